@@ -1,0 +1,2 @@
+// Routes of this family; each answers from fixtures.
+export const routes = [];

@@ -1,0 +1,204 @@
+// What every endpoint method of `API` shares: addresses, bodies, the
+// callback contract, the reply and its decoding, and the log lines.
+import { platform } from '../platform';
+import type { BuildContext } from '../toolkit/Navigator';
+import { mapText, toJsonText, type BodyValue } from '../toolkit/json';
+import { BasicUtils } from './BasicUtils';
+
+/** The HTTP reply handed to `onSuccess`: status, headers and the decoded body text. */
+export interface ApiReply {
+  statusCode: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** The reply a result-returning method starts with: no JSON in it, so decoding it fails. */
+export function placeholderReply(): ApiReply {
+  return { statusCode: 100, headers: {}, body: '' };
+}
+
+export type OnSuccess = (reply: ApiReply) => unknown;
+export type OnError = () => unknown;
+
+/** One query pair; `raw` values (fixed ones such as "StateID=0") are written unchanged. */
+export type QueryPair = [key: string, value: string | number, raw?: boolean];
+
+/** A value as one URL query component (UTF-8 percent-encoding). */
+export function encodeQueryValue(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+/** `base` + `path` + the query pairs in order, each value percent-encoded. */
+export function buildUrl(base: string, path: string, query: QueryPair[] = []): string {
+  const q = query.map(([k, v, raw]) => `${k}=${raw ? String(v) : encodeQueryValue(v)}`).join('&');
+  const url = base + path + q;
+  // Parse it, so a malformed address fails here like any other transport failure.
+  new URL(url);
+  return url;
+}
+
+/** Standard URL-encoded form: keys and values percent-encoded, blanks as "+". */
+export function formBody(fields: [string, string][]): string {
+  const enc = (s: string) => encodeURIComponent(s).replace(/%20/g, '+');
+  return fields.map(([k, v]) => `${enc(k)}=${enc(v)}`).join('&');
+}
+
+const LATIN1 = new Set(['iso-8859-1', 'latin1', 'l1', 'iso_8859-1', 'iso8859-1', 'cp819', 'ibm819', 'iso-ir-100', 'csisolatin1']);
+const UTF8 = new Set(['utf-8', 'utf8']);
+const ASCII = new Set(['us-ascii', 'ascii', 'iso646-us', 'us', 'ansi_x3.4-1968', 'cp367', 'ibm367', 'csascii']);
+
+function latin1(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 8192) s += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  return s;
+}
+
+/**
+ * The body text: decoded with the charset that the content type names,
+ * ISO-8859-1 when it names none or one we don't know. Malformed UTF-8 (or
+ * non-ASCII bytes claimed as ASCII) cannot be read and throws.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
+  const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  const charset = m ? m[1].toLowerCase() : '';
+  if (UTF8.has(charset)) return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  if (ASCII.has(charset)) {
+    if (bytes.some((b) => b > 0x7f)) throw new Error(`Invalid ASCII byte in body`);
+    return latin1(bytes);
+  }
+  if (LATIN1.has(charset)) return latin1(bytes);
+  return latin1(bytes);
+}
+
+export interface SendOptions {
+  method: 'GET' | 'POST';
+  url: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+/** Sends once through the platform and decodes the body; rejects on a transport failure or an unreadable body. */
+export async function sendRequest(opts: SendOptions): Promise<ApiReply> {
+  const res = await platform().http.request({
+    method: opts.method,
+    url: opts.url,
+    headers: opts.headers,
+    body: opts.body,
+  });
+  const headers: Record<string, string> = {};
+  for (const [k, v] of Object.entries(res.headers)) headers[k.toLowerCase()] = v;
+  return { statusCode: res.status, headers, body: decodeBody(res.body, headers['content-type']) };
+}
+
+/** How one request is logged and gated. */
+export interface RequestSpec {
+  /** The operation word of the log lines: "volley" + op + " URL = ". */
+  op: string;
+  method: 'GET' | 'POST';
+  url: string;
+  /** The address as logged, when it differs (no key or password in it). */
+  logUrl?: string;
+  headers?: Record<string, string>;
+  /** A JSON body (sent as UTF-8 JSON text). */
+  json?: BodyValue;
+  /** Form fields, in order. */
+  form?: [string, string][];
+  /** The body's log line: its label (" Object = ", " OBJECT = ", " SEND = ") and the value shown. Omitted: none. */
+  logBody?: { label: string; value: BodyValue };
+  /** Whether the reply line shows the body (false for replies that carry a password or key). */
+  logResponseBody?: boolean;
+  /** onSuccess only for status 200; onError() for any other. */
+  only200?: boolean;
+  /** Values (passwords, keys) that no log line may show, error descriptions included. */
+  secrets?: string[];
+}
+
+/** The request outcome a method decodes its result from. */
+export interface RequestOutcome {
+  /** The reply, when one arrived. */
+  reply: ApiReply | null;
+  /** Whether `onError()` was called. */
+  failed: boolean;
+}
+
+/** The client base: the object's fields and the one request routine every endpoint uses. */
+export class ApiBase {
+  readonly tag = 'API';
+  readonly basicUtils: BasicUtils;
+  readonly successCode = 200;
+
+  constructor(readonly context: BuildContext) {
+    this.basicUtils = new BasicUtils(context);
+  }
+
+  log(message: unknown): void {
+    this.basicUtils.log(this.tag, message);
+  }
+
+  /**
+   * Logs, sends once, and calls `onSuccess(reply)` (or `onError()` for a
+   * gated non-200 reply); a transport failure, an unreadable body, or a
+   * throw before `onSuccess` returns calls `onError()` and logs the error.
+   * A failure inside `onError()` itself rejects.
+   */
+  protected async request(
+    spec: RequestSpec,
+    onSuccess: (reply: ApiReply) => unknown,
+    onError: OnError,
+    print: (line: string) => void = (l) => this.log(l),
+  ): Promise<RequestOutcome> {
+    let reply: ApiReply | null = null;
+    let failed = false;
+    let errorCalled = false;
+    const callError = () => {
+      errorCalled = true;
+      failed = true;
+      onError();
+    };
+    try {
+      print(`volley${spec.op} URL = ${spec.logUrl ?? spec.url}`);
+      if (spec.logBody) print(`volley${spec.op}${spec.logBody.label}${mapText(spec.logBody.value)}`);
+      let headers = spec.headers;
+      let body: string | undefined;
+      if (spec.json !== undefined) {
+        headers = { ...headers, 'content-type': 'application/json; charset=utf-8' };
+        body = toJsonText(spec.json);
+      } else if (spec.form) {
+        headers = { ...headers, 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' };
+        body = formBody(spec.form);
+      }
+      reply = await sendRequest({ method: spec.method, url: spec.url, headers, body });
+      print(`volley${spec.op} Response = ${spec.logResponseBody === false ? '' : reply.body}`);
+      // Only what the callbacks do before they return is watched; work they
+      // leave running handles its own failures.
+      if (spec.only200 && reply.statusCode !== this.successCode) callError();
+      else onSuccess(reply);
+    } catch (e) {
+      if (errorCalled) throw e;
+      print(`volley${spec.op} Error = ${redact(errorText(e), spec)}`);
+      callError();
+    }
+    return { reply, failed };
+  }
+}
+
+/** Removes every secret value (plain and percent-encoded) and the unredacted address from a text. */
+export function redact(text: string, spec: Pick<RequestSpec, 'url' | 'logUrl' | 'secrets'>): string {
+  let out = text;
+  if (spec.logUrl !== undefined && spec.logUrl !== spec.url) out = out.split(spec.url).join(spec.logUrl);
+  for (const s of spec.secrets ?? []) {
+    if (s === '') continue;
+    for (const form of new Set([s, encodeQueryValue(s), formBody([['', s]]).slice(1)])) out = out.split(form).join('');
+  }
+  return out;
+}
+
+/** An error's description for a log line. */
+export function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message ? `${e.name}: ${e.message}` : e.name;
+  return String(e);
+}
+
+/** A constructor of the client base, as the endpoint families extend it. */
+export type ApiCtor = new (...args: any[]) => ApiBase;

@@ -1,0 +1,69 @@
+// Date formatting by pattern and lenient parsing, in English.
+import { format } from 'date-fns';
+import { FormatException } from './json';
+
+export const MONTHS_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** Formats a local date-time by pattern ("dd/MM/yyyy", "dd MMM yyyy", "dd_MM_yyyy_HH_mm_ss"). */
+export function formatDate(date: Date, pattern: string): string {
+  return format(date, pattern);
+}
+
+const FIELD = /(yyyy|yy|MMMM|MMM|MM|M|dd|d|HH|H|mm|m|ss|s)/g;
+
+/**
+ * Parses `text` by `pattern`, lenient about field widths ("1/2/2024" reads as
+ * "dd/MM/yyyy"). Literal characters must match. Throws `FormatException`.
+ */
+export function parseDate(text: string, pattern: string): Date {
+  const fields: string[] = [];
+  let re = '^';
+  let last = 0;
+  for (const m of pattern.matchAll(FIELD)) {
+    re += escape(pattern.slice(last, m.index));
+    const f = m[0];
+    fields.push(f);
+    re += f.startsWith('MMM') ? '([A-Za-z]+)' : '(\\d+)';
+    last = m.index! + f.length;
+  }
+  re += escape(pattern.slice(last)) + '$';
+  const m = new RegExp(re).exec(text);
+  if (!m) throw new FormatException(`Trying to read ${pattern} from ${text}`);
+  let y = 1970, mo = 1, d = 1, h = 0, mi = 0, s = 0;
+  fields.forEach((f, i) => {
+    const v = m[i + 1];
+    switch (f[0]) {
+      case 'y':
+        y = Number(v);
+        break;
+      case 'M':
+        if (f.length >= 3) {
+          const idx = MONTHS_SHORT.findIndex((n) => v.toLowerCase().startsWith(n.toLowerCase()));
+          if (idx < 0) throw new FormatException(`Trying to read ${pattern} from ${text}`);
+          mo = idx + 1;
+        } else mo = Number(v);
+        break;
+      case 'd':
+        d = Number(v);
+        break;
+      case 'H':
+        h = Number(v);
+        break;
+      case 'm':
+        mi = Number(v);
+        break;
+      case 's':
+        s = Number(v);
+        break;
+    }
+  });
+  // Lenient: out-of-range fields roll over, as the usual lenient date parser does.
+  const date = new Date(y, mo - 1, d, h, mi, s);
+  if (y < 100) date.setFullYear(y);
+  if (Number.isNaN(date.getTime())) throw new FormatException(`Trying to read ${pattern} from ${text}`);
+  return date;
+}
+
+function escape(s: string): string {
+  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}

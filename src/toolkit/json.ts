@@ -1,0 +1,174 @@
+// Strict JSON: every number keeps the text it was written with, so a field
+// can tell 250 from 250.0, and a model can check each field's rule.
+import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
+
+export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+/** A reply or field that breaks its rule. */
+export class FormatException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+  override toString(): string {
+    return `FormatException: ${this.message}`;
+  }
+}
+
+/** Parses JSON text, keeping every number's text. Throws `FormatException`. */
+export function parseJson(text: string): JsonValue {
+  try {
+    return parse(text, null, (value: string) => new LosslessNumber(value)) as JsonValue;
+  } catch (e) {
+    throw new FormatException(`Invalid JSON: ${(e as Error).message}`);
+  }
+}
+
+export function isJsonObject(v: JsonValue | undefined): v is JsonObject {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) && !isLosslessNumber(v);
+}
+
+/** The body must be a JSON array of objects; each goes through `fromJson`. */
+export function decodeList<T>(text: string, fromJson: (o: JsonObject) => T): T[] {
+  const v = parseJson(text);
+  if (!Array.isArray(v)) throw new FormatException('Expected a JSON array');
+  return v.map((e, i) => {
+    if (!isJsonObject(e)) throw new FormatException(`Element ${i} is not an object`);
+    return fromJson(e);
+  });
+}
+
+/** The body must be one JSON object. */
+export function decodeObject(text: string): JsonObject {
+  const v = parseJson(text);
+  if (!isJsonObject(v)) throw new FormatException('Expected a JSON object');
+  return v;
+}
+
+function describe(v: JsonValue | undefined): string {
+  if (v === undefined) return 'absent';
+  if (v === null) return 'null';
+  if (isLosslessNumber(v)) return `number ${v.value}`;
+  if (Array.isArray(v)) return 'list';
+  if (typeof v === 'object') return 'map';
+  return `${typeof v} ${JSON.stringify(v)}`;
+}
+
+function fail(key: string, rule: string, v: JsonValue | undefined): never {
+  throw new FormatException(`Field "${key}" must be ${rule}, found ${describe(v)}`);
+}
+
+const INTEGER = /^-?(0|[1-9][0-9]*)$/;
+
+/** Integer: a JSON number without fraction or exponent. */
+export function jInt(o: JsonObject, key: string): number {
+  const v = o[key];
+  if (!isLosslessNumber(v) || !INTEGER.test(v.value)) fail(key, 'an integer', v);
+  return Number(v.value);
+}
+
+/** Text: a JSON string. */
+export function jText(o: JsonObject, key: string): string {
+  const v = o[key];
+  if (typeof v !== 'string') fail(key, 'a text', v);
+  return v;
+}
+
+/** Real: a JSON number written with a fraction or an exponent (250.0, not 250). */
+export function jReal(o: JsonObject, key: string): number {
+  const v = o[key];
+  if (!isLosslessNumber(v) || INTEGER.test(v.value)) fail(key, 'a real', v);
+  return Number(v.value);
+}
+
+/** Any JSON number, whole or not. */
+export function jNum(o: JsonObject, key: string): number {
+  const v = o[key];
+  if (!isLosslessNumber(v)) fail(key, 'a number', v);
+  return Number(v.value);
+}
+
+/** Boolean: true or false. */
+export function jBool(o: JsonObject, key: string): boolean {
+  const v = o[key];
+  if (typeof v !== 'boolean') fail(key, 'a boolean', v);
+  return v;
+}
+
+/** A null-like text: empty, blanks only, or exactly "null". */
+export function isNullLike(s: string): boolean {
+  return s.trim() === '' || s === 'null';
+}
+
+/** Text with "N/A": null, absent or null-like gives "N/A"; another string stays; anything else fails. */
+export function jTextNA(o: JsonObject, key: string): string {
+  const v = o[key];
+  if (v === undefined || v === null) return 'N/A';
+  if (typeof v !== 'string') fail(key, 'a text or null', v);
+  return isNullLike(v) ? 'N/A' : v;
+}
+
+/** The raw JSON value, null when absent. */
+export function jRaw(o: JsonObject, key: string): JsonValue {
+  const v = o[key];
+  return v === undefined ? null : v;
+}
+
+/** The default text of a real number: 250 gives "250.0", exponent form below 1e-6 and from 1e21. */
+export function realToString(n: number): string {
+  if (!Number.isFinite(n)) return Number.isNaN(n) ? 'NaN' : n > 0 ? 'Infinity' : '-Infinity';
+  if (Object.is(n, -0)) return '-0.0';
+  const s = String(n);
+  if (Number.isInteger(n) && !/e/i.test(s)) return s + '.0';
+  return s;
+}
+
+/** A real number to be written with its fraction ("250.0") in a request body or a text. */
+export class JsonReal {
+  constructor(readonly value: number) {}
+  toString(): string {
+    return realToString(this.value);
+  }
+}
+
+/** The text form of a raw value as the app shows it: strings bare, numbers as written. */
+export function jsonValueText(v: JsonValue | undefined): string {
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'boolean') return String(v);
+  if (isLosslessNumber(v)) return v.value;
+  if (Array.isArray(v)) return '[' + v.map(jsonValueText).join(', ') + ']';
+  return '{' + Object.entries(v).map(([k, x]) => `${k}: ${jsonValueText(x)}`).join(', ') + '}';
+}
+
+export type BodyValue = null | boolean | string | number | JsonReal | LosslessNumber | BodyValue[] | { [key: string]: BodyValue };
+
+/** JSON text of a request body; keys in insertion order, reals with their fraction. */
+export function toJsonText(v: BodyValue): string {
+  if (v === null) return 'null';
+  if (v instanceof JsonReal) {
+    const s = realToString(v.value);
+    if (!Number.isFinite(v.value)) throw new FormatException(`Cannot write ${s} as JSON`);
+    return s;
+  }
+  if (isLosslessNumber(v)) return v.value;
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) throw new FormatException(`Cannot write ${v} as JSON`);
+    return Number.isInteger(v) ? String(v) : realToString(v);
+  }
+  if (typeof v === 'string' || typeof v === 'boolean') return JSON.stringify(v);
+  if (Array.isArray(v)) return '[' + v.map(toJsonText).join(',') + ']';
+  return '{' + Object.entries(v).map(([k, x]) => JSON.stringify(k) + ':' + toJsonText(x)).join(',') + '}';
+}
+
+/** The text form of a body map in log lines: "{key: value, key2: value2}". */
+export function mapText(v: BodyValue): string {
+  if (v === null) return 'null';
+  if (v instanceof JsonReal) return realToString(v.value);
+  if (isLosslessNumber(v)) return v.value;
+  if (typeof v === 'number') return Number.isInteger(v) ? String(v) : realToString(v);
+  if (typeof v === 'string' || typeof v === 'boolean') return String(v);
+  if (Array.isArray(v)) return '[' + v.map(mapText).join(', ') + ']';
+  return '{' + Object.entries(v).map(([k, x]) => `${k}: ${mapText(x)}`).join(', ') + '}';
+}

@@ -1,0 +1,23 @@
+import { setupServer } from 'msw/node';
+// @ts-expect-error plain JavaScript module without types
+import { faults } from '../../sample-backend/app.mjs';
+import { handlers } from './handlers';
+
+/** The request mocks; a test file that uses them calls `useSampleBackend()`. */
+export const server = setupServer(...handlers);
+
+export type Fault = '500' | 'html' | 'malformed' | 'wrongType' | 'drop' | 'slow';
+
+/** Switches an endpoint ("MobileApi/TrackDRSPopup", say) into a fault for this test. */
+export function setFault(endpoint: string, fault: Fault): void {
+  (faults as Map<string, string>).set(endpoint, fault);
+}
+
+export function useSampleBackend(): void {
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => {
+    server.resetHandlers();
+    (faults as Map<string, string>).clear();
+  });
+  afterAll(() => server.close());
+}
