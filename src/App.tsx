@@ -1,0 +1,46 @@
+import { lazy, Suspense, useEffect } from 'react';
+import { SplashActivityOld } from './Activity/SplashActivityOld';
+import { platform } from './platform';
+import { NavigatorState, NavigatorView, Route } from './toolkit/Navigator';
+import { ToastOverlay, toastOverlay } from './toolkit/Toast';
+import type { FirstPage } from './startup';
+
+const HomeActivity = lazy(() => import('./Activity/HomeActivity/HomeActivity'));
+
+/** The app's one page stack. */
+export const appNavigator = new NavigatorState();
+
+export const APP_TITLE = 'Velmora';
+export const THEME_ANIMATION_MS = 200;
+
+function firstRoute(page: FirstPage): Route {
+  if (page.kind === 'splash') return new Route(() => <SplashActivityOld />, { name: 'SplashActivityOld' });
+  return new Route(
+    () => (
+      <Suspense fallback={null}>
+        <HomeActivity initialCNote={page.initialCNote} formLink={page.formLink} />
+      </Suspense>
+    ),
+    { name: 'HomeActivity' },
+  );
+}
+
+/** The application frame: the page stack inside the app-wide toast overlay. */
+export function App({ page, navigator = appNavigator }: { page: FirstPage; navigator?: NavigatorState }) {
+  if (navigator.routes.length === 0) navigator.routes.push(firstRoute(page));
+  useEffect(() => {
+    const p = platform();
+    navigator.onExit = () => void p.backKey.exitApp();
+    const offBack = p.backKey.onBack(() => navigator.handleBack());
+    const offKeyboard = p.keyboard.onHeightChange((h) => toastOverlay.setKeyboardHeight(h));
+    return () => {
+      offBack();
+      offKeyboard();
+    };
+  }, [navigator]);
+  return (
+    <ToastOverlay>
+      <NavigatorView navigator={navigator} />
+    </ToastOverlay>
+  );
+}

@@ -1,0 +1,20 @@
+import { createRoot } from 'react-dom/client';
+import { App, APP_TITLE, THEME_ANIMATION_MS } from './App';
+import { setPlatform } from './platform';
+import { capacitorPlatform } from './platform/capacitor';
+import { main } from './startup';
+import './styles.css';
+
+const p = capacitorPlatform();
+setPlatform(p);
+
+void main(p, {
+  async initRecordStore(_dir: string) {},
+  runApp(page) {
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'en-US';
+    document.documentElement.style.setProperty('--theme-animation', `${THEME_ANIMATION_MS}ms`);
+    createRoot(document.getElementById('root')!).render(<App page={page} />);
+    if (import.meta.env.VITE_E2E === '1') void import('./e2eHooks').then((m) => m.installTestHooks());
+  },
+});

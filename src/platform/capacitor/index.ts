@@ -1,0 +1,35 @@
+import type { Platform } from '../types';
+import { CapacitorFileSystem } from './CapacitorFileSystem';
+import { httpClient } from './http';
+import * as s from './services';
+import { WebKeyStore } from './WebKeyStore';
+
+/** The platform on Capacitor: Android, and Chromium for development and the journeys. */
+export function capacitorPlatform(): Platform {
+  return {
+    http: httpClient(),
+    files: new CapacitorFileSystem(),
+    keyStore: new WebKeyStore(),
+    launcher: s.launcher,
+    clipboard: s.clipboard,
+    contacts: s.contacts,
+    permissions: s.permissions,
+    device: s.device,
+    downloader: s.downloader,
+    fileOpener: s.fileOpener,
+    share: s.share,
+    notifications: s.notifications,
+    push: s.push,
+    screenshot: s.screenshot,
+    scanner: s.scanner,
+    vibration: s.vibration,
+    audio: s.audio,
+    images: s.images,
+    webView: s.webView,
+    keyboard: s.keyboard,
+    toast: s.toast,
+    links: s.links,
+    backKey: s.backKey,
+    preferences: s.preferences,
+  };
+}

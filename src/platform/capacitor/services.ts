@@ -1,0 +1,471 @@
+// The phone's facilities on Capacitor plugins, with web fallbacks so the same
+// build runs in Chromium.
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Clipboard as CapClipboard } from '@capacitor/clipboard';
+import { Capacitor } from '@capacitor/core';
+import { Device as CapDevice } from '@capacitor/device';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Haptics } from '@capacitor/haptics';
+import { Keyboard as CapKeyboard } from '@capacitor/keyboard';
+import { LocalNotifications as CapNotifications } from '@capacitor/local-notifications';
+import { PushNotifications } from '@capacitor/push-notifications';
+import { Share } from '@capacitor/share';
+import { Toast } from '@capacitor/toast';
+import { Contacts as CapContacts, EmailType, PhoneType, PostalAddressType, type ContactPayload } from '@capacitor-community/contacts';
+import { FileOpener as CapFileOpener } from '@capacitor-community/file-opener';
+import { BarcodeScanner as CapScanner } from '@capacitor-mlkit/barcode-scanning';
+import {
+  type AppLinks,
+  type AudioPlayer,
+  type BackKey,
+  type BarcodeScanner,
+  type Clipboard,
+  type ContactRecord,
+  type Contacts,
+  type Device,
+  type DownloadCallback,
+  type Downloader,
+  type DownloadRequest,
+  type FileOpener,
+  type ImageLoader,
+  type InAppWebView,
+  type Keyboard,
+  type LaunchMode,
+  type LocalNotifications,
+  type MessagePortLike,
+  type PermissionKind,
+  type Permissions,
+  type PermissionStatus,
+  type Preferences,
+  type PushMessaging,
+  type Screenshot,
+  type ShareSheet,
+  type SystemToast,
+  type UrlLauncher,
+  type Vibration,
+  DownloadTaskStatus,
+  PlatformError,
+} from '../types';
+
+const native = () => Capacitor.isNativePlatform();
+
+/** Addresses the phone itself hands on: web pages, the dialler, mail and chat links. */
+const WEB_SCHEMES = /^(https?|tel|mailto|sms|whatsapp|geo):/i;
+
+export const launcher: UrlLauncher = {
+  async canLaunch(url) {
+    if (!native()) return WEB_SCHEMES.test(url);
+    try {
+      if (/^https?:/i.test(url)) return true;
+      return (await AppLauncher.canOpenUrl({ url })).value;
+    } catch {
+      return false;
+    }
+  },
+  async launch(url: string, mode?: LaunchMode) {
+    if (!native()) {
+      if (/^https?:/i.test(url)) return window.open(url, '_blank', 'noopener') !== null || true;
+      window.location.href = url;
+      return true;
+    }
+    void mode;
+    try {
+      return (await AppLauncher.openUrl({ url })).completed;
+    } catch {
+      return false;
+    }
+  },
+};
+
+export const clipboard: Clipboard = {
+  async setText(text) {
+    await CapClipboard.write({ string: text });
+  },
+};
+
+function toRecord(c: ContactPayload): ContactRecord {
+  return {
+    id: c.contactId,
+    givenName: c.name?.given ?? '',
+    familyName: c.name?.family ?? '',
+    middleName: c.name?.middle ?? '',
+    prefix: c.name?.prefix ?? '',
+    suffix: c.name?.suffix ?? '',
+    organization: c.organization?.company ?? '',
+    emails: (c.emails ?? []).map((e) => ({ label: e.type, address: e.address ?? '' })),
+    phones: (c.phones ?? []).map((p) => ({ label: p.type, number: p.number ?? '' })),
+    addresses: (c.postalAddresses ?? []).map((a) => ({ label: a.type, street: a.street ?? '' })),
+  };
+}
+
+const PROJECTION = { name: true, organization: true, phones: true, emails: true, postalAddresses: true };
+
+export const contacts: Contacts = {
+  async requestAccess() {
+    try {
+      const s = await CapContacts.requestPermissions();
+      return s.contacts === 'granted' || s.contacts === 'limited';
+    } catch {
+      return false;
+    }
+  },
+  async pick() {
+    try {
+      const r = await CapContacts.pickContact({ projection: PROJECTION });
+      return r.contact ? toRecord(r.contact) : null;
+    } catch {
+      return null;
+    }
+  },
+  async getContact(id) {
+    try {
+      return toRecord((await CapContacts.getContact({ contactId: id, projection: PROJECTION })).contact);
+    } catch {
+      return null;
+    }
+  },
+  async getAll() {
+    return (await CapContacts.getContacts({ projection: PROJECTION })).contacts.map(toRecord);
+  },
+  async insert(c) {
+    await CapContacts.createContact({
+      contact: {
+        name: { given: c.givenName, family: c.familyName ?? '', middle: c.middleName ?? '', prefix: c.prefix ?? '', suffix: c.suffix ?? '' },
+        organization: c.organization ? { company: c.organization } : undefined,
+        emails: c.emails.map((e) => ({ type: EmailType.Work, address: e.address })),
+        phones: c.phones.map((p) => ({ type: PhoneType.Mobile, number: p.number })),
+        postalAddresses: c.addresses.map((a) => ({ type: PostalAddressType.Home, street: a.street })),
+      },
+    });
+  },
+};
+
+function mapState(s: string | undefined): PermissionStatus {
+  switch (s) {
+    case 'granted':
+      return 'granted';
+    case 'limited':
+      return 'limited';
+    case 'denied':
+      return 'permanentlyDenied';
+    default:
+      return 'denied';
+  }
+}
+
+async function permission(kind: PermissionKind, ask: boolean): Promise<PermissionStatus> {
+  if (!native()) return kind === 'contacts' ? 'denied' : 'granted';
+  try {
+    switch (kind) {
+      case 'storage': {
+        const s = ask ? await Filesystem.requestPermissions() : await Filesystem.checkPermissions();
+        return mapState(s.publicStorage);
+      }
+      case 'contacts': {
+        const s = ask ? await CapContacts.requestPermissions() : await CapContacts.checkPermissions();
+        return mapState(s.contacts);
+      }
+      case 'notifications': {
+        const s = ask ? await CapNotifications.requestPermissions() : await CapNotifications.checkPermissions();
+        return mapState(s.display);
+      }
+      case 'camera': {
+        const s = ask ? await CapScanner.requestPermissions() : await CapScanner.checkPermissions();
+        return mapState(s.camera);
+      }
+    }
+  } catch {
+    return 'denied';
+  }
+}
+
+export const permissions: Permissions = {
+  status: (kind) => permission(kind, false),
+  request: (kind) => permission(kind, true),
+};
+
+const APP_VERSION = (import.meta.env.VITE_APP_VERSION as string | undefined) || '1.0.0';
+const APP_BUILD = (import.meta.env.VITE_APP_BUILD as string | undefined) || '10';
+
+export const device: Device = {
+  async info() {
+    try {
+      const i = await CapDevice.getInfo();
+      return { model: i.model ?? null, release: i.osVersion ?? null, sdkInt: i.androidSDKVersion ?? 0, buildId: null };
+    } catch (e) {
+      throw new PlatformError(String(e));
+    }
+  },
+  async installationId() {
+    try {
+      return (await CapDevice.getId()).identifier;
+    } catch (e) {
+      throw new PlatformError(String(e));
+    }
+  },
+  async packageInfo() {
+    if (native()) {
+      const i = await App.getInfo();
+      return { appName: i.name, packageName: i.id, version: i.version, buildNumber: i.build };
+    }
+    return { appName: 'Velmora', packageName: 'com.velmora.tracking', version: APP_VERSION, buildNumber: APP_BUILD };
+  },
+};
+
+/** Downloads through Capacitor's file transfer, reporting progress like the system download manager. */
+class CapacitorDownloader implements Downloader {
+  private callback: DownloadCallback | null = null;
+  private step = 10;
+  private readonly ports = new Map<string, MessagePortLike>();
+  private nextId = 1;
+
+  async initialize(options: { debug: boolean; ignoreSsl: boolean }) {
+    // Certificates are always checked; there is nothing to switch.
+    void options;
+  }
+  registerCallback(callback: DownloadCallback, step: number) {
+    this.callback = callback;
+    this.step = step;
+  }
+  async enqueue(req: DownloadRequest) {
+    const id = String(this.nextId++);
+    const report = (status: DownloadTaskStatus, progress: number) => this.callback?.(id, status, progress);
+    report(DownloadTaskStatus.enqueued, 0);
+    let last = 0;
+    const handle = await Filesystem.addListener('progress', (p) => {
+      if (p.url !== req.url || !p.contentLength) return;
+      const pct = Math.floor((p.bytes / p.contentLength) * 100);
+      if (pct >= 100 || pct - last < this.step) return;
+      last = pct;
+      report(DownloadTaskStatus.running, pct);
+    });
+    Filesystem.downloadFile({ url: req.url, path: req.savedDir + req.fileName, progress: true, headers: req.headers, connectTimeout: req.timeout, readTimeout: req.timeout })
+      .then(() => report(DownloadTaskStatus.complete, 100))
+      .catch(() => report(DownloadTaskStatus.failed, last))
+      .finally(() => void handle.remove());
+    return id;
+  }
+  registerPortWithName(port: MessagePortLike, name: string) {
+    if (this.ports.has(name)) return false;
+    this.ports.set(name, port);
+    return true;
+  }
+  lookupPortByName(name: string) {
+    return this.ports.get(name) ?? null;
+  }
+  removePortNameMapping(name: string) {
+    return this.ports.delete(name);
+  }
+}
+
+export const downloader: Downloader = new CapacitorDownloader();
+
+function mimeOf(path: string): string {
+  const p = path.toLowerCase();
+  if (p.endsWith('.pdf')) return 'application/pdf';
+  if (p.endsWith('.png')) return 'image/png';
+  if (p.endsWith('.jpg') || p.endsWith('.jpeg')) return 'image/jpeg';
+  return 'application/octet-stream';
+}
+
+function base64ToBytes(b64: string): Uint8Array {
+  const raw = atob(b64);
+  const out = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i);
+  return out;
+}
+
+export const fileOpener: FileOpener = {
+  async open(path, mimeType) {
+    const type = mimeType ?? mimeOf(path);
+    if (native()) {
+      await CapFileOpener.open({ filePath: path, contentType: type, openWithDefault: true });
+      return;
+    }
+    const data = (await Filesystem.readFile({ path })).data;
+    const bytes = typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+    window.open(url, '_blank', 'noopener');
+  },
+};
+
+export const share: ShareSheet = {
+  async shareText(text, subject) {
+    if (!native() && !('share' in navigator)) return;
+    await Share.share({ text, title: subject });
+  },
+  async shareFiles(paths, text) {
+    if (!native() && !('share' in navigator)) return;
+    const files = await Promise.all(paths.map(async (p) => (await Filesystem.getUri({ path: p } as Parameters<typeof Filesystem.getUri>[0])).uri));
+    await Share.share({ files, text });
+  },
+};
+
+export const notifications: LocalNotifications = {
+  async initialize({ onTap }) {
+    await CapNotifications.addListener('localNotificationActionPerformed', (a) => {
+      const payload = a.notification.extra?.payload;
+      onTap(typeof payload === 'string' ? payload : null);
+    });
+  },
+  async show(n) {
+    const { channel, style, largeIconPath } = n.details;
+    if (native()) {
+      await CapNotifications.createChannel({
+        id: channel.id,
+        name: channel.name,
+        description: channel.description,
+        importance: channel.importance === 'max' ? 5 : 4,
+      });
+    }
+    await CapNotifications.schedule({
+      notifications: [
+        {
+          id: n.id,
+          title: n.title,
+          body: n.body,
+          largeBody: style.kind === 'bigText' ? style.text : undefined,
+          channelId: channel.id,
+          largeIcon: largeIconPath ?? undefined,
+          attachments: style.kind === 'bigPicture' ? [{ id: 'banner', url: 'file://' + style.picturePath }] : undefined,
+          extra: { payload: n.payload },
+        },
+      ],
+    });
+  },
+};
+
+export const push: PushMessaging = {
+  onBackgroundMessage(handler) {
+    if (!native()) return;
+    void PushNotifications.addListener('pushNotificationReceived', (n) => {
+      void handler({ data: (n.data ?? {}) as Record<string, unknown> });
+    });
+  },
+};
+
+export const screenshot: Screenshot = {
+  async capture(element, delayMs) {
+    await new Promise((r) => setTimeout(r, delayMs));
+    const { toPng } = await import('html-to-image');
+    const dataUrl = await toPng(element);
+    return base64ToBytes(dataUrl.slice(dataUrl.indexOf(',') + 1));
+  },
+};
+
+export const scanner: BarcodeScanner = {
+  async scan() {
+    if (!native()) return '-1';
+    try {
+      const { barcodes } = await CapScanner.scan();
+      return barcodes[0]?.rawValue ?? '-1';
+    } catch {
+      return '-1';
+    }
+  },
+};
+
+export const vibration: Vibration = {
+  async vibrate(ms) {
+    try {
+      await Haptics.vibrate({ duration: ms ?? 300 });
+    } catch {
+      // No vibrator: nothing to do.
+    }
+  },
+};
+
+export const audio: AudioPlayer = {
+  async playAsset(path) {
+    await new Audio(path).play();
+  },
+};
+
+export const images: ImageLoader = {
+  async loadPng(url) {
+    const res = await fetch(url);
+    if (!res.ok) throw new Error(`Cannot load image ${url}: ${res.status}`);
+    const bitmap = await createImageBitmap(await res.blob());
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'));
+    if (!blob) throw new Error(`Cannot convert image ${url}`);
+    return new Uint8Array(await blob.arrayBuffer());
+  },
+};
+
+export const webView: InAppWebView = {
+  resolve: (url) => url,
+};
+
+export const keyboard: Keyboard = {
+  async hide() {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    if (native()) await CapKeyboard.hide().catch(() => undefined);
+  },
+  onHeightChange(listener) {
+    if (native()) {
+      const show = CapKeyboard.addListener('keyboardWillShow', (i) => listener(i.keyboardHeight));
+      const hide = CapKeyboard.addListener('keyboardWillHide', () => listener(0));
+      return () => {
+        void show.then((h) => h.remove());
+        void hide.then((h) => h.remove());
+      };
+    }
+    const vv = window.visualViewport;
+    if (!vv) return () => {};
+    const onResize = () => listener(Math.max(0, Math.round(window.innerHeight - vv.height)));
+    vv.addEventListener('resize', onResize);
+    return () => vv.removeEventListener('resize', onResize);
+  },
+};
+
+export const toast: SystemToast = {
+  async show(text) {
+    await Toast.show({ text, duration: 'short', position: 'bottom' });
+  },
+};
+
+export const links: AppLinks = {
+  async initialLink() {
+    if (native()) return (await App.getLaunchUrl())?.url ?? null;
+    // In a browser the page address is the link: it counts when it carries a query.
+    return window.location.search ? window.location.href : null;
+  },
+  onLink(listener) {
+    if (!native()) return () => {};
+    const h = App.addListener('appUrlOpen', (e) => listener(e.url));
+    return () => void h.then((x) => x.remove());
+  },
+};
+
+export const backKey: BackKey = {
+  onBack(handler) {
+    if (native()) {
+      const h = App.addListener('backButton', () => handler());
+      return () => void h.then((x) => x.remove());
+    }
+    // The browser's back serves as the back key: keep one entry to come back to.
+    history.pushState({ velmora: true }, '');
+    const onPop = () => {
+      history.pushState({ velmora: true }, '');
+      handler();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  },
+  async exitApp() {
+    if (native()) await App.exitApp();
+  },
+};
+
+export const preferences: Preferences = {
+  async clear() {
+    localStorage.clear();
+  },
+};
+
+export { Directory };

@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { NavigatorState, NavigatorView, Route } from './Navigator';
+import { createState, State, StateKey, useScreen } from './State';
+
+function stack(...names: string[]) {
+  const nav = new NavigatorState();
+  for (const n of names) nav.push(new Route(() => <p>{n}</p>, { name: n }));
+  return nav;
+}
+
+describe('the page stack', () => {
+  it('closes the top route with the back key and leaves the app on the last page', () => {
+    const nav = stack('home', 'profile');
+    const exit = vi.fn();
+    nav.onExit = exit;
+    nav.handleBack();
+    expect(nav.routes.map((r) => r.options.name)).toEqual(['home']);
+    nav.handleBack();
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a page take the back key itself', () => {
+    const nav = stack('home');
+    nav.top!.onBack = () => true;
+    const exit = vi.fn();
+    nav.onExit = exit;
+    nav.handleBack();
+    expect(exit).not.toHaveBeenCalled();
+  });
+
+  it('completes a route with the value it is closed with', async () => {
+    const nav = stack('home');
+    const r = new Route<string>(() => null, { dialog: true });
+    const result = nav.push(r);
+    nav.remove(r, 'picked');
+    await expect(result).resolves.toBe('picked');
+    expect(nav.remove(r)).toBe(false);
+  });
+
+  it.each([
+    [{ dismissOnBackPress: false }, 'back', true],
+    [{ dismissOnBackPress: true }, 'back', false],
+    [{ barrierDismissible: false }, 'barrier', true],
+    [{ barrierDismissible: true }, 'barrier', false],
+  ])('a dialog with %j after a %s tap is open: %s', (options, how, open) => {
+    vi.useFakeTimers();
+    const nav = stack('home');
+    const r = new Route(() => <p>dialog body</p>, { dialog: true, ...options });
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(r));
+    expect(screen.getByText('home')).toBeVisible();
+    if (how === 'back') act(() => nav.handleBack());
+    else fireEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(nav.isOpen(r)).toBe(open);
+    act(() => void vi.advanceTimersByTime(300));
+    expect(screen.queryByText('dialog body') !== null).toBe(open);
+    vi.useRealTimers();
+  });
+
+  it('keeps covered pages mounted but hidden', () => {
+    const nav = stack('home');
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.pushPage(() => <p>second</p>));
+    expect(screen.getByText('home')).not.toBeVisible();
+    act(() => void nav.pop());
+    expect(screen.getByText('home')).toBeVisible();
+  });
+});
+
+class CounterState extends State<{ label: string }> {
+  count = 0;
+  events: string[] = [];
+  override initState() {
+    this.events.push('init');
+    this.afterFirstFrame(() => this.events.push('first frame'));
+  }
+  override dispose() {
+    this.events.push('dispose');
+  }
+  bump() {
+    this.setState(() => this.count++);
+  }
+}
+
+const counterKey = new StateKey<CounterState>();
+
+function Counter(props: { label: string }) {
+  const s = useScreen(CounterState, props, counterKey);
+  return (
+    <button onClick={() => s.bump()}>
+      {props.label} {s.count}
+    </button>
+  );
+}
+
+describe('screen states', () => {
+  it('draws the state, redraws on setState, and runs the lifecycle once', async () => {
+    const { unmount } = render(<Counter label="taps" />);
+    const s = counterKey.currentState!;
+    fireEvent.click(screen.getByRole('button'));
+    expect(screen.getByRole('button')).toHaveTextContent('taps 1');
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    unmount();
+    expect(s.events).toEqual(['init', 'first frame', 'dispose']);
+    expect(counterKey.currentState).toBeNull();
+  });
+
+  it('runs a state without a view for tests', () => {
+    const s = createState(CounterState, { label: 'x' });
+    s.bump();
+    expect(s.count).toBe(1);
+    expect(s.events).toEqual(['init', 'first frame']);
+  });
+});
