@@ -1,0 +1,41 @@
+// File names that come from a server or a user value never leave their folder.
+
+// Path separators, characters Android and FAT storage refuse, and control characters.
+// eslint-disable-next-line no-control-regex
+const UNSAFE = /[/\\<>:"|?*\u0000-\u001f\u007f]/g;
+
+/**
+ * A file name that is safe to write: path separators, "..", control and
+ * reserved characters become "_". A name left empty or made only of dots
+ * becomes "_" as well. Other characters (blanks, "@", "-") stay.
+ */
+export function safeFileName(name: string): string {
+  let s = name.replace(UNSAFE, '_').replace(/\.{2,}/g, '_');
+  if (/^\.*$/.test(s)) s = '_' + s.slice(1);
+  return s;
+}
+
+function normalise(path: string): string {
+  const parts: string[] = [];
+  for (const part of path.split('/')) {
+    if (part === '' || part === '.') continue;
+    if (part === '..') parts.pop();
+    else parts.push(part);
+  }
+  return '/' + parts.join('/');
+}
+
+/**
+ * `folder` + "/" + `fileName`, checked to lie directly inside `folder`.
+ * Throws when it would not; pass server or user values through
+ * `safeFileName` first.
+ */
+export function pathInside(folder: string, fileName: string): string {
+  const dir = normalise(folder);
+  const path = normalise(dir + '/' + fileName);
+  const parent = path.slice(0, path.lastIndexOf('/')) || '/';
+  if (parent !== dir || path === dir || /[/\\]/.test(fileName) || fileName === '..') {
+    throw new Error(`File name leaves its folder: ${fileName}`);
+  }
+  return path;
+}
