@@ -285,6 +285,13 @@ describe('the stored customer', () => {
     expect([replies.length, errors, p.current.calls.length]).toEqual([0, 1, 0]);
   });
 
+  it.each(customerCases)('$name: a store that cannot be read calls onError and sends nothing', async (c) => {
+    vi.mocked(Database.getCustomerData).mockRejectedValue(new Error('box locked'));
+    const { errors } = await call(c);
+    expect([errors, p.current.calls.length]).toEqual([1, 0]);
+    expect(lines).toEqual([`LOG API : ${op(c.name)} Error = Error: box locked`]);
+  });
+
   it.each(customerCases.filter((c) => c.name !== 'getInvoiceData'))('$name: a code too short to cut calls onError', async (c) => {
     stored = storedCustomer('V');
     const { errors } = await call(c);
