@@ -1,0 +1,80 @@
+// One consignment of a manifest.
+import type { ApiReply } from '../Utils/ApiBase';
+import { decodeList, type JsonObject } from '../toolkit/json';
+import { detailText, textForm } from './textForm';
+
+export class ManifestDetailsItem {
+  constructor(
+    readonly cNo: string,
+    readonly count: string,
+    readonly weight: string,
+    readonly receivedDate: string,
+    readonly status: string,
+    readonly entryDate: string,
+    readonly deliveryDate: string,
+    readonly statusDate: string,
+    readonly refNo: string,
+    readonly place: string,
+    readonly origin: string,
+    readonly totalCount: string,
+    readonly mode: string,
+    readonly trans_mode: string,
+    readonly type: string,
+    readonly loadType: string,
+    readonly remark: string,
+    readonly remark1: string,
+  ) {}
+
+  static fromJson(o: JsonObject): ManifestDetailsItem {
+    const t = (key: string) => textForm(o[key]);
+    // These four read "N/A" rather than "null" when the server leaves them out.
+    const na = (key: string) => (t(key) === 'null' ? 'N/A' : t(key));
+    return new ManifestDetailsItem(
+      t('Consignment'),
+      t('Pieces'),
+      t('Weight'),
+      t('ReceivedDate'),
+      t('LatestStatus'),
+      t('Ref_Date'),
+      t('MND_RefDate'),
+      t('LatestStatusDatetime'),
+      t('Ref_no'),
+      na('Destination'),
+      t('Origin'),
+      t('Total'),
+      t('Mode'),
+      na('Trans_Mode'),
+      na('Type'),
+      na('Load_Type'),
+      t('Remark'),
+      t('Remark1'),
+    );
+  }
+
+  static getList(reply: ApiReply): ManifestDetailsItem[] {
+    return decodeList(reply.body, ManifestDetailsItem.fromJson);
+  }
+
+  /** The copyable text; its "remark" line carries the "Remark1" text. */
+  toString(): string {
+    return detailText('ManifestDetailsItem', [
+      ['cNo', this.cNo],
+      ['count', this.count],
+      ['weight', this.weight],
+      ['receivedDate', this.receivedDate],
+      ['status', this.status],
+      ['entryDate', this.entryDate],
+      ['deliveryDate', this.deliveryDate],
+      ['statusDate', this.statusDate],
+      ['refNo', this.refNo],
+      ['place', this.place],
+      ['origin', this.origin],
+      ['totalCount', this.totalCount],
+      ['mode', this.mode],
+      ['trans_mode', this.trans_mode],
+      ['type', this.type],
+      ['loadType', this.loadType],
+      ['remark', this.remark1],
+    ]);
+  }
+}
