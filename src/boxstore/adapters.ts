@@ -3,7 +3,6 @@ import { BoxError } from './errors';
 
 export const MAX_TYPE_ID = 223;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type RecordClass<T> = abstract new (...args: any[]) => T;
 
 /**

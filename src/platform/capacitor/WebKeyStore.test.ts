@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { WebKeyStore } from './WebKeyStore';
+
+/** Just enough of IndexedDB for the key store: named databases of key-value stores. */
+function memoryIndexedDb() {
+  const dbs = new Map<string, Map<string, Map<unknown, unknown>>>();
+  const req = <T>(run: () => T) => {
+    const r: { result?: T; error?: unknown; onsuccess?: () => void; onerror?: () => void } = {};
+    queueMicrotask(() => {
+      try {
+        r.result = run();
+        r.onsuccess?.();
+      } catch (e) {
+        r.error = e;
+        r.onerror?.();
+      }
+    });
+    return r;
+  };
+  const factory = {
+    open(name: string) {
+      const fresh = !dbs.has(name);
+      const stores = dbs.get(name) ?? new Map();
+      dbs.set(name, stores);
+      const db = {
+        createObjectStore: (s: string) => stores.set(s, new Map()),
+        transaction: (s: string) => ({
+          objectStore: () => ({
+            get: (k: unknown) => req(() => stores.get(s)!.get(k)),
+            add: (v: unknown, k: unknown) =>
+              req(() => {
+                if (stores.get(s)!.has(k)) throw new DOMException('exists', 'ConstraintError');
+                stores.get(s)!.set(k, v);
+              }),
+          }),
+        }),
+        close: () => undefined,
+      };
+      const r: Record<string, unknown> & { onupgradeneeded?: () => void; onsuccess?: () => void } = { result: db };
+      queueMicrotask(() => {
+        if (fresh) r.onupgradeneeded?.();
+        r.onsuccess?.();
+      });
+      return r;
+    },
+  };
+  return { factory: factory as unknown as IDBFactory, dbs };
+}
+
+describe('WebKeyStore', () => {
+  it('seals so that only its own key unseals, and keeps that key across restarts', async () => {
+    const idb = memoryIndexedDb();
+    const first = new WebKeyStore(idb.factory, crypto.subtle);
+    const sealed = await first.seal('pässw0rd');
+    expect(sealed).not.toContain('pässw0rd');
+    expect(await first.seal('pässw0rd')).not.toBe(sealed); // a fresh IV each time
+    expect(await new WebKeyStore(idb.factory, crypto.subtle).unseal(sealed)).toBe('pässw0rd');
+    expect(await first.unseal(await first.seal(''))).toBe('');
+
+    const elsewhere = new WebKeyStore(memoryIndexedDb().factory, crypto.subtle);
+    await expect(elsewhere.unseal(sealed)).rejects.toThrow('Not sealed with this key');
+  });
+
+  it('keeps the first key when two instances make one at the same time', async () => {
+    const idb = memoryIndexedDb();
+    const [a, b] = [new WebKeyStore(idb.factory, crypto.subtle), new WebKeyStore(idb.factory, crypto.subtle)];
+    const [sa, sb] = await Promise.all([a.seal('x'), b.seal('y')]);
+    expect(await b.unseal(sa)).toBe('x');
+    expect(await a.unseal(sb)).toBe('y');
+  });
+
+  it.each(['plain', 'v1:not base64!', 'v1:AAAA'])('refuses %j as not sealed', async (text) => {
+    await expect(new WebKeyStore(memoryIndexedDb().factory, crypto.subtle).unseal(text)).rejects.toThrow();
+  });
+});
