@@ -116,7 +116,7 @@ export class BasicUtils {
     const navigator = this.context.navigator;
     const route: Route<T> = new Route<T>(
       () => {
-        this.dialogContext = { navigator, route };
+        this.dialogContext = inside;
         return this.dialogInit(dismissOnBackPress, content, horizontalPadding);
       },
       {
@@ -126,7 +126,8 @@ export class BasicUtils {
         horizontalPadding,
       },
     );
-    this.dialogContext = { navigator, route };
+    const inside: BuildContext = { navigator, route };
+    this.dialogContext = inside;
     navigator.push(route);
     return route;
   }
