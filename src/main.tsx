@@ -2,6 +2,8 @@ import { createRoot } from 'react-dom/client';
 import { App, APP_TITLE, THEME_ANIMATION_MS } from './App';
 import { setPlatform } from './platform';
 import { capacitorPlatform } from './platform/capacitor';
+import { initBoxStore } from './boxstore';
+import { registerRecordAdapters } from './Item/adapters';
 import { main } from './startup';
 import './styles.css';
 
@@ -9,7 +11,10 @@ const p = capacitorPlatform();
 setPlatform(p);
 
 void main(p, {
-  async initRecordStore(_dir: string) {},
+  async initRecordStore(dir: string) {
+    await initBoxStore(dir, p.files);
+    registerRecordAdapters();
+  },
   runApp(page) {
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';

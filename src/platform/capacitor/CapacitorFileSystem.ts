@@ -41,7 +41,8 @@ export class CapacitorFileSystem implements FileSystem {
     return this.roots;
   }
 
-  private async where(path: string): Promise<Where> {
+  /** The plugin's path and directory for an absolute path. */
+  async where(path: string): Promise<Where> {
     for (const { dir, root } of await this.rootList()) {
       if (path === root) return { directory: dir, path: '' };
       if (path.startsWith(root + '/')) return { directory: dir, path: path.slice(root.length + 1) };
@@ -54,7 +55,8 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   async externalStorageDirectory() {
-    if (!this.native || Capacitor.getPlatform() !== 'android') return null;
+    // Android's external storage; in a browser the same folders live in IndexedDB.
+    if (this.native && Capacitor.getPlatform() !== 'android') return null;
     return (await this.rootList()).find((r) => r.dir === Directory.ExternalStorage)!.root;
   }
 

@@ -1,5 +1,4 @@
 import type { Platform } from '../types';
-import { CapacitorFileSystem } from './CapacitorFileSystem';
 import { httpClient } from './http';
 import * as s from './services';
 import { WebKeyStore } from './WebKeyStore';
@@ -8,7 +7,7 @@ import { WebKeyStore } from './WebKeyStore';
 export function capacitorPlatform(): Platform {
   return {
     http: httpClient(),
-    files: new CapacitorFileSystem(),
+    files: s.files,
     keyStore: new WebKeyStore(),
     launcher: s.launcher,
     clipboard: s.clipboard,

@@ -15,6 +15,7 @@ import { Toast } from '@capacitor/toast';
 import { Contacts as CapContacts, EmailType, PhoneType, PostalAddressType, type ContactPayload } from '@capacitor-community/contacts';
 import { FileOpener as CapFileOpener } from '@capacitor-community/file-opener';
 import { BarcodeScanner as CapScanner } from '@capacitor-mlkit/barcode-scanning';
+import { CapacitorFileSystem } from './CapacitorFileSystem';
 import {
   type AppLinks,
   type AudioPlayer,
@@ -49,6 +50,9 @@ import {
 } from '../types';
 
 const native = () => Capacitor.isNativePlatform();
+
+/** The app's files, shared by the facilities that hand files on. */
+export const files = new CapacitorFileSystem();
 
 /** Addresses the phone itself hands on: web pages, the dialler, mail and chat links. */
 const WEB_SCHEMES = /^(https?|tel|mailto|sms|whatsapp|geo):/i;
@@ -240,7 +244,8 @@ class CapacitorDownloader implements Downloader {
       last = pct;
       report(DownloadTaskStatus.running, pct);
     });
-    Filesystem.downloadFile({ url: req.url, path: req.savedDir + req.fileName, progress: true, headers: req.headers, connectTimeout: req.timeout, readTimeout: req.timeout })
+    const target = await files.where(req.savedDir + req.fileName);
+    Filesystem.downloadFile({ ...target, recursive: true, url: req.url, progress: true, headers: req.headers, connectTimeout: req.timeout, readTimeout: req.timeout })
       .then(() => report(DownloadTaskStatus.complete, 100))
       .catch(() => report(DownloadTaskStatus.failed, last))
       .finally(() => void handle.remove());
@@ -283,7 +288,7 @@ export const fileOpener: FileOpener = {
       await CapFileOpener.open({ filePath: path, contentType: type, openWithDefault: true });
       return;
     }
-    const data = (await Filesystem.readFile({ path })).data;
+    const data = (await Filesystem.readFile(await files.where(path))).data;
     const bytes = typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
     const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
     window.open(url, '_blank', 'noopener');
@@ -297,8 +302,8 @@ export const share: ShareSheet = {
   },
   async shareFiles(paths, text) {
     if (!native() && !('share' in navigator)) return;
-    const files = await Promise.all(paths.map(async (p) => (await Filesystem.getUri({ path: p } as Parameters<typeof Filesystem.getUri>[0])).uri));
-    await Share.share({ files, text });
+    const uris = await Promise.all(paths.map(async (p) => (await Filesystem.getUri((await files.where(p)) as Parameters<typeof Filesystem.getUri>[0])).uri));
+    await Share.share({ files: uris, text });
   },
 };
 
