@@ -1,5 +1,144 @@
-import type { ApiCtor } from '../ApiBase';
+// Branch network: pincode serviceability, serving branches, branch search,
+// branch details (on the branch-details service) and pickup requests.
+import { BASE_URL, BRANCH_DETAILS_URL } from '../../config';
+import { BranchDetailsItems, type BranchDetailsItem } from '../../Item/BranchDetailsItem';
+import { BranchLocatorItem } from '../../Item/BranchLocatorItem';
+import { PincodeBranchDetailsItem } from '../../Item/PincodeBranchDetailsItem';
+import { PincodeItem } from '../../Item/PincodeItem';
+import { isNullLike } from '../../toolkit/json';
+import { buildUrl, placeholderReply, type ApiCtor, type ApiReply, type OnError, type OnSuccess } from '../ApiBase';
+
+/** A non-200 status of a gated request; its description is the status code. */
+class StatusFailure {
+  constructor(readonly statusCode: number) {}
+  toString(): string {
+    return String(this.statusCode);
+  }
+}
+
+/**
+ * Runs a request whose " Error = " line follows `onError()` instead of
+ * preceding it (a throwing `onError()` ends the method before the line).
+ */
+async function errorLineAfterCallback(
+  log: (line: string) => void,
+  onError: OnError,
+  run: (onError: OnError, print: (line: string) => void) => Promise<unknown>,
+): Promise<void> {
+  let pending: string | null = null;
+  const print = (line: string) => {
+    if (/^volley\w+ Error = /.test(line)) pending = line;
+    else log(line);
+  };
+  await run(() => {
+    onError();
+    if (pending !== null) log(pending);
+    pending = null;
+  }, print);
+}
 
 export function BranchNetworkEndpoints<TBase extends ApiCtor>(Base: TBase) {
-  return class extends Base {};
+  return class extends Base {
+    /** Serviceability of each pincode; the list goes as one text, each pincode followed by ",". */
+    async getPincodeData(pincodes: string[], onSuccess: OnSuccess, onError: OnError): Promise<PincodeItem[]> {
+      let lastResponse: ApiReply = placeholderReply();
+      const body = { pincodeList: pincodes.map((p) => p + ',').join('') };
+      await errorLineAfterCallback((l) => this.log(l), onError, async (onErr, print) => {
+        const out = await this.request(
+          {
+            op: 'GetPincode',
+            method: 'POST',
+            url: BASE_URL + 'MobileApi/bindSearviceablityBranch',
+            json: body,
+            logBody: { label: ' Object = ', value: body },
+          },
+          onSuccess,
+          onErr,
+          print,
+        );
+        if (out.reply) lastResponse = out.reply;
+      });
+      return PincodeItem.getList(lastResponse);
+    }
+
+    /** The branches serving a pincode area; a null-like area name goes as "". */
+    async getPincodeBranchData(item: PincodeItem, onSuccess: OnSuccess, onError: OnError): Promise<PincodeBranchDetailsItem[]> {
+      let lastResponse: ApiReply = placeholderReply();
+      const areaName = item.AreaName === 'N/A' || isNullLike(item.AreaName) ? '' : item.AreaName;
+      const url = buildUrl(BASE_URL, 'MobileApi/bindPincodeBranch?', [
+        ['pincodeData', item.Pincode],
+        ['areaName', areaName],
+      ]);
+      await errorLineAfterCallback((l) => this.log(l), onError, async (onErr, print) => {
+        const out = await this.request(
+          { op: 'GetPincodeBranch', method: 'GET', url },
+          onSuccess,
+          onErr,
+          print,
+        );
+        if (out.reply) lastResponse = out.reply;
+      });
+      return PincodeBranchDetailsItem.getList(lastResponse);
+    }
+
+    /** Branch search; "visiable" (the server's spelling) is the number 1. */
+    async getBranchLocatorData(searchText: string, onSuccess: OnSuccess, onError: OnError): Promise<BranchLocatorItem[]> {
+      let lastResponse: ApiReply = placeholderReply();
+      const body = { searchitem: searchText, visiable: 1 };
+      await errorLineAfterCallback((l) => this.log(l), onError, async (onErr, print) => {
+        const out = await this.request(
+          {
+            op: 'GetBranchLocator',
+            method: 'POST',
+            url: BASE_URL + 'MobileApi/BranchSearch',
+            json: body,
+            logBody: { label: ' Object = ', value: body },
+          },
+          onSuccess,
+          onErr,
+          print,
+        );
+        if (out.reply) lastResponse = out.reply;
+      });
+      return BranchLocatorItem.getList(lastResponse);
+    }
+
+    /**
+     * A branch's details from the branch-details service. Only a 200 reply
+     * reaches `onSuccess`, and it is kept only once `onSuccess` has returned;
+     * the result is the answer's first element (a RangeError when it is empty).
+     */
+    async getBranchDetails(branchId: string, onSuccess: OnSuccess, onError: OnError): Promise<BranchDetailsItem> {
+      let lastResponse: ApiReply = placeholderReply();
+      const url = buildUrl(BRANCH_DETAILS_URL, encodeURIComponent(branchId));
+      await this.request(
+        { op: 'GetBranchDetails', method: 'GET', url },
+        (reply) => {
+          // Thrown, the status becomes the " Error = " line, then onError().
+          if (reply.statusCode !== this.successCode) throw new StatusFailure(reply.statusCode);
+          onSuccess(reply);
+          lastResponse = reply;
+        },
+        onError,
+      );
+      const list = new BranchDetailsItems().getList(lastResponse);
+      if (list.length === 0) throw new RangeError('The branch-details answer holds no element');
+      return list[0];
+    }
+
+    /** A pickup request: the form's map as it is, keys in its order. */
+    async sendPickupRequest(map: Record<string, string>, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+      await this.request(
+        {
+          op: 'SendPickupRequest',
+          method: 'POST',
+          url: BASE_URL + 'MobileApi/SendPickupReq',
+          json: map,
+          logBody: { label: ' SEND = ', value: map },
+        },
+        onSuccess,
+        onError,
+      );
+    }
+  };
 }
