@@ -4,7 +4,7 @@ import { BASE_URL } from '../../config';
 import { BranchItem } from '../../Item/BranchItem';
 import type { CustomerFullItem } from '../../Item/CustomerFullItem';
 import { isJsonObject, jsonValueText, jText, parseJson, FormatException, type BodyValue, type JsonValue } from '../../toolkit/json';
-import { buildUrl, errorText, placeholderReply, redact, type ApiCtor, type ApiReply, type OnError, type OnSuccess } from '../ApiBase';
+import { buildUrl, errorText, placeholderReply, redact, type ApiCtor, type OnError, type RequestSpec, type OnSuccess } from '../ApiBase';
 import { Constants } from '../Constants';
 import { Database } from '../DatabaseHandler';
 import { deviceToken } from '../deviceToken';
@@ -66,6 +66,19 @@ function isEmptyValue(v: JsonValue): boolean {
   if (typeof v === 'string') return v.length === 0;
   if (isJsonObject(v)) return Object.keys(v).length === 0;
   throw new FormatException('Expected a list, a map or a text');
+}
+
+/** The branch-user login request; its reply carries the branch key, so the reply line shows no body. */
+function branchLoginSpec(userName: string, password: string): RequestSpec {
+  return {
+    op: 'GetBranch',
+    method: 'POST',
+    url: Constants.API_BRANCH_LOGIN,
+    json: { userName, password },
+    logBody: { label: ' Object = ', value: { userName } },
+    logResponseBody: false,
+    secrets: [password],
+  };
 }
 
 export function AccountEndpoints<TBase extends ApiCtor>(Base: TBase) {
@@ -140,31 +153,14 @@ export function AccountEndpoints<TBase extends ApiCtor>(Base: TBase) {
 
     /** The branch-user login; the result is the decoded reply (a failure after a failed request). */
     async getBranchData(userName: string, password: string, onSuccess: OnSuccess, onError: OnError): Promise<BranchItem[]> {
-      return this.branchLogin(userName, password, onSuccess, onError);
+      const out = await this.request(branchLoginSpec(userName, password), onSuccess, onError);
+      return BranchItem.getList(out.reply ?? placeholderReply());
     }
 
     /** The same request as `getBranchData`, sent again after the branch record is stored. */
     async getBranchFullData(userName: string, password: string, onSuccess: OnSuccess, onError: OnError): Promise<BranchItem[]> {
-      return this.branchLogin(userName, password, onSuccess, onError);
-    }
-
-    /** @internal */
-    async branchLogin(userName: string, password: string, onSuccess: OnSuccess, onError: OnError): Promise<BranchItem[]> {
-      const out = await this.request(
-        {
-          op: 'GetBranch',
-          method: 'POST',
-          url: Constants.API_BRANCH_LOGIN,
-          json: { userName, password },
-          logBody: { label: ' Object = ', value: { userName } },
-          logResponseBody: false,
-          secrets: [password],
-        },
-        onSuccess,
-        onError,
-      );
-      const lastResponse: ApiReply = out.reply ?? placeholderReply();
-      return BranchItem.getList(lastResponse);
+      const out = await this.request(branchLoginSpec(userName, password), onSuccess, onError);
+      return BranchItem.getList(out.reply ?? placeholderReply());
     }
 
     /**
