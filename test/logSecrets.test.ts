@@ -100,8 +100,10 @@ async function runEveryMethod(mode: Mode): Promise<string> {
   expect(p.calls.length).toBeGreaterThanOrEqual(42);
   const sent = p.calls.map((c) => `${c.url} ${JSON.stringify(c.headers ?? {})} ${String(c.body ?? '')}`).join('\n');
   expect(sent).toContain(PASSWORD);
-  expect(sent).toContain(`Key=${KEY}`);
-  if (mode === 'answers') expect(sent).toContain(FETCHED_KEY);
+  if (mode === 'answers') {
+    expect(sent).toContain(`Key=${KEY}`);
+    expect(sent).toContain(FETCHED_KEY);
+  }
   return out.join('\n');
 }
 

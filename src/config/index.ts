@@ -1,10 +1,8 @@
 // Settings compiled into the app. Each is read from the build environment as
 // VITE_<NAME>; the defaults point at the sample back-end (`npm start`).
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
-
 function setting(name: string, fallback: string): string {
-  const v = env[`VITE_${name}`];
+  const v = (import.meta.env as Record<string, string | undefined>)[`VITE_${name}`];
   return v !== undefined && v !== '' ? v : fallback;
 }
 
