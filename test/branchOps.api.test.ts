@@ -29,7 +29,7 @@ const cases: EndpointCase[] = [
     name: 'getDrsDetailsData',
     endpoint: 'MobileApi/TrackDRSPopup',
     run: (a, cb, input) => a.getDrsDetailsData(input, cb.ok, cb.err),
-    input: fx.DRS_KOTHRUD,
+    input: fx.REFS.drsChennai,
     request: get('MobileApi/TrackDRSPopup', 'RefNo'),
     only200: false,
     afterFailure: 'rejects',
@@ -37,12 +37,11 @@ const cases: EndpointCase[] = [
     decoded: (result) => {
       const rows = result as DrsDetailsItem[];
       expect(rows.map((r) => [r.cNo, r.status, r.mode, r.receivedBy])).toEqual([
-        [fx.CNOTES.outForDelivery, 'Un-Delivered', '', 'null'],
-        [fx.CNOTES.delivered, 'Delivered', '', 'Anita Kulkarni'],
-        ['VLM100200291', 'Delivered', '', 'Self'],
-        ['VLM100200288', 'Un-Delivered', ' ( Door locked, consignee not available )', 'null'],
+        [fx.CNOTES.delivered, 'Delivered', '', 'S Raman'],
+        ['VLM100200288', 'Delivered', '', 'Self'],
+        ['VLM100200291', 'Un-Delivered', ' ( Door locked, consignee not available )', 'null'],
       ]);
-      expect(rows[1]).toMatchObject({ weight: '2.0', count: '1', origin: 'KOTHRUD', loadType: 'KOTHRUD', refNo: fx.DRS_KOTHRUD });
+      expect(rows[0]).toMatchObject({ weight: '12.5', count: '3', origin: 'GUINDY', loadType: 'GUINDY', refNo: fx.REFS.drsChennai, totalCount: '3' });
     },
     broken: notRecords,
   },
@@ -50,16 +49,17 @@ const cases: EndpointCase[] = [
     name: 'getManifestDetailsData',
     endpoint: 'MobileApi/TrackManifestPopup',
     run: (a, cb, input) => a.getManifestDetailsData(input, cb.ok, cb.err),
-    input: fx.MANIFEST_ANDHERI_HUB,
+    input: fx.REFS.manifestPuneKolkata,
     request: get('MobileApi/TrackManifestPopup', 'RefNo'),
     only200: false,
     afterFailure: 'rejects',
     ops: { url: 'ManifestDetails', reply: 'GetHistory' },
     decoded: (result) => {
       const rows = result as ManifestDetailsItem[];
-      expect(rows.map((r) => r.cNo)).toEqual([fx.CNOTES.inTransit, fx.CNOTES.outForDelivery, fx.CNOTES.delivered, fx.CNOTES.coCourier, 'VLM100200288']);
-      expect(rows[3]).toMatchObject({ place: 'N/A', remark: 'null', remark1: 'Vehicle MH04 KF 2231', weight: '3.8' });
-      expect(rows[4].trans_mode).toBe('N/A');
+      expect(rows.map((r) => r.cNo)).toEqual([fx.CNOTES.coCourier, 'VLM100200288', 'VLM100200291']);
+      // The co-courier's consignment has no destination branch and no remark.
+      expect(rows[0]).toMatchObject({ place: 'N/A', remark: 'null', weight: '3.8', origin: 'Pune Central', loadType: 'BAG' });
+      expect(rows[1].place).toBe('KOLKATA SALT LAKE');
     },
     broken: notRecords,
   },
@@ -67,16 +67,15 @@ const cases: EndpointCase[] = [
     name: 'getInboundDetailsData',
     endpoint: 'values/TrackInboundPopup_New',
     run: (a, cb, input) => a.getInboundDetailsData(input, cb.ok, cb.err),
-    input: fx.INBOUND_MUMBAI_HUB,
+    input: fx.REFS.inboundChennai,
     request: get('values/TrackInboundPopup_New', 'RefNo'),
     only200: false,
     afterFailure: 'rejects',
     ops: { url: 'InboundDetails', reply: 'GetHistory' },
     decoded: (result) => {
       const rows = result as InboundDetailsItem[];
-      expect(rows).toHaveLength(4);
-      expect(rows[0]).toMatchObject({ cNo: fx.CNOTES.inTransit, receivedDate: '13/03/2025', entryDate: '13/03/2025', status: '02:35', loadType: 'BAG' });
-      expect(rows[3].loadType).toBe('null');
+      expect(rows).toHaveLength(3);
+      expect(rows[0]).toMatchObject({ cNo: fx.CNOTES.delivered, receivedDate: '14/03/2025', entryDate: '14/03/2025', status: '04:15', origin: 'PUNE CENTRAL', latestStatus: 'Delivered' });
     },
     broken: notRecords,
   },
@@ -91,8 +90,8 @@ const cases: EndpointCase[] = [
     ops: { url: 'BookingDetails', reply: 'BookingDetails' },
     decoded: (result) => {
       const [b] = result as BookingDetailsItem[];
-      expect(b).toMatchObject({ ConsignmentNo: fx.CNOTES.delivered, ReceiverName: 'Anita Kulkarni', Weight: 2, NoOfPcs: 1, ModifiedBy: '', CoCourierRefNo: '' });
-      expect(b.toString()).toContain('Packing Details: Weight: 2.0, No of Pieces: 1, Transit Mode: AIR');
+      expect(b).toMatchObject({ ConsignmentNo: fx.CNOTES.delivered, SenderName: 'Harbour Textiles Pvt Ltd', ReceiverName: 'S Raman', Weight: 12.5, NoOfPcs: 3, ModifiedBy: '', CoCourierRefNo: '' });
+      expect(b.toString()).toContain('Packing Details: Weight: 12.5, No of Pieces: 3, Transit Mode: SURFACE');
     },
     broken: '[{"Id":880371,"BranchId":null}]',
   },

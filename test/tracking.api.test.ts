@@ -45,7 +45,7 @@ const cases: EndpointCase[] = [
     decoded: (result) => {
       const events = result as TrackingItem[];
       expect(events.map((e) => e.Status)).toEqual(deliveredEvents.map((e: { Status: string }) => e.Status));
-      expect(events.at(-1)).toMatchObject({ DateTime: '14/03/2025 13:12', Location: 'PUNE KOTHRUD', RefNo: fx.DRS_KOTHRUD, Statusflag: '1', ShowPOD: 'POD,Signature' });
+      expect(events.at(-1)).toMatchObject({ DateTime: '14/03/2025 13:12', Location: 'Chennai Guindy', RefNo: fx.REFS.drsChennai, Statusflag: '1', ShowPOD: 'POD,Signature' });
       expect(events[0].BookingImage).toBe('BKG_VLM100200304.jpg');
     },
   },
@@ -64,7 +64,7 @@ const cases: EndpointCase[] = [
     decoded: (result) => {
       const items = result as TrackingHistoryItem[];
       expect(items.map((h) => h.ConsignmentNo)).toEqual([delivered, fx.CNOTES.inTransit]);
-      expect(items[0]).toMatchObject({ MACAddress: 'install-0001', LocationId: 212, Location: 'PUNE KOTHRUD', LastStatus: 'Delivered' });
+      expect(items[0]).toMatchObject({ MACAddress: 'install-0001', LocationId: 30, Location: 'Chennai Guindy', LastStatus: 'Delivered' });
     },
     // The history tab relies on every record having its location id.
     broken: '[{"MACAddress":"d","CreatedOn":"c","ConsignmentNo":"VLM1","LastStatusDateTime":"t","LocationId":null,"Location":"L","LastStatus":"S"}]',
@@ -73,13 +73,13 @@ const cases: EndpointCase[] = [
     name: 'postTracking',
     ops: { url: 'PostTracking', reply: 'PostTracking' },
     endpoint: 'MobileApi/Trackinghist',
-    run: (a, cb, input) => a.postTracking(input, 'Delivered', '14/03/2025 13:12', 'PUNE KOTHRUD', '212', cb.ok, cb.err),
+    run: (a, cb, input) => a.postTracking(input, 'Delivered', '14/03/2025 13:12', 'Chennai Guindy', '30', cb.ok, cb.err),
     input: delivered,
     request: (input) => ({
       method: 'POST',
       url: `${BASE_URL}MobileApi/Trackinghist`,
       headers: { 'content-type': 'application/json; charset=utf-8' },
-      body: `{"datetime":"14/03/2025 13:12","cnote":${JSON.stringify(input)},"datamode":"0","locationId":"212","getIPAddress":"install-0001","location":"PUNE KOTHRUD","status":"Delivered"}`,
+      body: `{"datetime":"14/03/2025 13:12","cnote":${JSON.stringify(input)},"datamode":"0","locationId":"30","getIPAddress":"install-0001","location":"Chennai Guindy","status":"Delivered"}`,
     }),
     only200: false,
     afterFailure: 'resolves',
@@ -88,12 +88,12 @@ const cases: EndpointCase[] = [
     name: 'getSignatureUrl',
     ops: { url: 'GetSignature', reply: 'GetSignature' },
     endpoint: 'MobileApi/fetchSignaturePOD',
-    run: (a, cb, input) => a.getSignatureUrl(input, input === delivered ? fx.DRS_KOTHRUD : 'R&1', cb.ok, cb.err),
+    run: (a, cb, input) => a.getSignatureUrl(input, input === delivered ? fx.REFS.drsChennai : 'R&1', cb.ok, cb.err),
     input: delivered,
-    request: (input) => ({ method: 'GET', url: `${BASE_URL}MobileApi/fetchSignaturePOD?cNo=${enc(input)}&refNo=${input === delivered ? fx.DRS_KOTHRUD : 'R%261'}` }),
+    request: (input) => ({ method: 'GET', url: `${BASE_URL}MobileApi/fetchSignaturePOD?cNo=${enc(input)}&refNo=${input === delivered ? fx.REFS.drsChennai : 'R%261'}` }),
     only200: true,
     afterFailure: 'rejects',
-    decoded: (result) => expect(result).toEqual([{ Signature_POD: 'SIG_VLM100200304.png', ReceiverName: 'Anita Kulkarni' }]),
+    decoded: (result) => expect(result).toEqual([{ Signature_POD: 'SIG_VLM100200304.png', ReceiverName: 'S Raman' }]),
     broken: '42',
   },
   {
@@ -101,11 +101,11 @@ const cases: EndpointCase[] = [
     ops: { url: 'GetPod', reply: 'GetPod' },
     endpoint: 'MobileApi/GetAllFileOfDRS',
     run: (a, cb, input) => a.getPodUrl(input, cb.ok, cb.err),
-    input: fx.DRS_KOTHRUD,
+    input: fx.REFS.drsChennai,
     request: (input) => ({ method: 'GET', url: `${BASE_URL}MobileApi/GetAllFileOfDRS?refNo=${enc(input)}` }),
     only200: true,
     afterFailure: 'rejects',
-    decoded: (result) => expect(result).toBe('DRS2503140017.pdf'),
+    decoded: (result) => expect(result).toBe('DRS2503140022.pdf'),
     broken: '[{"DRS_ScanCopy":null}]',
   },
   {
@@ -296,9 +296,9 @@ describe('getHistoryData and postTracking', () => {
 
   it('reads back what this phone posted, newest first', async () => {
     p.current.installId = 'phone-history-test';
-    await api().postTracking(fx.CNOTES.outForDelivery, 'Out For Delivery', '14/03/2025 09:30', 'PUNE KOTHRUD', '212', () => {}, () => {});
+    await api().postTracking(fx.CNOTES.outForDelivery, 'Out For Delivery', '14/03/2025 09:30', 'Chennai Guindy', '30', () => {}, () => {});
     const items = await api().getHistoryData(() => {}, () => {});
-    expect(items[0]).toMatchObject({ MACAddress: 'phone-history-test', ConsignmentNo: fx.CNOTES.outForDelivery, LocationId: 212, LastStatus: 'Out For Delivery' });
+    expect(items[0]).toMatchObject({ MACAddress: 'phone-history-test', ConsignmentNo: fx.CNOTES.outForDelivery, LocationId: 30, LastStatus: 'Out For Delivery' });
   });
 });
 
