@@ -1,7 +1,7 @@
 // One consignment of a delivery run sheet (DRS).
 import type { ApiReply } from '../Utils/ApiBase';
 import { decodeList, type JsonObject } from '../toolkit/json';
-import { detailText, textForm } from './textForm';
+import { refDetailText, textForm } from './textForm';
 
 export class DrsDetailsItem {
   constructor(
@@ -57,24 +57,6 @@ export class DrsDetailsItem {
   }
 
   toString(): string {
-    return detailText('DrsDetailsItem', [
-      ['cNo', this.cNo],
-      ['count', this.count],
-      ['weight', this.weight],
-      ['receivedDate', this.receivedDate],
-      ['status', this.status],
-      ['entryDate', this.entryDate],
-      ['deliveryDate', this.deliveryDate],
-      ['statusDate', this.statusDate],
-      ['refNo', this.refNo],
-      ['place', this.place],
-      ['origin', this.origin],
-      ['totalCount', this.totalCount],
-      ['mode', this.mode],
-      ['trans_mode', this.trans_mode],
-      ['type', this.type],
-      ['loadType', this.loadType],
-      ['receivedBy', this.receivedBy],
-    ]);
+    return refDetailText('DrsDetailsItem', this, [['receivedBy', this.receivedBy]]);
   }
 }

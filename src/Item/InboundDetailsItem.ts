@@ -1,7 +1,7 @@
 // One consignment of an inbound.
 import type { ApiReply } from '../Utils/ApiBase';
 import { decodeList, type JsonObject } from '../toolkit/json';
-import { detailText, textForm } from './textForm';
+import { refDetailText, textForm } from './textForm';
 
 export class InboundDetailsItem {
   constructor(
@@ -52,24 +52,6 @@ export class InboundDetailsItem {
   }
 
   toString(): string {
-    return detailText('InboundDetailsItem', [
-      ['cNo', this.cNo],
-      ['count', this.count],
-      ['weight', this.weight],
-      ['receivedDate', this.receivedDate],
-      ['status', this.status],
-      ['entryDate', this.entryDate],
-      ['deliveryDate', this.deliveryDate],
-      ['statusDate', this.statusDate],
-      ['refNo', this.refNo],
-      ['place', this.place],
-      ['origin', this.origin],
-      ['totalCount', this.totalCount],
-      ['mode', this.mode],
-      ['trans_mode', this.trans_mode],
-      ['type', this.type],
-      ['loadType', this.loadType],
-      ['latestStatus', this.latestStatus],
-    ]);
+    return refDetailText('InboundDetailsItem', this, [['latestStatus', this.latestStatus]]);
   }
 }

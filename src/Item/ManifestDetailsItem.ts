@@ -1,7 +1,7 @@
 // One consignment of a manifest.
 import type { ApiReply } from '../Utils/ApiBase';
 import { decodeList, type JsonObject } from '../toolkit/json';
-import { detailText, textForm } from './textForm';
+import { refDetailText, textForm } from './textForm';
 
 export class ManifestDetailsItem {
   constructor(
@@ -57,24 +57,6 @@ export class ManifestDetailsItem {
 
   /** The copyable text; its "remark" line carries the "Remark1" text. */
   toString(): string {
-    return detailText('ManifestDetailsItem', [
-      ['cNo', this.cNo],
-      ['count', this.count],
-      ['weight', this.weight],
-      ['receivedDate', this.receivedDate],
-      ['status', this.status],
-      ['entryDate', this.entryDate],
-      ['deliveryDate', this.deliveryDate],
-      ['statusDate', this.statusDate],
-      ['refNo', this.refNo],
-      ['place', this.place],
-      ['origin', this.origin],
-      ['totalCount', this.totalCount],
-      ['mode', this.mode],
-      ['trans_mode', this.trans_mode],
-      ['type', this.type],
-      ['loadType', this.loadType],
-      ['remark', this.remark1],
-    ]);
+    return refDetailText('ManifestDetailsItem', this, [['remark', this.remark1]]);
   }
 }
