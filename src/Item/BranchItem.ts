@@ -1,6 +1,6 @@
 // The logged-in branch user: one row of the branch login reply, kept in "branchbox".
-import { decodeList, jText, type JsonObject } from '../toolkit/json';
-import { recordText, textForm, type RecordSchema } from './recordSchema';
+import { decodeList, jText, textForm, type JsonObject } from '../toolkit/json';
+import { recordText, type RecordSchema } from './recordSchema';
 
 export interface BranchItemFields {
   Status: string;

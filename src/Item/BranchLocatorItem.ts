@@ -1,7 +1,7 @@
 // One branch of the branch search. Every field is the raw JSON value: the
 // screen that uses a value decides what it accepts.
 import type { ApiReply } from '../Utils/ApiBase';
-import { decodeList, jRaw, jsonValueText, type JsonObject, type JsonValue } from '../toolkit/json';
+import { decodeList, jRaw, textForm, type JsonObject, type JsonValue } from '../toolkit/json';
 
 export const BRANCH_LOCATOR_FIELDS = [
   'Company',
@@ -77,6 +77,6 @@ export class BranchLocatorItem {
   }
 
   toString(): string {
-    return `BranchLocatorItem(${BRANCH_LOCATOR_FIELDS.map((f) => `${f}: ${jsonValueText(this[f])}`).join(', ')})`;
+    return `BranchLocatorItem(${BRANCH_LOCATOR_FIELDS.map((f) => `${f}: ${textForm(this[f])}`).join(', ')})`;
   }
 }

@@ -1,7 +1,7 @@
 // One consignment of a delivery run sheet (DRS).
 import type { ApiReply } from '../Utils/ApiBase';
-import { decodeList, type JsonObject } from '../toolkit/json';
-import { refDetailText, textForm } from './textForm';
+import { decodeList, textForm, type JsonObject } from '../toolkit/json';
+import { refDetailText } from './detailText';
 
 export class DrsDetailsItem {
   constructor(

@@ -1,7 +1,7 @@
 // One consignment of an inbound.
 import type { ApiReply } from '../Utils/ApiBase';
-import { decodeList, type JsonObject } from '../toolkit/json';
-import { refDetailText, textForm } from './textForm';
+import { decodeList, textForm, type JsonObject } from '../toolkit/json';
+import { refDetailText } from './detailText';
 
 export class InboundDetailsItem {
   constructor(

@@ -1,6 +1,6 @@
 // The serviceability of one pincode (and area).
 import type { ApiReply } from '../Utils/ApiBase';
-import { decodeList, jRaw, jsonValueText, jTextNA, type JsonObject } from '../toolkit/json';
+import { decodeList, jRaw, textForm, jTextNA, type JsonObject } from '../toolkit/json';
 
 export class PincodeItem {
   constructor(
@@ -18,7 +18,7 @@ export class PincodeItem {
       jTextNA(o, 'DistrictName'),
       jTextNA(o, 'StateName'),
       // Any value counts: only a text form of "yes" (any case) is serviceable.
-      jsonValueText(jRaw(o, 'Serviceability')).toLowerCase() === 'yes',
+      textForm(jRaw(o, 'Serviceability')).toLowerCase() === 'yes',
     );
   }
 

@@ -1,6 +1,6 @@
 // One tracking event of a consignment.
 import type { ApiReply } from '../Utils/ApiBase';
-import { decodeList, jRaw, jsonValueText, jTextNA, type JsonObject, type JsonValue } from '../toolkit/json';
+import { decodeList, jRaw, textForm, jTextNA, type JsonObject, type JsonValue } from '../toolkit/json';
 
 /**
  * Date, consignment number and location are texts ("N/A" when null-like);
@@ -56,7 +56,7 @@ export class TrackingItem {
   }
 
   toString(): string {
-    const t = jsonValueText;
+    const t = textForm;
     return (
       `TrackingItem{DateTime: ${this.DateTime}, CNote: ${this.CNote}, Location: ${this.Location}, ` +
       `Status: ${t(this.Status)}, branchID: ${t(this.branchID)}, locationID: ${t(this.locationID)}, ` +

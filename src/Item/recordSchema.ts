@@ -1,9 +1,8 @@
 // The stored form of the app's records: a field count, then per field its
 // number and its value. One schema per record drives its adapter, its JSON
 // decoding and its text form.
-import { isLosslessNumber } from 'lossless-json';
 import { TypeAdapter, type BinaryReader, type BinaryWriter } from '../boxstore';
-import { FormatException, realToString, type JsonObject, type JsonValue } from '../toolkit/json';
+import { FormatException, type JsonObject } from '../toolkit/json';
 import { isSealedText, sealText, unsealText } from './sealedText';
 
 /** How a field is stored. `sealed` is a text written sealed with the key store. */
@@ -108,7 +107,6 @@ export function recordText(schema: RecordSchema<unknown>, record: object, hidden
 // ---------------------------------------------------------------- JSON field rules of the records
 
 const INTEGER_TEXT = /^[+-]?[0-9]+$/;
-const INTEGER_LITERAL = /^-?(0|[1-9][0-9]*)$/;
 
 /** A JSON string holding an integer, parsed ("12" gives 12). */
 export function jIntText(o: JsonObject, key: string): number {
@@ -138,14 +136,3 @@ export function jBoolOrTrue(o: JsonObject, key: string): boolean {
   return v;
 }
 
-/** Any JSON value as its text: 12 gives "12", 1.5 "1.5", true "true", missing or null "null". */
-export function textForm(v: JsonValue | undefined): string {
-  if (v === undefined || v === null) return 'null';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'boolean') return String(v);
-  if (isLosslessNumber(v)) {
-    return INTEGER_LITERAL.test(v.value) ? BigInt(v.value).toString() : realToString(Number(v.value));
-  }
-  if (Array.isArray(v)) return '[' + v.map(textForm).join(', ') + ']';
-  return '{' + Object.entries(v).map(([k, x]) => `${k}: ${textForm(x)}`).join(', ') + '}';
-}

@@ -132,14 +132,21 @@ export class JsonReal {
   }
 }
 
-/** The text form of a raw value as the app shows it: strings bare, numbers as written. */
-export function jsonValueText(v: JsonValue | undefined): string {
+const INTEGER_TEXT = /^-?(0|[1-9][0-9]*)$/;
+
+/**
+ * The text form of a reply value as the app shows and keeps it: a text
+ * unchanged; an integer in decimal digits; a real in its default text (2.50
+ * gives "2.5", 2.0 gives "2.0"); true or false; null or a missing key "null";
+ * lists and maps as "[a, b]" and "{key: value}".
+ */
+export function textForm(v: JsonValue | undefined): string {
   if (v === undefined || v === null) return 'null';
   if (typeof v === 'string') return v;
   if (typeof v === 'boolean') return String(v);
-  if (isLosslessNumber(v)) return v.value;
-  if (Array.isArray(v)) return '[' + v.map(jsonValueText).join(', ') + ']';
-  return '{' + Object.entries(v).map(([k, x]) => `${k}: ${jsonValueText(x)}`).join(', ') + '}';
+  if (isLosslessNumber(v)) return INTEGER_TEXT.test(v.value) ? BigInt(v.value).toString() : realToString(Number(v.value));
+  if (Array.isArray(v)) return '[' + v.map(textForm).join(', ') + ']';
+  return '{' + Object.entries(v).map(([k, x]) => `${k}: ${textForm(x)}`).join(', ') + '}';
 }
 
 export type BodyValue = null | boolean | string | number | JsonReal | LosslessNumber | BodyValue[] | { [key: string]: BodyValue };

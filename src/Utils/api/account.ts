@@ -3,7 +3,7 @@
 import { BASE_URL } from '../../config';
 import { BranchItem } from '../../Item/BranchItem';
 import type { CustomerFullItem } from '../../Item/CustomerFullItem';
-import { isJsonObject, jsonValueText, jText, parseJson, FormatException, type BodyValue, type JsonValue } from '../../toolkit/json';
+import { isJsonObject, textForm, jText, parseJson, FormatException, type BodyValue, type JsonValue } from '../../toolkit/json';
 import { buildUrl, errorText, placeholderReply, redact, type ApiCtor, type OnError, type RequestSpec, type OnSuccess } from '../ApiBase';
 import { Constants } from '../Constants';
 import { Database } from '../DatabaseHandler';
@@ -335,7 +335,7 @@ export function AccountEndpoints<TBase extends ApiCtor>(Base: TBase) {
         onError,
       );
       const decoded = parseJson((out.reply ?? placeholderReply()).body);
-      this.log(`Response body decoded = ${jsonValueText(decoded)}`);
+      this.log(`Response body decoded = ${textForm(decoded)}`);
       if (isEmptyValue(decoded)) return false;
       const first = firstElement(decoded);
       if (!isJsonObject(first)) throw new FormatException('Element 0 is not an object');

@@ -4,7 +4,7 @@ import { isLosslessNumber } from 'lossless-json';
 import { BASE_URL, TRACKING_ACCESS_KEY, TRACKING_EMAIL } from '../../config';
 import { TrackingHistoryItem } from '../../Item/TrackingHistoryItem';
 import { TrackingItem } from '../../Item/TrackingItem';
-import { FormatException, isJsonObject, jText, jsonValueText, parseJson, type JsonValue } from '../../toolkit/json';
+import { FormatException, isJsonObject, jText, textForm, parseJson, type JsonValue } from '../../toolkit/json';
 import {
   buildUrl,
   errorText,
@@ -202,9 +202,9 @@ export function TrackingEndpoints<TBase extends ApiCtor>(Base: TBase) {
     private async documentRecord(op: string, url: string, onSuccess: OnSuccess, onError: OnError): Promise<JsonValue> {
       const { reply } = await this.request({ op, method: 'GET', url, only200: true }, onSuccess, onError);
       const value = parseJson((reply ?? placeholderReply()).body);
-      this.log(`Response body decoded = ${jsonValueText(value)}`);
+      this.log(`Response body decoded = ${textForm(value)}`);
       if (value === null || typeof value === 'boolean' || isLosslessNumber(value)) {
-        throw new FormatException(`Expected a list, a map or a text, found ${jsonValueText(value)}`);
+        throw new FormatException(`Expected a list, a map or a text, found ${textForm(value)}`);
       }
       return isEmptyValue(value) ? {} : value;
     }
