@@ -12,6 +12,7 @@ export interface BranchItemFields {
   CityID: string;
   CityName: string;
   ServerDate: string;
+  /** A credential: plain in memory, sealed in the stored record. */
   Key: string;
   Email: string;
   UserTypeId: string;
@@ -20,40 +21,12 @@ export interface BranchItemFields {
   Regional: string;
 }
 
-export class BranchItem implements BranchItemFields {
-  Status: string;
-  BranchId: string;
-  BranchCode: string;
-  BranchName: string;
-  CompanyId: string;
-  CompanyName: string;
-  CityID: string;
-  CityName: string;
-  ServerDate: string;
-  /** A credential: plain in memory, sealed in the stored record. */
-  Key: string;
-  Email: string;
-  UserTypeId: string;
-  LoginStatus: string;
-  BillingBranchId: string;
-  Regional: string;
+// The record carries the fields above.
+export interface BranchItem extends BranchItemFields {}
 
+export class BranchItem {
   constructor(f: BranchItemFields) {
-    this.Status = f.Status;
-    this.BranchId = f.BranchId;
-    this.BranchCode = f.BranchCode;
-    this.BranchName = f.BranchName;
-    this.CompanyId = f.CompanyId;
-    this.CompanyName = f.CompanyName;
-    this.CityID = f.CityID;
-    this.CityName = f.CityName;
-    this.ServerDate = f.ServerDate;
-    this.Key = f.Key;
-    this.Email = f.Email;
-    this.UserTypeId = f.UserTypeId;
-    this.LoginStatus = f.LoginStatus;
-    this.BillingBranchId = f.BillingBranchId;
-    this.Regional = f.Regional;
+    Object.assign(this, f);
   }
 
   /** Text-form fields take any JSON value as its text ("null" when missing); the others must be strings. */

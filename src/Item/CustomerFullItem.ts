@@ -21,45 +21,6 @@ export interface CustomerFullItemFields {
   Cust_Contact_Name: string;
   Cust_Contact_Mobile: string;
   Cust_Contact_EmailId: string;
-  Cust_Contact_Password: string;
-  Status: boolean;
-  Cust_Remark: string;
-  CreatedBy: string;
-  CreatedOn: string;
-  ModifiedBy: string;
-  ModifiedOn: string;
-  Delivery_Cust_Address: string;
-  Delivery_Cust_City: string;
-  Delivery_Cust_State: string;
-  Delivery_Cust_Pincode: string;
-  GSTProvisionId: string;
-  MonthlyBilling: number;
-  ODACharge: number;
-  CentralAccount: number;
-  Cust_TAN: string | null;
-  Cust_LegalName: string | null;
-  Cust_Address2: string | null;
-  Delivery_Cust_Address2: string | null;
-  Cust_POS: string | null;
-}
-
-export class CustomerFullItem implements CustomerFullItemFields {
-  Id: number;
-  Cust_Code: string;
-  Cust_Name: string;
-  Cust_PAN: string;
-  Cust_Address: string;
-  Cust_City: string;
-  CityName: string;
-  Cust_State: string;
-  StateName: string;
-  Cust_Pincode: string;
-  BranchId: number;
-  BranchCompanyName: string;
-  Cust_Phone_No: string;
-  Cust_Contact_Name: string;
-  Cust_Contact_Mobile: string;
-  Cust_Contact_EmailId: string;
   /** Plain in memory; sealed in the stored record. */
   Cust_Contact_Password: string;
   Status: boolean;
@@ -82,44 +43,14 @@ export class CustomerFullItem implements CustomerFullItemFields {
   Cust_Address2: string | null;
   Delivery_Cust_Address2: string | null;
   Cust_POS: string | null;
+}
 
+// The record carries the fields above.
+export interface CustomerFullItem extends CustomerFullItemFields {}
+
+export class CustomerFullItem {
   constructor(f: CustomerFullItemFields) {
-    this.Id = f.Id;
-    this.Cust_Code = f.Cust_Code;
-    this.Cust_Name = f.Cust_Name;
-    this.Cust_PAN = f.Cust_PAN;
-    this.Cust_Address = f.Cust_Address;
-    this.Cust_City = f.Cust_City;
-    this.CityName = f.CityName;
-    this.Cust_State = f.Cust_State;
-    this.StateName = f.StateName;
-    this.Cust_Pincode = f.Cust_Pincode;
-    this.BranchId = f.BranchId;
-    this.BranchCompanyName = f.BranchCompanyName;
-    this.Cust_Phone_No = f.Cust_Phone_No;
-    this.Cust_Contact_Name = f.Cust_Contact_Name;
-    this.Cust_Contact_Mobile = f.Cust_Contact_Mobile;
-    this.Cust_Contact_EmailId = f.Cust_Contact_EmailId;
-    this.Cust_Contact_Password = f.Cust_Contact_Password;
-    this.Status = f.Status;
-    this.Cust_Remark = f.Cust_Remark;
-    this.CreatedBy = f.CreatedBy;
-    this.CreatedOn = f.CreatedOn;
-    this.ModifiedBy = f.ModifiedBy;
-    this.ModifiedOn = f.ModifiedOn;
-    this.Delivery_Cust_Address = f.Delivery_Cust_Address;
-    this.Delivery_Cust_City = f.Delivery_Cust_City;
-    this.Delivery_Cust_State = f.Delivery_Cust_State;
-    this.Delivery_Cust_Pincode = f.Delivery_Cust_Pincode;
-    this.GSTProvisionId = f.GSTProvisionId;
-    this.MonthlyBilling = f.MonthlyBilling;
-    this.ODACharge = f.ODACharge;
-    this.CentralAccount = f.CentralAccount;
-    this.Cust_TAN = f.Cust_TAN;
-    this.Cust_LegalName = f.Cust_LegalName;
-    this.Cust_Address2 = f.Cust_Address2;
-    this.Delivery_Cust_Address2 = f.Delivery_Cust_Address2;
-    this.Cust_POS = f.Cust_POS;
+    Object.assign(this, f);
   }
 
   /** Required fields fail on a missing key or null; the others give "" (and `Status` true). */

@@ -4,6 +4,7 @@ import { jIntText, recordText, type RecordSchema } from './recordSchema';
 
 export interface CustomerItemFields {
   Cust_Code: string;
+  /** Plain in memory; sealed in the stored record. */
   Cust_Contact_Password: string;
   Cust_PAN: string;
   Cust_Pincode: string;
@@ -15,30 +16,12 @@ export interface CustomerItemFields {
   Cust_ErrorMessage: string;
 }
 
-export class CustomerItem implements CustomerItemFields {
-  Cust_Code: string;
-  /** Plain in memory; sealed in the stored record. */
-  Cust_Contact_Password: string;
-  Cust_PAN: string;
-  Cust_Pincode: string;
-  BranchId: number;
-  Cust_Phone_No: string;
-  Cust_Contact_Name: string;
-  Cust_Contact_Mobile: string;
-  Cust_User_Typeid: number;
-  Cust_ErrorMessage: string;
+// The record carries the fields above.
+export interface CustomerItem extends CustomerItemFields {}
 
+export class CustomerItem {
   constructor(f: CustomerItemFields) {
-    this.Cust_Code = f.Cust_Code;
-    this.Cust_Contact_Password = f.Cust_Contact_Password;
-    this.Cust_PAN = f.Cust_PAN;
-    this.Cust_Pincode = f.Cust_Pincode;
-    this.BranchId = f.BranchId;
-    this.Cust_Phone_No = f.Cust_Phone_No;
-    this.Cust_Contact_Name = f.Cust_Contact_Name;
-    this.Cust_Contact_Mobile = f.Cust_Contact_Mobile;
-    this.Cust_User_Typeid = f.Cust_User_Typeid;
-    this.Cust_ErrorMessage = f.Cust_ErrorMessage;
+    Object.assign(this, f);
   }
 
   /** Every key must be present; `BranchId` and `Cust_User_Typeid` are texts holding integers. */
