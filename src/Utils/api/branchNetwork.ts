@@ -6,7 +6,7 @@ import { BranchLocatorItem } from '../../Item/BranchLocatorItem';
 import { PincodeBranchDetailsItem } from '../../Item/PincodeBranchDetailsItem';
 import { PincodeItem } from '../../Item/PincodeItem';
 import { isNullLike } from '../../toolkit/json';
-import { buildUrl, placeholderReply, type ApiCtor, type ApiReply, type OnError, type OnSuccess } from '../ApiBase';
+import { buildUrl, placeholderReply, type ApiCtor, type ApiReply, type OnError, type OnSuccess, type RequestSpec } from '../ApiBase';
 
 /** A non-200 status of a gated request; its description is the status code. */
 class StatusFailure {
@@ -39,68 +39,39 @@ async function errorLineAfterCallback(
 
 export function BranchNetworkEndpoints<TBase extends ApiCtor>(Base: TBase) {
   return class extends Base {
-    /** Serviceability of each pincode; the list goes as one text, each pincode followed by ",". */
-    async getPincodeData(pincodes: string[], onSuccess: OnSuccess, onError: OnError): Promise<PincodeItem[]> {
-      let lastResponse: ApiReply = placeholderReply();
-      const body = { pincodeList: pincodes.map((p) => p + ',').join('') };
+    /** One request, its " Error = " line after `onError()`, then the reply decoded as a list. */
+    private async listRequest<T>(spec: RequestSpec, decode: (reply: ApiReply) => T[], onSuccess: OnSuccess, onError: OnError): Promise<T[]> {
+      let reply: ApiReply | null = null;
       await errorLineAfterCallback((l) => this.log(l), onError, async (onErr, print) => {
-        const out = await this.request(
-          {
-            op: 'GetPincode',
-            method: 'POST',
-            url: BASE_URL + 'MobileApi/bindSearviceablityBranch',
-            json: body,
-            logBody: { label: ' Object = ', value: body },
-          },
-          onSuccess,
-          onErr,
-          print,
-        );
-        if (out.reply) lastResponse = out.reply;
+        reply = (await this.request(spec, onSuccess, onErr, print)).reply;
       });
-      return PincodeItem.getList(lastResponse);
+      return decode(reply ?? placeholderReply());
+    }
+
+    /** Serviceability of each pincode; the list goes as one text, each pincode followed by ",". */
+    getPincodeData(pincodes: string[], onSuccess: OnSuccess, onError: OnError): Promise<PincodeItem[]> {
+      const body = { pincodeList: pincodes.map((p) => p + ',').join('') };
+      const url = BASE_URL + 'MobileApi/bindSearviceablityBranch';
+      const spec: RequestSpec = { op: 'GetPincode', method: 'POST', url, json: body, logBody: { label: ' Object = ', value: body } };
+      return this.listRequest(spec, PincodeItem.getList, onSuccess, onError);
     }
 
     /** The branches serving a pincode area; a null-like area name goes as "". */
-    async getPincodeBranchData(item: PincodeItem, onSuccess: OnSuccess, onError: OnError): Promise<PincodeBranchDetailsItem[]> {
-      let lastResponse: ApiReply = placeholderReply();
+    getPincodeBranchData(item: PincodeItem, onSuccess: OnSuccess, onError: OnError): Promise<PincodeBranchDetailsItem[]> {
       const areaName = item.AreaName === 'N/A' || isNullLike(item.AreaName) ? '' : item.AreaName;
       const url = buildUrl(BASE_URL, 'MobileApi/bindPincodeBranch?', [
         ['pincodeData', item.Pincode],
         ['areaName', areaName],
       ]);
-      await errorLineAfterCallback((l) => this.log(l), onError, async (onErr, print) => {
-        const out = await this.request(
-          { op: 'GetPincodeBranch', method: 'GET', url },
-          onSuccess,
-          onErr,
-          print,
-        );
-        if (out.reply) lastResponse = out.reply;
-      });
-      return PincodeBranchDetailsItem.getList(lastResponse);
+      return this.listRequest({ op: 'GetPincodeBranch', method: 'GET', url }, PincodeBranchDetailsItem.getList, onSuccess, onError);
     }
 
     /** Branch search; "visiable" (the server's spelling) is the number 1. */
-    async getBranchLocatorData(searchText: string, onSuccess: OnSuccess, onError: OnError): Promise<BranchLocatorItem[]> {
-      let lastResponse: ApiReply = placeholderReply();
+    getBranchLocatorData(searchText: string, onSuccess: OnSuccess, onError: OnError): Promise<BranchLocatorItem[]> {
       const body = { searchitem: searchText, visiable: 1 };
-      await errorLineAfterCallback((l) => this.log(l), onError, async (onErr, print) => {
-        const out = await this.request(
-          {
-            op: 'GetBranchLocator',
-            method: 'POST',
-            url: BASE_URL + 'MobileApi/BranchSearch',
-            json: body,
-            logBody: { label: ' Object = ', value: body },
-          },
-          onSuccess,
-          onErr,
-          print,
-        );
-        if (out.reply) lastResponse = out.reply;
-      });
-      return BranchLocatorItem.getList(lastResponse);
+      const url = BASE_URL + 'MobileApi/BranchSearch';
+      const spec: RequestSpec = { op: 'GetBranchLocator', method: 'POST', url, json: body, logBody: { label: ' Object = ', value: body } };
+      return this.listRequest(spec, BranchLocatorItem.getList, onSuccess, onError);
     }
 
     /**
