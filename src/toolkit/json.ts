@@ -1,6 +1,7 @@
 // Strict JSON: every number keeps the text it was written with, so a field
 // can tell 250 from 250.0, and a model can check each field's rule.
-import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber } from 'lossless-json';
+import { parseStrict } from './jsonParser';
 
 export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
@@ -19,7 +20,7 @@ export class FormatException extends Error {
 /** Parses JSON text, keeping every number's text. Throws `FormatException`. */
 export function parseJson(text: string): JsonValue {
   try {
-    return parse(text, null, (value: string) => new LosslessNumber(value)) as JsonValue;
+    return parseStrict(text);
   } catch (e) {
     throw new FormatException(`Invalid JSON: ${(e as Error).message}`);
   }
