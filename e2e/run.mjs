@@ -8,6 +8,7 @@ import { chromium } from 'playwright-core';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const PORT = Number(process.env.E2E_PORT ?? 5180);
+const BRANCH_PORT = Number(process.env.E2E_BRANCH_PORT ?? 8084);
 const BASE = `http://localhost:${PORT}/`;
 
 function findChromium() {
@@ -38,12 +39,17 @@ async function waitForServer(url, ms = 15000) {
 execSync('npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn', {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, VITE_E2E: '1' },
+  env: {
+    ...process.env,
+    VITE_E2E: '1',
+    VITE_SAMPLE_HOST: `http://localhost:${PORT}`,
+    VITE_SAMPLE_BRANCH_HOST: `http://localhost:${BRANCH_PORT}`,
+  },
 });
 
 const server = spawn(process.execPath, ['sample-backend/server.mjs'], {
   cwd: root,
-  env: { ...process.env, DIST_DIR: join(root, 'dist-e2e'), PORT: String(PORT), SLOW_MS: '1500' },
+  env: { ...process.env, DIST_DIR: join(root, 'dist-e2e'), PORT: String(PORT), BRANCH_PORT: String(BRANCH_PORT), SLOW_MS: '1500' },
   stdio: ['ignore', 'inherit', 'inherit'],
 });
 

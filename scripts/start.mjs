@@ -11,6 +11,9 @@ if (!existsSync(`${root}/node_modules/.package-lock.json`) || !existsSync(`${roo
   console.log('Installing dependencies...');
   run('npm ci --no-audit --no-fund');
 }
+// The app's default addresses follow the sample back-end's ports.
+process.env.VITE_SAMPLE_HOST ??= `http://localhost:${process.env.PORT ?? 5180}`;
+process.env.VITE_SAMPLE_BRANCH_HOST ??= `http://localhost:${process.env.BRANCH_PORT ?? 8084}`;
 run('npx vite build --logLevel warn');
 const server = spawn(process.execPath, ['sample-backend/server.mjs'], { cwd: root, stdio: 'inherit' });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));

@@ -6,12 +6,13 @@ function setting(name: string, fallback: string): string {
   return v !== undefined && v !== '' ? v : fallback;
 }
 
-export const SAMPLE_HOST = 'http://localhost:5180';
+/** Where the sample back-end runs; the defaults below hang off it. */
+export const SAMPLE_HOST = setting('SAMPLE_HOST', 'http://localhost:5180');
 
 /** Root of the back-end web API, ending in "/api/". */
 export const BASE_URL = setting('BASE_URL', `${SAMPLE_HOST}/api/`);
 /** The branch-details service: plain HTTP on port 8084. */
-export const BRANCH_DETAILS_URL = setting('BRANCH_DETAILS_URL', 'http://localhost:8084/BranchDetails/Values/');
+export const BRANCH_DETAILS_URL = setting('BRANCH_DETAILS_URL', `${setting('SAMPLE_BRANCH_HOST', 'http://localhost:8084')}/BranchDetails/Values/`);
 /** Sent as "Key" with every tracking request. */
 export const TRACKING_ACCESS_KEY = setting('TRACKING_ACCESS_KEY', 'vlm');
 /** Sent as "Email" with every tracking request. */
