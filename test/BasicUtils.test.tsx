@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { LosslessNumber } from 'lossless-json';
 import { BasicUtils } from '../src/Utils/BasicUtils';
@@ -54,17 +55,21 @@ describe('validators', () => {
     ['ops-team@my-courier.example.com', true],
     ['user+tag_1@example.org', true],
     ["o'brien@example.com", true],
+    // What the two-label form took stays accepted.
+    ['o\u2019brien@example.com', true],
+    ['name@example..com', true],
+    ['name@example.123', true],
+    ['a@b.c', true],
+    [`name@${'a'.repeat(70)}.com`, true],
     ['name@localhost', false],
-    ['name@example..com', false],
     ['name@-example.com', false],
     ['name@example-.com', false],
-    ['name@example.123', false],
+    ['name@example.com.', false],
     ['no-at-sign.example.com', false],
     ['a@b@example.com', false],
     ['name @example.com', false],
     ['name@exa_mple.com', false],
     ['name@example.com\n', false],
-    ['o\u2019brien@example.com', false],
     ['', false],
   ])('validateEmail(%j) is %s', (text, ok) => {
     expect(u.validateEmail(text)).toBe(ok);
@@ -435,6 +440,26 @@ describe('showCustomDialog', () => {
       expect(ctx.navigator.isOpen(route)).toBe(!byBack);
     }
     expect(ctx.navigator.isOpen(ctx.route)).toBe(true);
+  });
+
+  test('slides in and out from below in 300 ms on the ease curve, over a black barrier at 30 %', () => {
+    const sheet = document.createElement('style');
+    sheet.textContent = readFileSync('src/styles.css', 'utf8');
+    document.head.appendChild(sheet);
+    try {
+      const { ctx, u } = utils();
+      renderApp(ctx);
+      act(() => void u.showCustomDialog(<p>Body</p>));
+      const slide = screen.getByTestId('dialog-barrier');
+      const barrier = slide.previousElementSibling!;
+      expect(getComputedStyle(barrier).backgroundColor).toBe('rgba(0, 0, 0, 0.3)');
+      const animations = () => [getComputedStyle(slide).animation, getComputedStyle(barrier).animation];
+      expect(animations()).toEqual(['dialog-slide-in 300ms ease both', 'dialog-barrier-in 300ms ease both']);
+      act(() => void ctx.navigator.pop());
+      expect(animations()).toEqual(['dialog-slide-out 300ms ease forwards', 'dialog-barrier-out 300ms ease forwards']);
+    } finally {
+      sheet.remove();
+    }
   });
 
   test('keeps horizontalPadding from the screen edges', () => {

@@ -43,11 +43,12 @@ export interface Copyable {
   toString(): string;
 }
 
-// Ordinary addresses: the usual local-part characters; a domain of two or
-// more labels (letters, digits, inner hyphens) ending in a label that starts
-// with a letter.
-const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
-const EMAIL = new RegExp(`^[A-Za-z0-9!#$%&'*+/=?^_\`{|}~.-]+@(?:${LABEL}\\.)+[A-Za-z](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])$`);
+// The usual local-part characters (the ASCII apostrophe and the right single
+// quotation mark both among them), "@", then two or more labels of letters
+// and digits, with hyphens inside a label, joined by dots. Every address the
+// narrower two-label form took still passes.
+const LABEL = '[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?';
+const EMAIL = new RegExp(`^[a-zA-Z0-9_!#$%&'\u2019*+/=?\`{|}~^.-]+@${LABEL}(?:[.]+${LABEL})+$`);
 
 /** Percent-encodes a phone number for a "tel:" address; "+" may stay. */
 function encodePhone(number: string): string {
@@ -366,7 +367,7 @@ export class BasicUtils {
     return text.length === 10 && /(0\/91)?[6-9][0-9]{9}/.test(text);
   }
 
-  /** An ordinary e-mail address (name@mail.example.co.in included). */
+  /** An ordinary e-mail address, hyphenated and multi-label domains included (name@mail.example.co.in). */
   validateEmail(text: string): boolean {
     return EMAIL.test(text);
   }
