@@ -1,7 +1,7 @@
 // The stored form of the app's records: a field count, then per field its
 // number and its value. One schema per record drives its adapter, its JSON
 // decoding and its text form.
-import { TypeAdapter, type BinaryReader, type BinaryWriter } from '../boxstore';
+import { Tag, TypeAdapter, type BinaryReader, type BinaryWriter } from '../boxstore';
 import { FormatException, type JsonObject } from '../toolkit/json';
 import { isSealedText, sealText, unsealText } from './sealedText';
 
@@ -42,18 +42,45 @@ export abstract class SchemaAdapter<T extends object> extends TypeAdapter<T> {
     for (let no = 0; no < fields.length; no++) {
       const f = fields[no]!;
       let value = (record as Record<string, unknown>)[f.name];
-      if (f.kind === 'sealed') value = await sealText(value as string);
-      if (f.kind === 'optionalText' && value === undefined) value = null;
+      // Checked before anything is written: a value the reader would refuse
+      // must not reach the file, where it would make the whole box unreadable.
+      switch (f.kind) {
+        case 'text':
+        case 'sealed':
+          if (typeof value !== 'string') wrongField(this.schema, no, 'a text');
+          if (f.kind === 'sealed') value = await sealText(value);
+          break;
+        case 'int':
+          if (typeof value !== 'number' || !Number.isInteger(value)) wrongField(this.schema, no, 'an integer');
+          break;
+        case 'bool':
+          if (typeof value !== 'boolean') wrongField(this.schema, no, 'a boolean');
+          break;
+        case 'optionalText':
+          if (value === undefined) value = null;
+          if (value !== null && typeof value !== 'string') wrongField(this.schema, no, 'a text or null');
+          break;
+      }
       writer.writeByte(no);
-      await writer.write(value);
+      if (f.kind === 'int') {
+        // an integer value whatever its size, never a real
+        writer.writeByte(Tag.int);
+        writer.writeInt(value as number);
+      } else {
+        await writer.write(value);
+      }
     }
   }
 
   async read(reader: BinaryReader): Promise<T> {
     const count = reader.readByte();
     const table = new Map<number, unknown>();
+    /** Fields stored as reals: a whole real is still no integer value. */
+    const reals = new Set<number>();
     for (let i = 0; i < count; i++) {
       const no = reader.readByte();
+      if (reader.peekByte() === Tag.real) reals.add(no);
+      else reals.delete(no);
       table.set(no, await reader.read());
     }
     const values: Record<string, unknown> = {};
@@ -74,7 +101,7 @@ export abstract class SchemaAdapter<T extends object> extends TypeAdapter<T> {
           }
           break;
         case 'int':
-          if (typeof v !== 'number' || !Number.isInteger(v)) wrongField(this.schema, no, 'an integer');
+          if (typeof v !== 'number' || reals.has(no)) wrongField(this.schema, no, 'an integer');
           values[f.name] = v;
           break;
         case 'bool':

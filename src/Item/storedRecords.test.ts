@@ -76,6 +76,7 @@ describe('stored records', () => {
     ['a missing required field', payload(33, 1, [0, 1, 0, 0, 0, 0, 0, 0, 0, 0]), /field 1 \(Cust_Code\)/],
     ['a field of another type', payload(35, 1, [0, 3, 1]), /field 0 \(Status\) must be a text/],
     ['too few pairs', payload(32, 2, [0, ...text('C1')]), /Not enough bytes available\./],
+    ['a whole real in an integer field', payload(33, 1, [0, 2, 0, 0, 0, 0, 0, 0, 0x14, 0x40]), /field 0 \(Id\) must be an integer/],
   ])('fails the open on %s', async (_n, value, message) => {
     await fake.files.writeBytes('/data/documents/bad.box', frameOf(value));
     await expect(store.openBox('bad')).rejects.toThrow(message);
@@ -91,6 +92,17 @@ describe('stored records', () => {
     const back = (await (await store.openBox('p')).get(0)) as CustomerItem;
     expect(back.Cust_Contact_Password).toBe('newer');
     expect(back.Cust_Code).toBe('C1001');
+  });
+
+  it.each([
+    ['a number in a text field', sampleCustomer, { Cust_PAN: 5 }, /field 2 \(Cust_PAN\) must be a text/],
+    ['a fraction in an integer field', sampleCustomer, { BranchId: 12.5 }, /field 4 \(BranchId\) must be an integer/],
+    ['a text in the boolean field', sampleCustomerFull, { Status: 'true' }, /field 17 \(Status\) must be a boolean/],
+    ['a number in an optional text', sampleCustomerFull, { Cust_POS: 0 }, /field 35 \(Cust_POS\) must be a text or null/],
+  ])('refuses to write a record with %s, leaving the file untouched', async (_n, make, patch, message) => {
+    const box = await store.openBox('records');
+    await expect(box.put(0, Object.assign(make(), patch))).rejects.toThrow(message);
+    expect(fake.files.files.get('/data/documents/records.box')!.length).toBe(0);
   });
 
   it('fails to write a credential while the key store is unavailable', async () => {

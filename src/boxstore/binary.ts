@@ -265,6 +265,12 @@ export class BinaryReader {
     return this.bytes[this.pos++]!;
   }
 
+  /** The next byte (a value's tag, say), left unread. */
+  peekByte(): number {
+    this.need(1);
+    return this.bytes[this.pos]!;
+  }
+
   readUint32(): number {
     this.need(4);
     const v = this.view.getUint32(this.pos, true);
