@@ -86,6 +86,20 @@ describe('records', () => {
     expect(await get()).toEqual(old);
   });
 
+  it('keeps a save that sealed an old clear credential when the compaction after it fails', async () => {
+    await writeAsOlderApp('customerbox', sampleCustomer(), [plainAdapter(0, CustomerItem, customerItemSchema)]);
+    const rename = fake.files.rename.bind(fake.files);
+    fake.files.rename = async () => {
+      throw new Error('rename refused');
+    };
+    const changed = sampleCustomer();
+    changed.Cust_Contact_Name = 'Renamed';
+    await expect(Database.saveCustomerData([changed])).resolves.toBeUndefined();
+    fake.files.rename = rename;
+    expect(log).toHaveBeenCalledWith('rename refused');
+    expect((await Database.getCustomerData())!.Cust_Contact_Name).toBe('Renamed');
+  });
+
   it('gives null for a password that can no longer be unsealed, and a save replaces it', async () => {
     await Database.saveCustomerData([sampleCustomer()]);
     fake.keyVersion = 2; // the key was lost and made again

@@ -86,7 +86,9 @@ async function writeKey0(name: string, value: unknown): Promise<void> {
     // compaction then drops the old frame that still holds it.
     const replacesPlain = hadPlainCredential(await box.get(KEY));
     await box.put(KEY, value);
-    if (replacesPlain) await box.compact();
+    // The save is on disk by now, so a failed compaction does not fail it; the
+    // next compaction of the box drops the old frame.
+    if (replacesPlain) await box.compact().catch((e: unknown) => console.log(errorText(e)));
   } catch (e) {
     await box.close().catch(() => undefined);
     throw e;
