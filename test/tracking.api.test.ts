@@ -371,3 +371,19 @@ describe('getCNoteContent', () => {
     await expect(api().getCNoteContent('VLM1')).rejects.toThrow(message);
   });
 });
+
+describe('the Error line and onError() on a dropped connection', () => {
+  type Run = (a: ReturnType<typeof api>, onError: () => void) => Promise<unknown>;
+  it.each([
+    ['getSignatureUrl', 'after', 'MobileApi/fetchSignaturePOD', 'GetSignature', ((a, e) => a.getSignatureUrl('C', 'R', () => {}, e)) as Run],
+    ['getPodUrl', 'after', 'MobileApi/GetAllFileOfDRS', 'GetPod', ((a, e) => a.getPodUrl('R', () => {}, e)) as Run],
+    ['getHistoryData', 'before', 'MobileApi/Trackinghistfetch', 'GetHistory', ((a, e) => a.getHistoryData(() => {}, e)) as Run],
+    ['postTracking', 'before', 'MobileApi/Trackinghist', 'PostTracking', ((a, e) => a.postTracking('C', 'S', 'D', 'L', '1', () => {}, e)) as Run],
+    ['getCCTrackURL', 'before', 'MobileApi/coCourierTrackUrl', 'GetCCTrackURL', ((a, e) => a.getCCTrackURL(() => {}, e, 'C')) as Run],
+  ] as const)('%s writes its Error line %s onError()', async (_name, order, endpoint, op, run) => {
+    setFault(endpoint, 'drop');
+    await run(api(), () => console.log('screen alerts')).catch(() => undefined);
+    const tail = lines.filter((l) => l === 'screen alerts' || l.startsWith(`LOG API : volley${op} Error = `));
+    expect(tail.map((l) => (l === 'screen alerts' ? 'onError' : 'line'))).toEqual(order === 'after' ? ['onError', 'line'] : ['line', 'onError']);
+  });
+});

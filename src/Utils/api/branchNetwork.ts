@@ -7,6 +7,7 @@ import { PincodeBranchDetailsItem } from '../../Item/PincodeBranchDetailsItem';
 import { PincodeItem } from '../../Item/PincodeItem';
 import { isNullLike } from '../../toolkit/json';
 import { buildUrl, placeholderReply, type ApiCtor, type ApiReply, type OnError, type OnSuccess, type RequestSpec } from '../ApiBase';
+import { errorLineAfterCallback } from './errorLineAfterCallback';
 
 /** A non-200 status of a gated request; its description is the status code. */
 class StatusFailure {
@@ -14,27 +15,6 @@ class StatusFailure {
   toString(): string {
     return String(this.statusCode);
   }
-}
-
-/**
- * Runs a request whose " Error = " line follows `onError()` instead of
- * preceding it (a throwing `onError()` ends the method before the line).
- */
-async function errorLineAfterCallback(
-  log: (line: string) => void,
-  onError: OnError,
-  run: (onError: OnError, print: (line: string) => void) => Promise<unknown>,
-): Promise<void> {
-  let pending: string | null = null;
-  const print = (line: string) => {
-    if (/^volley\w+ Error = /.test(line)) pending = line;
-    else log(line);
-  };
-  await run(() => {
-    onError();
-    if (pending !== null) log(pending);
-    pending = null;
-  }, print);
 }
 
 export function BranchNetworkEndpoints<TBase extends ApiCtor>(Base: TBase) {

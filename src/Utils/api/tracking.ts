@@ -18,6 +18,7 @@ import {
 } from '../ApiBase';
 import { BasicUtils } from '../BasicUtils';
 import { Database } from '../DatabaseHandler';
+import { errorLineAfterCallback } from './errorLineAfterCallback';
 
 export type OnTrackingSuccess = (reply: ApiReply, cNote: string) => unknown;
 
@@ -196,11 +197,15 @@ export function TrackingEndpoints<TBase extends ApiCtor>(Base: TBase) {
     }
 
     /**
-     * GET gated on status 200; the stored reply (of any status) is then
-     * decoded: a non-empty array, object or text as it is, an empty one as {}.
+     * GET gated on status 200, its " Error = " line after `onError()`; the
+     * stored reply (of any status) is then decoded: a non-empty array,
+     * object or text as it is, an empty one as {}.
      */
     private async documentRecord(op: string, url: string, onSuccess: OnSuccess, onError: OnError): Promise<JsonValue> {
-      const { reply } = await this.request({ op, method: 'GET', url, only200: true }, onSuccess, onError);
+      let reply: ApiReply | null = null;
+      await errorLineAfterCallback((l) => this.log(l), onError, async (onErr, print) => {
+        reply = (await this.request({ op, method: 'GET', url, only200: true }, onSuccess, onErr, print)).reply;
+      });
       const value = parseJson((reply ?? placeholderReply()).body);
       this.log(`Response body decoded = ${textForm(value)}`);
       if (value === null || typeof value === 'boolean' || isLosslessNumber(value)) {
