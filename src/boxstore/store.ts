@@ -81,7 +81,8 @@ export class BoxStore {
         await fs.rename(paths.compaction, paths.box);
         console.log('Restoring compacted file.');
       } else {
-        await fs.writeBytes(paths.box, new Uint8Array(0));
+        // Creates the file; an append never cuts one that is there after all.
+        await fs.appendBytes(paths.box, new Uint8Array(0));
       }
       const box = new Box(name, {
         fs,
