@@ -65,6 +65,8 @@ describe.each(models)('$name', ({ row, getList }) => {
 // One broken field fails the whole answer, even beside a good row.
 describe.each([
   ['InvoiceItem', invoice, 'InvoiceId', '1.0', 'integer written with a fraction'],
+  ['InvoiceItem', invoice, 'InvoiceId', '18446744073709551616', 'integer beyond 64 bits'],
+  ['CustomerLedgerItem', ledger, 'BillId', '9007199254740993', 'integer that a number cannot hold exactly'],
   ['InvoiceItem', invoice, 'Amount', '250', 'real written whole'],
   ['InvoiceItem', invoice, 'InvoiceNo', 'null', 'text null'],
   ['InvoiceNewItem', bill, 'BillState', '1', 'text given a number'],

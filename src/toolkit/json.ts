@@ -62,11 +62,18 @@ function fail(key: string, rule: string, v: JsonValue | undefined): never {
 
 const INTEGER = /^-?(0|[1-9][0-9]*)$/;
 
-/** Integer: a JSON number without fraction or exponent. */
+/**
+ * Integer: a JSON number without fraction or exponent. One beyond the exact
+ * range of a number fails like a wrong type rather than read as a
+ * neighbouring value (an id that names another bill); that also refuses
+ * everything beyond 64 bits.
+ */
 export function jInt(o: JsonObject, key: string): number {
   const v = o[key];
   if (!isLosslessNumber(v) || !INTEGER.test(v.value)) fail(key, 'an integer', v);
-  return Number(v.value);
+  const n = Number(v.value);
+  if (!Number.isSafeInteger(n)) fail(key, 'an integer within ±(2^53 - 1)', v);
+  return n;
 }
 
 /** Text: a JSON string. */
