@@ -657,4 +657,18 @@ describe('no log line holds a password or key', () => {
     expect(lines.length).toBeGreaterThan(1);
     for (const l of lines) for (const f of forms) expect(l).not.toContain(f);
   });
+
+  // The URL parser writes "'" as %27 in a query; an error may quote that form.
+  it.each([
+    ['getCustomerData', (a: API, pw: string, ok: () => void, err: () => void) => a.getCustomerData(CODE, pw, ok, err)],
+    ['changeCustomerPassword', (a: API, pw: string, ok: () => void, err: () => void) => a.changeCustomerPassword(pw, ok, err)],
+  ] as const)('%s: not in an Error line that quotes the parsed address', async (_name, run) => {
+    const pw = "it's-Marker";
+    p.current.http = { request: async (req) => Promise.reject(new Error(`connect ECONNREFUSED ${new URL(req.url).href}`)) };
+    let errors = 0;
+    await run(api(), pw, () => {}, () => void errors++);
+    expect(errors).toBe(1);
+    expect(lines.map(strip)).toContainEqual(expect.stringMatching(/ Error = Error: connect ECONNREFUSED http/));
+    for (const l of lines) for (const f of [pw, 'it%27s', 'Marker']) expect(l).not.toContain(f);
+  });
 });

@@ -183,15 +183,31 @@ export class ApiBase {
   }
 }
 
-/** Removes every secret value (plain and percent-encoded) and the unredacted address from a text. */
+/**
+ * Removes every secret value (plain and percent-encoded) and the unredacted
+ * address from a text. An error may quote the address as the URL parser
+ * writes it, which also encodes "'" in the query.
+ */
 export function redact(text: string, spec: Pick<RequestSpec, 'url' | 'logUrl' | 'secrets'>): string {
   let out = text;
-  if (spec.logUrl !== undefined && spec.logUrl !== spec.url) out = out.split(spec.url).join(spec.logUrl);
+  if (spec.logUrl !== undefined && spec.logUrl !== spec.url) {
+    for (const form of new Set([spec.url, parsedHref(spec.url)])) out = out.split(form).join(spec.logUrl);
+  }
+  const apostrophe = (t: string) => t.replace(/'/g, '%27');
   for (const s of spec.secrets ?? []) {
     if (s === '') continue;
-    for (const form of new Set([s, encodeQueryValue(s), formBody([['', s]]).slice(1)])) out = out.split(form).join('');
+    const encoded = [encodeQueryValue(s), formBody([['', s]]).slice(1)];
+    for (const form of new Set([s, ...encoded, ...encoded.map(apostrophe)])) out = out.split(form).join('');
   }
   return out;
+}
+
+function parsedHref(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    return url;
+  }
 }
 
 /** An error's description for a log line. */
