@@ -2,6 +2,7 @@
 // pages. Each checks its query or body as the company's server does: the
 // customer must be the fixture customer, dates "dd/MM/yyyy".
 import { text } from '../app.mjs';
+import { makePdf } from '../fixtures/documents.mjs';
 import {
   BILL_REALS,
   BOOKING_REALS,
@@ -17,7 +18,6 @@ import {
   invoiceRow,
   ledgerPaymentRow,
   ledgerRows,
-  makePdf,
   outbox,
   paymentRow,
   payments,
@@ -179,9 +179,9 @@ export const routes = [
       const r = range(req.query, 'SDate', 'EDate');
       if (r.error || req.query.get('CustomerId') !== String(customer.id)) return text('<html><body>Invalid report request</body></html>', 200, 'text/html; charset=utf-8');
       const rows = ledgerRows(r.from, r.to);
-      const lines = ['Velmora Couriers - Customer Ledger', `${customer.name} (${customer.code})`, `${req.query.get('SDate')} to ${req.query.get('EDate')}`];
+      const lines = [`${customer.name} (${customer.code})`, `${req.query.get('SDate')} to ${req.query.get('EDate')}`];
       for (const x of rows) lines.push(`${x.TransactionDate.slice(0, 10)}  ${x.Particulars}  Dr ${x.Debit.toFixed(2)}  Cr ${x.Credit.toFixed(2)}  Bal ${x.Balance.toFixed(2)}`);
-      return pdf(makePdf(lines));
+      return pdf(makePdf('Velmora Couriers - Customer Ledger', lines));
     },
   },
   {
