@@ -1,7 +1,8 @@
 // File names that come from a server or a user value never leave their folder.
+import { normalisePath as normalise } from '../platform/paths';
 
 // Path separators, characters Android and FAT storage refuse, and control characters.
-// eslint-disable-next-line no-control-regex
+
 const UNSAFE = /[/\\<>:"|?*\u0000-\u001f\u007f]/g;
 
 /**
@@ -13,16 +14,6 @@ export function safeFileName(name: string): string {
   let s = name.replace(UNSAFE, '_').replace(/\.{2,}/g, '_');
   if (/^\.*$/.test(s)) s = '_' + s.slice(1);
   return s;
-}
-
-function normalise(path: string): string {
-  const parts: string[] = [];
-  for (const part of path.split('/')) {
-    if (part === '' || part === '.') continue;
-    if (part === '..') parts.pop();
-    else parts.push(part);
-  }
-  return '/' + parts.join('/');
 }
 
 /**

@@ -20,16 +20,7 @@ import {
   PlatformError,
 } from '../types';
 import { ExclusiveLocks } from '../locks';
-
-function normalise(path: string): string {
-  const parts: string[] = [];
-  for (const part of path.split('/')) {
-    if (part === '' || part === '.') continue;
-    if (part === '..') parts.pop();
-    else parts.push(part);
-  }
-  return '/' + parts.join('/');
-}
+import { normalisePath as normalise } from '../paths';
 
 export class MemoryFileSystem implements FileSystem {
   readonly files = new Map<string, Uint8Array>();
