@@ -2,7 +2,6 @@
 import { normalisePath as normalise } from '../platform/paths';
 
 // Path separators, characters Android and FAT storage refuse, and control characters.
-
 const UNSAFE = /[/\\<>:"|?*\u0000-\u001f\u007f]/g;
 
 /**
