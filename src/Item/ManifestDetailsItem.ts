@@ -1,51 +1,40 @@
 // One consignment of a manifest.
 import type { ApiReply } from '../Utils/ApiBase';
 import { decodeList, textForm, type JsonObject } from '../toolkit/json';
-import { refDetailText } from './detailText';
+import { RefDetailsItem } from './RefDetailsItem';
 
-export class ManifestDetailsItem {
+export class ManifestDetailsItem extends RefDetailsItem {
   constructor(
-    readonly cNo: string,
-    readonly count: string,
-    readonly weight: string,
-    readonly receivedDate: string,
-    readonly status: string,
-    readonly entryDate: string,
-    readonly deliveryDate: string,
-    readonly statusDate: string,
-    readonly refNo: string,
-    readonly place: string,
-    readonly origin: string,
-    readonly totalCount: string,
-    readonly mode: string,
-    readonly trans_mode: string,
-    readonly type: string,
-    readonly loadType: string,
+    shared: readonly string[],
     readonly remark: string,
     readonly remark1: string,
-  ) {}
+  ) {
+    super(shared);
+  }
 
   static fromJson(o: JsonObject): ManifestDetailsItem {
     const t = (key: string) => textForm(o[key]);
     // These four read "N/A" rather than "null" when the server leaves them out.
     const na = (key: string) => (t(key) === 'null' ? 'N/A' : t(key));
     return new ManifestDetailsItem(
-      t('Consignment'),
-      t('Pieces'),
-      t('Weight'),
-      t('ReceivedDate'),
-      t('LatestStatus'),
-      t('Ref_Date'),
-      t('MND_RefDate'),
-      t('LatestStatusDatetime'),
-      t('Ref_no'),
-      na('Destination'),
-      t('Origin'),
-      t('Total'),
-      t('Mode'),
-      na('Trans_Mode'),
-      na('Type'),
-      na('Load_Type'),
+      [
+        t('Consignment'),
+        t('Pieces'),
+        t('Weight'),
+        t('ReceivedDate'),
+        t('LatestStatus'),
+        t('Ref_Date'),
+        t('MND_RefDate'),
+        t('LatestStatusDatetime'),
+        t('Ref_no'),
+        na('Destination'),
+        t('Origin'),
+        t('Total'),
+        t('Mode'),
+        na('Trans_Mode'),
+        na('Type'),
+        na('Load_Type'),
+      ],
       t('Remark'),
       t('Remark1'),
     );
@@ -56,7 +45,7 @@ export class ManifestDetailsItem {
   }
 
   /** The copyable text; its "remark" line carries the "Remark1" text. */
-  toString(): string {
-    return refDetailText('ManifestDetailsItem', this, [['remark', this.remark1]]);
+  override toString(): string {
+    return this.text('ManifestDetailsItem', [['remark', this.remark1]]);
   }
 }
