@@ -5,7 +5,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Clipboard as CapClipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
 import { Device as CapDevice } from '@capacitor/device';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Filesystem } from '@capacitor/filesystem';
 import { Haptics } from '@capacitor/haptics';
 import { Keyboard as CapKeyboard } from '@capacitor/keyboard';
 import { LocalNotifications as CapNotifications } from '@capacitor/local-notifications';
@@ -473,4 +473,3 @@ export const preferences: Preferences = {
   },
 };
 
-export { Directory };
