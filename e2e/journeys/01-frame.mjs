@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import { shot } from '../shot.mjs';
 
 export const journeys = {
   async 'the app opens at phone size on its first page'({ page, base }) {
     await page.goto(base);
     await page.getByRole('heading', { name: 'Velmora' }).waitFor();
+    await shot(page, 'frame-first-page');
     assert.equal(await page.title(), 'Velmora');
     const width = await page.evaluate(() => document.documentElement.clientWidth);
     assert.equal(width, 412);
