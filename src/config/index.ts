@@ -1,46 +1,47 @@
 // Settings compiled into the app. Each is read from the build environment as
 // VITE_<NAME>; the defaults point at the sample back-end (`npm start`).
+// Each is read by its literal name: an index computed at run time makes the
+// build inline the whole environment, every VITE_ variable of the machine.
 
-function setting(name: string, fallback: string): string {
-  const v = (import.meta.env as Record<string, string | undefined>)[`VITE_${name}`];
-  return v !== undefined && v !== '' ? v : fallback;
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
 }
 
 /** Where the sample back-end runs; the defaults below hang off it. */
-export const SAMPLE_HOST = setting('SAMPLE_HOST', 'http://localhost:5180');
+export const SAMPLE_HOST = setting(import.meta.env.VITE_SAMPLE_HOST, 'http://localhost:5180');
 
 /** Root of the back-end web API, ending in "/api/". */
-export const BASE_URL = setting('BASE_URL', `${SAMPLE_HOST}/api/`);
+export const BASE_URL = setting(import.meta.env.VITE_BASE_URL, `${SAMPLE_HOST}/api/`);
 /** The branch-details service: plain HTTP on port 8084. */
-export const BRANCH_DETAILS_URL = setting('BRANCH_DETAILS_URL', `${setting('SAMPLE_BRANCH_HOST', 'http://localhost:8084')}/BranchDetails/Values/`);
+export const BRANCH_DETAILS_URL = setting(import.meta.env.VITE_BRANCH_DETAILS_URL, `${setting(import.meta.env.VITE_SAMPLE_BRANCH_HOST, 'http://localhost:8084')}/BranchDetails/Values/`);
 /** Sent as "Key" with every tracking request. */
-export const TRACKING_ACCESS_KEY = setting('TRACKING_ACCESS_KEY', 'vlm');
+export const TRACKING_ACCESS_KEY = setting(import.meta.env.VITE_TRACKING_ACCESS_KEY, 'vlm');
 /** Sent as "Email" with every tracking request. */
-export const TRACKING_EMAIL = setting('TRACKING_EMAIL', 'tracking@velmora.example');
+export const TRACKING_EMAIL = setting(import.meta.env.VITE_TRACKING_EMAIL, 'tracking@velmora.example');
 /** An online document viewer up to and including "embedded=true&url=". */
-export const DOCUMENT_VIEWER_URL = setting('DOCUMENT_VIEWER_URL', `${SAMPLE_HOST}/viewer?embedded=true&url=`);
+export const DOCUMENT_VIEWER_URL = setting(import.meta.env.VITE_DOCUMENT_VIEWER_URL, `${SAMPLE_HOST}/viewer?embedded=true&url=`);
 /** Base address of delivery-document scans; a file name is appended. */
-export const SCAN_STORAGE_URL = setting('SCAN_STORAGE_URL', `${SAMPLE_HOST}/files/scans/`);
+export const SCAN_STORAGE_URL = setting(import.meta.env.VITE_SCAN_STORAGE_URL, `${SAMPLE_HOST}/files/scans/`);
 /** Base address of booking images; a file name is appended. */
-export const BOOKING_IMAGE_URL = setting('BOOKING_IMAGE_URL', `${SAMPLE_HOST}/files/booking-images/`);
+export const BOOKING_IMAGE_URL = setting(import.meta.env.VITE_BOOKING_IMAGE_URL, `${SAMPLE_HOST}/files/booking-images/`);
 /** A public maps page up to and including "q=". */
-export const MAPS_URL = setting('MAPS_URL', `${SAMPLE_HOST}/maps?q=`);
+export const MAPS_URL = setting(import.meta.env.VITE_MAPS_URL, `${SAMPLE_HOST}/maps?q=`);
 /** The national postal service's page. */
-export const POSTAL_SERVICE_URL = setting('POSTAL_SERVICE_URL', `${SAMPLE_HOST}/postal`);
+export const POSTAL_SERVICE_URL = setting(import.meta.env.VITE_POSTAL_SERVICE_URL, `${SAMPLE_HOST}/postal`);
 /** The company's web site, without a trailing "/". */
-export const WEBSITE_URL = setting('WEBSITE_URL', `${SAMPLE_HOST}/site`);
+export const WEBSITE_URL = setting(import.meta.env.VITE_WEBSITE_URL, `${SAMPLE_HOST}/site`);
 /** Chat-app link of the support chat. */
-export const SUPPORT_CHAT_URL = setting('SUPPORT_CHAT_URL', `${SAMPLE_HOST}/chat/support`);
+export const SUPPORT_CHAT_URL = setting(import.meta.env.VITE_SUPPORT_CHAT_URL, `${SAMPLE_HOST}/chat/support`);
 /** Chat-app link for sharing; "?text=" and the text are appended. */
-export const CHAT_SHARE_URL = setting('CHAT_SHARE_URL', `${SAMPLE_HOST}/chat/send`);
-export const FACEBOOK_URL = setting('FACEBOOK_URL', `${SAMPLE_HOST}/social/facebook`);
-export const INSTAGRAM_URL = setting('INSTAGRAM_URL', `${SAMPLE_HOST}/social/instagram`);
-export const TWITTER_URL = setting('TWITTER_URL', `${SAMPLE_HOST}/social/twitter`);
-export const LINKEDIN_URL = setting('LINKEDIN_URL', `${SAMPLE_HOST}/social/linkedin`);
-export const YOUTUBE_URL = setting('YOUTUBE_URL', `${SAMPLE_HOST}/social/youtube`);
+export const CHAT_SHARE_URL = setting(import.meta.env.VITE_CHAT_SHARE_URL, `${SAMPLE_HOST}/chat/send`);
+export const FACEBOOK_URL = setting(import.meta.env.VITE_FACEBOOK_URL, `${SAMPLE_HOST}/social/facebook`);
+export const INSTAGRAM_URL = setting(import.meta.env.VITE_INSTAGRAM_URL, `${SAMPLE_HOST}/social/instagram`);
+export const TWITTER_URL = setting(import.meta.env.VITE_TWITTER_URL, `${SAMPLE_HOST}/social/twitter`);
+export const LINKEDIN_URL = setting(import.meta.env.VITE_LINKEDIN_URL, `${SAMPLE_HOST}/social/linkedin`);
+export const YOUTUBE_URL = setting(import.meta.env.VITE_YOUTUBE_URL, `${SAMPLE_HOST}/social/youtube`);
 /** The app's page in the app store. */
-export const APP_STORE_URL = setting('APP_STORE_URL', `${SAMPLE_HOST}/store/velmora`);
+export const APP_STORE_URL = setting(import.meta.env.VITE_APP_STORE_URL, `${SAMPLE_HOST}/store/velmora`);
 /** A promotional short link. */
-export const PROMO_URL = setting('PROMO_URL', `${SAMPLE_HOST}/promo`);
+export const PROMO_URL = setting(import.meta.env.VITE_PROMO_URL, `${SAMPLE_HOST}/promo`);
 /** The splash animation image. */
-export const SPLASH_IMAGE_URL = setting('SPLASH_IMAGE_URL', `${SAMPLE_HOST}/files/splash.gif`);
+export const SPLASH_IMAGE_URL = setting(import.meta.env.VITE_SPLASH_IMAGE_URL, `${SAMPLE_HOST}/files/splash.gif`);
