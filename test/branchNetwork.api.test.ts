@@ -296,19 +296,23 @@ describe('request details', () => {
   });
 
   it.each([
-    ['N/A', ''],
-    ['  ', ''],
-    ['null', ''],
+    ['N/A', 'N%2FA'],
     ['Fort & Colaba', 'Fort%20%26%20Colaba'],
   ])('getPincodeBranchData with area name %j sends areaName=%s', async (area, sent) => {
     await api().getPincodeBranchData(new PincodeItem('400001', area, 'Mumbai', 'Maharashtra', true), () => {}, () => {});
     expect(p.current.calls[0].url).toBe(`${BASE_URL}MobileApi/bindPincodeBranch?pincodeData=400001&areaName=${sent}`);
   });
 
-  it('an absent area name reaches the server as "" and gets the serving branches', async () => {
-    const [item] = PincodeItem.getList(reply('[{"Pincode":"400001","AreaName":null,"Serviceability":"Yes"}]'));
+  it.each(['null', '  ', null])('an area name decoded from %j reaches the server as "N/A" and gets the serving branches', async (area) => {
+    const [item] = PincodeItem.getList(reply(JSON.stringify([{ Pincode: '400001', AreaName: area, Serviceability: 'Yes' }])));
     const branches = await api().getPincodeBranchData(item, () => {}, () => {});
+    expect(p.current.calls[0].url).toBe(`${BASE_URL}MobileApi/bindPincodeBranch?pincodeData=400001&areaName=N%2FA`);
     expect(branches.map((b) => b.BranchName)).toEqual(['Mumbai Gateway']);
+  });
+
+  it('an empty area name gets no branches from the server', async () => {
+    const branches = await api().getPincodeBranchData(new PincodeItem('400001', '', 'Mumbai', 'Maharashtra', true), () => {}, () => {});
+    expect(branches).toEqual([]);
   });
 
   it('the branch id goes in as one percent-encoded path segment', async () => {

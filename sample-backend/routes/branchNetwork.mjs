@@ -42,7 +42,8 @@ export const routes = [
       const area = (req.query.get('areaName') ?? '').trim().toLowerCase();
       const areas = pincodeAreas.filter((a) => a.Pincode === pin && String(a.Serviceability).toLowerCase() === 'yes');
       if (!areas.length) return json([]);
-      if (area !== '' && !areas.some((a) => (a.AreaName ?? '').toLowerCase() === area)) return json([]);
+      // "N/A" (an absent area name) asks for every area; "" matches none.
+      if (area !== 'n/a' && !areas.some((a) => (a.AreaName ?? '').toLowerCase() === area)) return json([]);
       return json(servingBranches(pin));
     },
   },

@@ -5,7 +5,6 @@ import { BranchDetailsItems, type BranchDetailsItem } from '../../Item/BranchDet
 import { BranchLocatorItem } from '../../Item/BranchLocatorItem';
 import { PincodeBranchDetailsItem } from '../../Item/PincodeBranchDetailsItem';
 import { PincodeItem } from '../../Item/PincodeItem';
-import { isNullLike } from '../../toolkit/json';
 import { buildUrl, placeholderReply, type ApiCtor, type ApiReply, type OnError, type OnSuccess, type RequestSpec } from '../ApiBase';
 import { errorLineAfterCallback } from './errorLineAfterCallback';
 
@@ -36,12 +35,11 @@ export function BranchNetworkEndpoints<TBase extends ApiCtor>(Base: TBase) {
       return this.listRequest(spec, PincodeItem.getList, onSuccess, onError);
     }
 
-    /** The branches serving a pincode area; a null-like area name goes as "". */
+    /** The branches serving a pincode area; the item's decoded values go as they are ("N/A" for an absent area). */
     getPincodeBranchData(item: PincodeItem, onSuccess: OnSuccess, onError: OnError): Promise<PincodeBranchDetailsItem[]> {
-      const areaName = item.AreaName === 'N/A' || isNullLike(item.AreaName) ? '' : item.AreaName;
       const url = buildUrl(BASE_URL, 'MobileApi/bindPincodeBranch?', [
         ['pincodeData', item.Pincode],
-        ['areaName', areaName],
+        ['areaName', item.AreaName],
       ]);
       return this.listRequest({ op: 'GetPincodeBranch', method: 'GET', url }, PincodeBranchDetailsItem.getList, onSuccess, onError);
     }
