@@ -8,8 +8,10 @@ import {
   jText,
   jTextNA,
   mapText,
+  jNum,
   parseJson,
   realToString,
+  textForm,
   toJsonText,
   type JsonObject,
 } from './json';
@@ -30,6 +32,11 @@ describe('field rules', () => {
     ['real', jReal, '{"v": 2.5e2}', 250],
     ['real', jReal, '{"v": 250}', FormatException],
     ['real', jReal, '{"v": null}', FormatException],
+    ['real', jReal, '{"v": 1e400}', FormatException],
+    ['real', jReal, '{"v": -1.5e309}', FormatException],
+    ['integer', jInt, '{"v": 1e400}', FormatException],
+    ['number', jNum, '{"v": 1e400}', FormatException],
+    ['number', jNum, '{"v": 12}', 12],
     ['text', jText, '{"v": ""}', ''],
     ['text', jText, '{"v": null}', FormatException],
     ['text', jText, '{}', FormatException],
@@ -73,6 +80,27 @@ describe('the default text of a real', () => {
     [0, '0.0'],
   ])('%d gives %s', (n, text) => {
     expect(realToString(n)).toBe(text);
+  });
+});
+
+describe('the text form of a reply value', () => {
+  it.each([
+    ['[1, -0, 2.50, 2.0, 1e21, 123456789012345678901234567890, true, null, "a b"]', '[1, 0, 2.5, 2.0, 1e+21, 123456789012345678901234567890, true, null, a b]'],
+    ['{"a": {"text": "x"}, "b": [], "c": {}}', '{a: {text: x}, b: [], c: {}}'],
+  ])('%s reads %s', (text, shown) => {
+    expect(textForm(parseJson(text))).toBe(shown);
+  });
+
+  it('shows a whole number of two million digits as its digit text, with no big-integer conversion', () => {
+    const digits = '7'.repeat(2_000_000);
+    const big = vi.spyOn(globalThis, 'BigInt');
+    expect(textForm(parseJson(digits))).toBe(digits);
+    expect(big).not.toHaveBeenCalled();
+  });
+
+  it('shows a value as deep as the parser takes', () => {
+    const depth = 4000;
+    expect(textForm(parseJson('['.repeat(depth) + ']'.repeat(depth)))).toBe('['.repeat(depth) + ']'.repeat(depth));
   });
 });
 

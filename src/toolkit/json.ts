@@ -40,13 +40,6 @@ export function decodeList<T>(text: string, fromJson: (o: JsonObject) => T): T[]
   });
 }
 
-/** The body must be one JSON object. */
-export function decodeObject(text: string): JsonObject {
-  const v = parseJson(text);
-  if (!isJsonObject(v)) throw new FormatException('Expected a JSON object');
-  return v;
-}
-
 function describe(v: JsonValue | undefined): string {
   if (v === undefined) return 'absent';
   if (v === null) return 'null';
@@ -87,21 +80,21 @@ export function jText(o: JsonObject, key: string): string {
 export function jReal(o: JsonObject, key: string): number {
   const v = o[key];
   if (!isLosslessNumber(v) || INTEGER.test(v.value)) fail(key, 'a real', v);
-  return Number(v.value);
+  return finite(key, v);
 }
 
 /** Any JSON number, whole or not. */
 export function jNum(o: JsonObject, key: string): number {
   const v = o[key];
   if (!isLosslessNumber(v)) fail(key, 'a number', v);
-  return Number(v.value);
+  return finite(key, v);
 }
 
-/** Boolean: true or false. */
-export function jBool(o: JsonObject, key: string): boolean {
-  const v = o[key];
-  if (typeof v !== 'boolean') fail(key, 'a boolean', v);
-  return v;
+/** A number written beyond the range of a JavaScript number (1e400) is no value a field can hold. */
+function finite(key: string, v: LosslessNumber): number {
+  const n = Number(v.value);
+  if (!Number.isFinite(n)) fail(key, 'a finite number', v);
+  return n;
 }
 
 /** A null-like text: empty, blanks only, or exactly "null". */
@@ -140,21 +133,53 @@ export class JsonReal {
   }
 }
 
-const INTEGER_TEXT = /^-?(0|[1-9][0-9]*)$/;
+/** Punctuation between the parts of a list or map in its text form. */
+class Punctuation {
+  constructor(readonly text: string) {}
+}
 
 /**
  * The text form of a reply value as the app shows and keeps it: a text
  * unchanged; an integer in decimal digits; a real in its default text (2.50
  * gives "2.5", 2.0 gives "2.0"); true or false; null or a missing key "null";
- * lists and maps as "[a, b]" and "{key: value}".
+ * lists and maps as "[a, b]" and "{key: value}". Nesting is walked with a
+ * stack of its own, so a value as deep as the parser takes never overflows.
  */
 export function textForm(v: JsonValue | undefined): string {
-  if (v === undefined || v === null) return 'null';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'boolean') return String(v);
-  if (isLosslessNumber(v)) return INTEGER_TEXT.test(v.value) ? BigInt(v.value).toString() : realToString(Number(v.value));
-  if (Array.isArray(v)) return '[' + v.map(textForm).join(', ') + ']';
-  return '{' + Object.entries(v).map(([k, x]) => `${k}: ${textForm(x)}`).join(', ') + '}';
+  let out = '';
+  // Each entry is either a value still to write or a piece of punctuation.
+  const todo: (JsonValue | undefined | Punctuation)[] = [v];
+  while (todo.length) {
+    const x = todo.pop();
+    if (x === undefined || x === null) out += 'null';
+    else if (typeof x === 'string') out += x;
+    else if (typeof x === 'boolean') out += String(x);
+    else if (isLosslessNumber(x)) out += wholeOrRealText(x.value);
+    else if (Array.isArray(x)) {
+      todo.push(new Punctuation(']'));
+      for (let i = x.length - 1; i >= 0; i--) {
+        todo.push(x[i]);
+        if (i > 0) todo.push(new Punctuation(', '));
+      }
+      out += '[';
+    } else if (x instanceof Punctuation) out += x.text;
+    else {
+      const entries = Object.entries(x);
+      todo.push(new Punctuation('}'));
+      for (let i = entries.length - 1; i >= 0; i--) {
+        todo.push(entries[i][1], new Punctuation(`${entries[i][0]}: `));
+        if (i > 0) todo.push(new Punctuation(', '));
+      }
+      out += '{';
+    }
+  }
+  return out;
+}
+
+function wholeOrRealText(text: string): string {
+  if (!INTEGER.test(text)) return realToString(Number(text));
+  // The parser's integer text is already in shortest form, apart from "-0".
+  return text === '-0' ? '0' : text;
 }
 
 export type BodyValue = null | boolean | string | number | JsonReal | LosslessNumber | BodyValue[] | { [key: string]: BodyValue };

@@ -1,4 +1,4 @@
-import { isLosslessNumber } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 import { parseStrict } from './jsonParser';
 import type { JsonValue } from './json';
 
@@ -17,7 +17,6 @@ describe('the strict JSON parser', () => {
     ' \t\r\n[1, -0, 2.50, 1e3, -1.5E-7, 0.0]\n',
     '{"a": {"b": [true, false, null]}, "c": ""}',
     '"esc \\" \\\\ \\/ \\b \\f \\n \\r \\t \\u00e9 \\ud83d\\ude00"',
-    '{"dup": 1, "dup": 2}',
     '"café ₹"',
   ])('reads %j as JSON.parse does', (text) => {
     expect(plain(parseStrict(text))).toEqual(JSON.parse(text));
@@ -53,6 +52,20 @@ describe('the strict JSON parser', () => {
   ])('refuses %j, as JSON.parse does', (text) => {
     expect(() => JSON.parse(text)).toThrow();
     expect(() => parseStrict(text)).toThrow(SyntaxError);
+  });
+
+  it.each(['{"dup": 1, "dup": 2}', '{"a": {"k": null, "k": null}}', '[{"x": 1, "y": 2, "x": 1}]', '{"__proto__": 1, "__proto__": 2}'])(
+    'refuses an object holding a key twice: %s',
+    (text) => {
+      expect(() => parseStrict(text)).toThrow(/Duplicate key/);
+    },
+  );
+
+  it('builds each number as a real LosslessNumber', () => {
+    const [n] = parseStrict('[12.50]') as LosslessNumber[];
+    expect(n).toBeInstanceOf(LosslessNumber);
+    expect(n.isLosslessNumber).toBe(true);
+    expect(n.valueOf()).toBe(12.5);
   });
 
   it('takes "__proto__" as a plain key', () => {

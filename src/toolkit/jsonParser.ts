@@ -3,13 +3,6 @@
 import { LosslessNumber } from 'lossless-json';
 import type { JsonValue } from './json';
 
-/** A number holding its text; built without the constructor's own re-check, which the grammar here already does. */
-function numberOf(text: string): LosslessNumber {
-  const n = Object.create(LosslessNumber.prototype) as LosslessNumber;
-  n.value = text;
-  return n;
-}
-
 const enum C {
   Tab = 9,
   Lf = 10,
@@ -89,7 +82,12 @@ class Parser {
     for (;;) {
       this.space();
       if (this.s.charCodeAt(this.i) !== C.Quote) this.fail('Expected a key');
+      const keyAt = this.i;
       const key = this.string();
+      if (Object.hasOwn(o, key)) {
+        this.i = keyAt;
+        this.fail(`Duplicate key ${JSON.stringify(key)}`);
+      }
       this.space();
       if (this.s.charCodeAt(this.i) !== C.Colon) this.fail("Expected ':'");
       this.i++;
@@ -227,7 +225,7 @@ class Parser {
       if (c === C.Plus || c === C.Minus) this.i++;
       if (this.digits() === 0) this.fail('Expected a digit in the exponent');
     }
-    return numberOf(s.slice(start, this.i));
+    return new LosslessNumber(s.slice(start, this.i));
   }
 }
 
