@@ -1,14 +1,47 @@
 // Every request method, called with a marker password and key, must keep both
-// out of the console, whether the server answers or the request fails.
-import type { FakePlatform as FakePlatformType } from '../src/platform/fake';
+// out of the console, whether the server answers, fails, or answers with an
+// error page that quotes the request back.
+import type { FakePlatform as FakePlatformType, FakeHttpCall } from '../src/platform/fake';
 
-const PASSWORD = 'Pw-Marker-4417';
+const PLAIN_PASSWORD = 'Pw-Marker-4417';
+/** A password with the characters that each quoting (percent, form, JSON, HTML, bytes) writes differently. */
+const TRICKY_PASSWORD = `Pw<"&' +/é%-4417`;
 const KEY = 'qzx';
 const FETCHED_KEY = 'KeyValue-Marker-8812';
 
-type Mode = 'answers' | 'fails';
+type Mode = 'answers' | 'fails' | 'echoes with 500' | 'echoes with 200' | 'echoes without a charset';
 
-async function runEveryMethod(mode: Mode): Promise<string> {
+const HTML: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const html = (t: string) => t.replace(/[&<>"']/g, (c) => HTML[c]);
+
+/** The forms a quoting server may give a text back in. */
+function quotedForms(t: string): string[] {
+  const json = JSON.stringify(t).slice(1, -1);
+  const misread = (x: string) => String.fromCharCode(...new TextEncoder().encode(x));
+  const texts = [t, json, html(t)];
+  return [...texts, ...texts.map(misread), encodeURIComponent(t), new URLSearchParams({ v: t }).toString().slice(2)];
+}
+
+/**
+ * An error page as request validation writes it: the offending value named
+ * in the title, HTML-escaped, and below it the request as it came in.
+ */
+function echoPage(req: FakeHttpCall): string {
+  const url = new URL(req.url);
+  const body = String(req.body ?? '');
+  const values: [string, string][] = [...url.searchParams];
+  if (body.startsWith('{')) {
+    for (const [k, v] of Object.entries(JSON.parse(body) as Record<string, unknown>)) values.push([k, String(v)]);
+  } else if (body !== '') values.push(...new URLSearchParams(body));
+  const quoted = values.map(([k, v]) => `(${k}="${v}")`).join(' ');
+  return [
+    `<html><head><title>A potentially dangerous Request value was detected from the client ${html(quoted)}.</title></head><body>`,
+    `<pre>${req.method} ${html(req.url)}\n${html(JSON.stringify(req.headers ?? {}))}\n${html(body)}\n${quoted} ${body}</pre>`,
+    '</body></html>',
+  ].join('\n');
+}
+
+async function runEveryMethod(mode: Mode, PASSWORD: string): Promise<string> {
   vi.resetModules();
   vi.stubEnv('VITE_TRACKING_ACCESS_KEY', KEY);
   const { setPlatform } = await import('../src/platform');
@@ -28,6 +61,10 @@ async function runEveryMethod(mode: Mode): Promise<string> {
     // A failure whose description quotes everything that was sent.
     if (mode === 'fails') return Promise.reject(new Error(`refused ${req.url} ${JSON.stringify(req.headers)} ${String(req.body)}`));
     if (req.url.includes('GetAPIKeyValue')) return textResponse(200, `"${FETCHED_KEY}"`);
+    if (mode.startsWith('echoes')) {
+      const type = mode === 'echoes without a charset' ? 'text/html' : 'text/html; charset=utf-8';
+      return { status: mode === 'echoes with 200' ? 200 : 500, headers: { 'content-type': type }, body: new TextEncoder().encode(echoPage(req)) };
+    }
     // The replies that carry a password or a key; the others carry none.
     const carriesSecrets = /Login_Customer|BindCustomerMasterDetails|ForgotPassword\?|Login_mobileNew/.test(req.url);
     const row = carriesSecrets ? secretRow : { Status: 1 };
@@ -99,8 +136,8 @@ async function runEveryMethod(mode: Mode): Promise<string> {
   // Every method did send its request, with the secrets where the server needs them.
   expect(p.calls.length).toBeGreaterThanOrEqual(42);
   const sent = p.calls.map((c) => `${c.url} ${JSON.stringify(c.headers ?? {})} ${String(c.body ?? '')}`).join('\n');
-  expect(sent).toContain(PASSWORD);
-  if (mode === 'answers') {
+  expect(quotedForms(PASSWORD).some((f) => sent.includes(f))).toBe(true);
+  if (mode !== 'fails') {
     expect(sent).toContain(`Key=${KEY}`);
     expect(sent).toContain(FETCHED_KEY);
   }
@@ -112,10 +149,11 @@ afterEach(() => {
 });
 
 describe('no log line holds a password or a key', () => {
-  it.each<Mode>(['answers', 'fails'])('when the server %s', async (mode) => {
-    const log = await runEveryMethod(mode);
+  const modes: Mode[] = ['answers', 'fails', 'echoes with 500', 'echoes with 200', 'echoes without a charset'];
+  it.each(modes.flatMap((m) => [PLAIN_PASSWORD, TRICKY_PASSWORD].map((pw) => [m, pw] as const)))('when the server %s (password %s)', async (mode, password) => {
+    const log = await runEveryMethod(mode, password);
     expect(log.length).toBeGreaterThan(0);
-    for (const marker of [PASSWORD, encodeURIComponent(PASSWORD), FETCHED_KEY, `Key=${KEY}`]) {
+    for (const marker of [...quotedForms(password), FETCHED_KEY, `Key=${KEY}`, `Key="${KEY}"`]) {
       const line = log.split('\n').find((l) => l.includes(marker));
       expect(line, `a line shows ${marker}`).toBeUndefined();
     }

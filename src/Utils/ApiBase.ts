@@ -91,14 +91,22 @@ export async function sendRequest(opts: SendOptions): Promise<ApiReply> {
   return { statusCode: res.status, headers, body: decodeBody(res.body, headers['content-type']) };
 }
 
+/** An address, or a function that builds it. */
+export type Address = string | (() => string);
+
 /** How one request is logged and gated. */
 export interface RequestSpec {
   /** The operation word of the log lines: "volley" + op + " URL = ". */
   op: string;
   method: 'GET' | 'POST';
-  url: string;
+  /**
+   * The address, or what makes it: an address built from values is made
+   * inside the request's failure path, so a value that cannot be encoded
+   * (a lone surrogate) calls `onError()` like any other failure.
+   */
+  url: Address;
   /** The address as logged, when it differs (no key or password in it). */
-  logUrl?: string;
+  logUrl?: Address;
   headers?: Record<string, string>;
   /** A JSON body (sent as UTF-8 JSON text). */
   json?: BodyValue;
@@ -156,9 +164,14 @@ export class ApiBase {
       failed = true;
       onError();
     };
+    // Every line, the reply's included, is shown without the request's secrets.
+    let hide: Hidden = { secrets: spec.secrets };
+    const line = (l: string) => print(redact(l, hide));
     try {
-      print(`volley${spec.op} URL = ${spec.logUrl ?? spec.url}`);
-      if (spec.logBody) print(`volley${spec.op}${spec.logBody.label}${mapText(spec.logBody.value)}`);
+      const address = addresses(spec);
+      hide = address;
+      line(`volley${spec.op} URL = ${address.logUrl}`);
+      if (spec.logBody) line(`volley${spec.op}${spec.logBody.label}${mapText(spec.logBody.value)}`);
       let headers = spec.headers;
       let body: string | undefined;
       if (spec.json !== undefined) {
@@ -168,36 +181,79 @@ export class ApiBase {
         headers = { ...headers, 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' };
         body = formBody(spec.form);
       }
-      reply = await sendRequest({ method: spec.method, url: spec.url, headers, body });
-      print(`volley${spec.op} Response = ${spec.logResponseBody === false ? '' : reply.body}`);
+      reply = await sendRequest({ method: spec.method, url: address.url, headers, body });
+      line(`volley${spec.op} Response = ${spec.logResponseBody === false ? '' : reply.body}`);
       // Only what the callbacks do before they return is watched; work they
       // leave running handles its own failures.
       if (spec.only200 && reply.statusCode !== this.successCode) callError();
       else onSuccess(reply);
     } catch (e) {
       if (errorCalled) throw e;
-      print(`volley${spec.op} Error = ${redact(errorText(e), spec)}`);
+      line(`volley${spec.op} Error = ${errorText(e)}`);
       callError();
     }
     return { reply, failed };
   }
 }
 
-/**
- * Removes every secret value (plain and percent-encoded) and the unredacted
- * address from a text. An error may quote the address as the URL parser
- * writes it, which also encodes "'" in the query.
- */
-export function redact(text: string, spec: Pick<RequestSpec, 'url' | 'logUrl' | 'secrets'>): string {
-  let out = text;
-  if (spec.logUrl !== undefined && spec.logUrl !== spec.url) {
-    for (const form of new Set([spec.url, parsedHref(spec.url)])) out = out.split(form).join(spec.logUrl);
+/** What a request's lines must not show: its unredacted address (shown as `logUrl`) and its secrets. */
+export interface Hidden {
+  url?: string;
+  logUrl?: string;
+  secrets?: string[];
+}
+
+const build = (a: Address) => (typeof a === 'function' ? a() : a);
+
+/** The address a request sends to and the one its lines show; throws when a value in them cannot be encoded. */
+function addresses(spec: Pick<RequestSpec, 'url' | 'logUrl' | 'secrets'>): Required<Hidden> {
+  const url = build(spec.url);
+  return { url, logUrl: spec.logUrl === undefined ? url : build(spec.logUrl), secrets: spec.secrets ?? [] };
+}
+
+/** What a request's lines hide, for lines written outside the request routine. */
+export function hiddenOf(spec: Pick<RequestSpec, 'url' | 'logUrl' | 'secrets'>): Hidden {
+  try {
+    return addresses(spec);
+  } catch {
+    return { secrets: spec.secrets };
   }
-  const apostrophe = (t: string) => t.replace(/'/g, '%27');
-  for (const s of spec.secrets ?? []) {
-    if (s === '') continue;
+}
+
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/**
+ * The forms in which a text may come back quoted: plain, percent-encoded
+ * (as a query value, as a form field, and as the URL parser writes it, which
+ * also encodes "'"), escaped in JSON and in HTML, and each of the plain,
+ * JSON and HTML forms as its UTF-8 bytes read as ISO-8859-1.
+ */
+function quotedForms(s: string): string[] {
+  const texts = [s, JSON.stringify(s).slice(1, -1), s.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c])];
+  const forms = new Set([...texts, ...texts.map((t) => latin1(new TextEncoder().encode(t)))]);
+  try {
     const encoded = [encodeQueryValue(s), formBody([['', s]]).slice(1)];
-    for (const form of new Set([s, ...encoded, ...encoded.map(apostrophe)])) out = out.split(form).join('');
+    for (const e of encoded) forms.add(e).add(e.replace(/'/g, '%27'));
+  } catch {
+    // A text that cannot be percent-encoded was never sent that way.
+  }
+  // Longest first, so no form is left half removed by a shorter one inside it.
+  return [...forms].sort((x, y) => y.length - x.length);
+}
+
+/**
+ * Removes every secret value, in each form a reply or an error may quote it
+ * in, and puts the logged address in place of the unredacted one. An error
+ * may quote the address as the URL parser writes it.
+ */
+export function redact(text: string, hide: Hidden): string {
+  let out = text;
+  if (hide.url !== undefined && hide.logUrl !== undefined && hide.logUrl !== hide.url) {
+    for (const form of new Set([hide.url, parsedHref(hide.url)])) out = out.split(form).join(hide.logUrl);
+  }
+  for (const s of hide.secrets ?? []) {
+    if (s === '') continue;
+    for (const form of quotedForms(s)) out = out.split(form).join('');
   }
   return out;
 }

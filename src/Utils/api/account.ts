@@ -4,7 +4,7 @@ import { BASE_URL } from '../../config';
 import { BranchItem } from '../../Item/BranchItem';
 import type { CustomerFullItem } from '../../Item/CustomerFullItem';
 import { isJsonObject, textForm, jText, parseJson, FormatException, type BodyValue, type JsonValue } from '../../toolkit/json';
-import { buildUrl, errorText, placeholderReply, redact, type ApiCtor, type OnError, type RequestSpec, type OnSuccess } from '../ApiBase';
+import { buildUrl, errorText, hiddenOf, placeholderReply, redact, type ApiCtor, type OnError, type RequestSpec, type OnSuccess } from '../ApiBase';
 import { Constants } from '../Constants';
 import { Database } from '../DatabaseHandler';
 import { deviceToken } from '../deviceToken';
@@ -86,7 +86,7 @@ export function AccountEndpoints<TBase extends ApiCtor>(Base: TBase) {
     /** The server's current version ("version_number", "ReleaseType"). */
     async getVersionInfo(onSuccess: OnSuccess, onError: OnError): Promise<void> {
       await this.request(
-        { op: 'GetVersionInfo', method: 'GET', url: buildUrl(BASE_URL, 'MobileApi/VelmoraVersionNumberCheck?') },
+        { op: 'GetVersionInfo', method: 'GET', url: () => buildUrl(BASE_URL, 'MobileApi/VelmoraVersionNumberCheck?') },
         onSuccess,
         onError,
       );
@@ -102,33 +102,35 @@ export function AccountEndpoints<TBase extends ApiCtor>(Base: TBase) {
       const spec = {
         op: 'GetCustomer',
         method: 'GET' as const,
-        url: buildUrl(BASE_URL, path, [
-          ['CustCode', custCode],
-          ['Password', password],
-        ]),
-        logUrl: buildUrl(BASE_URL, path, [['CustCode', custCode]]) + '&Password=',
+        url: () =>
+          buildUrl(BASE_URL, path, [
+            ['CustCode', custCode],
+            ['Password', password],
+          ]),
+        logUrl: () => buildUrl(BASE_URL, path, [['CustCode', custCode]]) + '&Password=',
         logResponseBody: false,
         secrets: [password],
       };
       try {
         await this.request(spec, onSuccess, onError);
       } catch (e) {
-        this.log(`volleyGetCustomer Exception = ${redact(errorText(e), spec)}`);
+        this.log(`volleyGetCustomer Exception = ${redact(errorText(e), hiddenOf(spec))}`);
       }
     }
 
     /** The customer master record of a code. */
     async getCustomerFullData(custCode: string, onSuccess: OnSuccess, onError: OnError): Promise<void> {
-      const url = buildUrl(BASE_URL, 'Customer_Portal/BindCustomerMasterDetails_CustomerPortal?', [
-        ['Cust_Code', custCode],
-        ['Status', '1', true],
-      ]);
+      const url = () =>
+        buildUrl(BASE_URL, 'Customer_Portal/BindCustomerMasterDetails_CustomerPortal?', [
+          ['Cust_Code', custCode],
+          ['Status', '1', true],
+        ]);
       await this.request({ op: 'GetCustomerFull', method: 'GET', url, logResponseBody: false }, onSuccess, onError);
     }
 
     /** The forgot-password look-up; its reply carries the password, so the reply line shows no body. */
     async getForgotPassword(userName: string, onSuccess: OnSuccess, onError: OnError): Promise<void> {
-      const url = buildUrl(BASE_URL, 'Customer_Portal/ForgotPassword?', [['userName', userName]]);
+      const url = () => buildUrl(BASE_URL, 'Customer_Portal/ForgotPassword?', [['userName', userName]]);
       await this.request({ op: 'GetForgotPassword', method: 'GET', url, logResponseBody: false }, onSuccess, onError);
     }
 
@@ -184,11 +186,12 @@ export function AccountEndpoints<TBase extends ApiCtor>(Base: TBase) {
         {
           op,
           method: 'GET',
-          url: buildUrl(BASE_URL, path, [
-            ['Cust_Code', code],
-            ['newpwd', newPassword],
-          ]),
-          logUrl: buildUrl(BASE_URL, path, [['Cust_Code', code]]) + '&newpwd=',
+          url: () =>
+            buildUrl(BASE_URL, path, [
+              ['Cust_Code', code],
+              ['newpwd', newPassword],
+            ]),
+          logUrl: () => buildUrl(BASE_URL, path, [['Cust_Code', code]]) + '&newpwd=',
           secrets: [newPassword],
         },
         onSuccess,
@@ -215,19 +218,19 @@ export function AccountEndpoints<TBase extends ApiCtor>(Base: TBase) {
 
     /** All states ("ST_ID", "StateName"). */
     async getState(onSuccess: OnSuccess, onError: OnError): Promise<void> {
-      const url = buildUrl(BASE_URL, 'values/dtGetStateCity?', [['StateID', '0', true]]);
+      const url = () => buildUrl(BASE_URL, 'values/dtGetStateCity?', [['StateID', '0', true]]);
       await this.request({ op: 'GetState', method: 'GET', url }, onSuccess, onError);
     }
 
     /** The cities of a state ("City_ID", "CityName"). */
     async getCity(stateId: string | number, onSuccess: OnSuccess, onError: OnError): Promise<void> {
-      const url = buildUrl(BASE_URL, 'values/dtGetStateCity?', [['StateID', stateId]]);
+      const url = () => buildUrl(BASE_URL, 'values/dtGetStateCity?', [['StateID', stateId]]);
       await this.request({ op: 'GetCity', method: 'GET', url }, onSuccess, onError);
     }
 
     /** The issue form's city list ("CityStateName"). */
     async getCityState(onSuccess: OnSuccess, onError: OnError): Promise<void> {
-      await this.request({ op: 'GetCityState', method: 'GET', url: buildUrl(BASE_URL, 'values/BindCityStateName') }, onSuccess, onError);
+      await this.request({ op: 'GetCityState', method: 'GET', url: () => buildUrl(BASE_URL, 'values/BindCityStateName') }, onSuccess, onError);
     }
 
     /** The issue form's record, keys in the form's order; the reply line follows `onSuccess`. */
@@ -257,7 +260,7 @@ export function AccountEndpoints<TBase extends ApiCtor>(Base: TBase) {
 
     /** A consignment's latest status ("LatestStatus", "LatestStatusDateTime"); callbacks come first. */
     async getCNoteLatestStatus(onSuccess: OnSuccess, onError: OnError, cNote: string): Promise<void> {
-      const url = buildUrl(BASE_URL, 'cms/bindLatestStstusByCnote?', [['consignment', cNote]]);
+      const url = () => buildUrl(BASE_URL, 'cms/bindLatestStstusByCnote?', [['consignment', cNote]]);
       await this.request({ op: 'GetCNoteLatestStatus', method: 'GET', url }, onSuccess, onError);
     }
 

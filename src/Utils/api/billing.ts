@@ -66,7 +66,7 @@ export function BillingEndpoints<TBase extends ApiCtor>(Base: TBase) {
       const op = 'GetInvoiceData';
       const c = await withCustomer(this, op, customerCode, onError);
       if (!c) return;
-      const url = buildUrl(BASE_URL, 'Customer_Portal/CustomerBill_BindGrid_New?', [
+      const url = () => buildUrl(BASE_URL, 'Customer_Portal/CustomerBill_BindGrid_New?', [
         ['Cust_Id', c.value],
         ['s_date', fromDate],
         ['e_date', toDate],
@@ -79,7 +79,7 @@ export function BillingEndpoints<TBase extends ApiCtor>(Base: TBase) {
       const op = 'GetInvoiceDataNew';
       const c = await withCustomer(this, op, customerId, onError);
       if (!c) return;
-      const url = buildUrl(BASE_URL, 'MobileApi/Bind_Billingdetails?', [
+      const url = () => buildUrl(BASE_URL, 'MobileApi/Bind_Billingdetails?', [
         ['cId', c.value],
         ['sdate', fromDate],
         ['edate', toDate],
@@ -89,7 +89,7 @@ export function BillingEndpoints<TBase extends ApiCtor>(Base: TBase) {
 
     /** The bill as base64 PDF text, possibly inside double quotes. */
     async getInvoicePDF(billId: number, onSuccess: OnSuccess, onError: OnError): Promise<void> {
-      const url = buildUrl(BASE_URL, 'MobileApi/GetBillOutput?', [['billId', billId]]);
+      const url = () => buildUrl(BASE_URL, 'MobileApi/GetBillOutput?', [['billId', billId]]);
       await this.request({ op: 'GetInvoicePDF', method: 'GET', url }, onSuccess, onError);
     }
 
@@ -142,13 +142,13 @@ export function BillingEndpoints<TBase extends ApiCtor>(Base: TBase) {
 
     /** The payments against one bill (`PaymentDetailsItem.getList`). */
     async getPaymentDetails(billId: number, onSuccess: OnSuccess, onError: OnError): Promise<void> {
-      const url = buildUrl(BASE_URL, 'Customer_Portal/PaymentDetails_New?', [['billid', billId]]);
+      const url = () => buildUrl(BASE_URL, 'Customer_Portal/PaymentDetails_New?', [['billid', billId]]);
       await this.request({ op: 'GetPaymentDetails', method: 'GET', url }, onSuccess, onError);
     }
 
     /** The payments of a ledger entry (`PaymentDetailsItem.getLedgerList`). */
     async getPaymentDetailsLedger(id: number, onSuccess: OnSuccess, onError: OnError): Promise<void> {
-      const url = buildUrl(BASE_URL, 'MobileApi/GetPaymentDetails?', [['Id', id]]);
+      const url = () => buildUrl(BASE_URL, 'MobileApi/GetPaymentDetails?', [['Id', id]]);
       await this.request({ op: 'GetPaymentDetailsLedger', method: 'GET', url }, onSuccess, onError);
     }
 
@@ -175,7 +175,7 @@ export function BillingEndpoints<TBase extends ApiCtor>(Base: TBase) {
       const op = 'SendLedgerMail';
       const c = await withCustomer(this, op, customerId, onError);
       if (!c) return;
-      const url = buildUrl(ledgerMailPage(), '', [
+      const url = () => buildUrl(ledgerMailPage(), '', [
         ['CustomerId', c.value],
         ['SDate', fromDate],
         ['EDate', toDate],
@@ -191,7 +191,7 @@ export function BillingEndpoints<TBase extends ApiCtor>(Base: TBase) {
       const op = 'GetBookingData';
       const c = await withCustomer(this, op, customerId, onError);
       if (!c) return;
-      const url = buildUrl(BASE_URL, 'Customer_Portal/CustomerPotal_BindGrid?', [
+      const url = () => buildUrl(BASE_URL, 'Customer_Portal/CustomerPotal_BindGrid?', [
         ['s_date', fromDate],
         ['e_date', toDate],
         ['Cust_Id', c.value],

@@ -37,7 +37,7 @@ export function BranchNetworkEndpoints<TBase extends ApiCtor>(Base: TBase) {
 
     /** The branches serving a pincode area; the item's decoded values go as they are ("N/A" for an absent area). */
     getPincodeBranchData(item: PincodeItem, onSuccess: OnSuccess, onError: OnError): Promise<PincodeBranchDetailsItem[]> {
-      const url = buildUrl(BASE_URL, 'MobileApi/bindPincodeBranch?', [
+      const url = () => buildUrl(BASE_URL, 'MobileApi/bindPincodeBranch?', [
         ['pincodeData', item.Pincode],
         ['areaName', item.AreaName],
       ]);
@@ -59,7 +59,7 @@ export function BranchNetworkEndpoints<TBase extends ApiCtor>(Base: TBase) {
      */
     async getBranchDetails(branchId: string, onSuccess: OnSuccess, onError: OnError): Promise<BranchDetailsItem> {
       let lastResponse: ApiReply = placeholderReply();
-      const url = buildUrl(BRANCH_DETAILS_URL, encodeURIComponent(branchId));
+      const url = () => buildUrl(BRANCH_DETAILS_URL, encodeURIComponent(branchId));
       await this.request(
         { op: 'GetBranchDetails', method: 'GET', url },
         (reply) => {

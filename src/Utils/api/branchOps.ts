@@ -21,7 +21,7 @@ export function BranchOperationEndpoints<TBase extends ApiCtor>(Base: TBase) {
       onSuccess: OnSuccess,
       onError: OnError,
     ): Promise<T[]> {
-      const url = buildUrl(BASE_URL, path, [query]);
+      const url = () => buildUrl(BASE_URL, path, [query]);
       let first = true;
       const print = (line: string) => {
         this.log(first ? line.replace(`volley${replyOp} URL = `, `volley${urlOp} URL = `) : line);

@@ -11,8 +11,10 @@ import {
   placeholderReply,
   redact,
   sendRequest,
+  type Address,
   type ApiCtor,
   type ApiReply,
+  type Hidden,
   type OnError,
   type OnSuccess,
 } from '../ApiBase';
@@ -61,7 +63,9 @@ export function TrackingEndpoints<TBase extends ApiCtor>(Base: TBase) {
      * only when the key request gets no reply. Prints plain console lines.
      */
     async getTrackingData(cNote: string, onSuccess: OnTrackingSuccess, onError: OnError): Promise<TrackingItem[]> {
-      const print = (line: string) => console.log(line);
+      // Every line is shown without the access key and the fetched key.
+      let hide: Hidden = { secrets: [TRACKING_ACCESS_KEY] };
+      const print = (line: string) => console.log(redact(line, hide));
       const callError = () => {
         try {
           onError();
@@ -92,6 +96,7 @@ export function TrackingEndpoints<TBase extends ApiCtor>(Base: TBase) {
       }
       print('volleyGetKey Response = ');
       const key = keyReply.body.replace(/"/g, '');
+      hide = { secrets: [key, TRACKING_ACCESS_KEY] };
 
       let branch: unknown = null;
       try {
@@ -111,18 +116,17 @@ export function TrackingEndpoints<TBase extends ApiCtor>(Base: TBase) {
         path = BRANCH_TRACKING_PATH;
       }
 
-      const url = buildUrl(BASE_URL, path, [
-        ['cnote', cNote],
-        ['Key', TRACKING_ACCESS_KEY],
-        ['Email', TRACKING_EMAIL],
-      ]);
-      const logUrl = buildUrl(BASE_URL, path, [['cnote', cNote]]);
-      const hide = { url, logUrl, secrets: [key, TRACKING_ACCESS_KEY] };
-      print(`volleyGetTrackingData URL = ${logUrl}`);
-      print('volleyGetTrackingData Headers = Keyvalue : ');
-
       let stored: ApiReply | null = null;
       try {
+        const url = buildUrl(BASE_URL, path, [
+          ['cnote', cNote],
+          ['Key', TRACKING_ACCESS_KEY],
+          ['Email', TRACKING_EMAIL],
+        ]);
+        const logUrl = buildUrl(BASE_URL, path, [['cnote', cNote]]);
+        hide = { ...hide, url, logUrl };
+        print(`volleyGetTrackingData URL = ${logUrl}`);
+        print('volleyGetTrackingData Headers = Keyvalue : ');
         const reply = await sendRequest({ method: 'GET', url, headers: { KeyValue: key, 'content-type': 'application/json' } });
         if (reply.statusCode === this.successCode) {
           print(`volleyGetTrackingData Response = ${reply.body}`);
@@ -132,12 +136,12 @@ export function TrackingEndpoints<TBase extends ApiCtor>(Base: TBase) {
           const first = events.length > 0 ? events[0].CNote : 'N/A';
           onSuccess(reply, first === 'N/A' ? cNote : first);
         } else {
-          print(`volleyGetTrackingData Error = ${redact(reply.body, hide)}`);
+          print(`volleyGetTrackingData Error = ${reply.body}`);
           callError();
         }
       } catch (e) {
         const trace = traceOf(e);
-        print(`volleyGetTrackingData Error = ${redact(trace ? `${errorText(e)} - ${trace}` : errorText(e), hide)}`);
+        print(`volleyGetTrackingData Error = ${trace ? `${errorText(e)} - ${trace}` : errorText(e)}`);
         callError();
       }
       return finish(stored);
@@ -151,7 +155,7 @@ export function TrackingEndpoints<TBase extends ApiCtor>(Base: TBase) {
         onError();
         return [];
       }
-      const url = buildUrl(BASE_URL, 'MobileApi/Trackinghistfetch?', [['getIPAddress', id]]);
+      const url = () => buildUrl(BASE_URL, 'MobileApi/Trackinghistfetch?', [['getIPAddress', id]]);
       const { reply } = await this.request({ op: 'GetHistory', method: 'GET', url }, onSuccess, onError);
       return TrackingHistoryItem.getList(reply ?? placeholderReply());
     }
@@ -201,7 +205,7 @@ export function TrackingEndpoints<TBase extends ApiCtor>(Base: TBase) {
      * stored reply (of any status) is then decoded: a non-empty array,
      * object or text as it is, an empty one as {}.
      */
-    private async documentRecord(op: string, url: string, onSuccess: OnSuccess, onError: OnError): Promise<JsonValue> {
+    private async documentRecord(op: string, url: Address, onSuccess: OnSuccess, onError: OnError): Promise<JsonValue> {
       let reply: ApiReply | null = null;
       await errorLineAfterCallback((l) => this.log(l), onError, async (onErr, print) => {
         reply = (await this.request({ op, method: 'GET', url, only200: true }, onSuccess, onErr, print)).reply;
@@ -216,7 +220,7 @@ export function TrackingEndpoints<TBase extends ApiCtor>(Base: TBase) {
 
     /** The delivery signature record: the tracking row reads "Signature_POD" and "ReceiverName" of its first element. */
     getSignatureUrl(cNo: string, refNo: string, onSuccess: OnSuccess, onError: OnError): Promise<JsonValue> {
-      const url = buildUrl(BASE_URL, 'MobileApi/fetchSignaturePOD?', [
+      const url = () => buildUrl(BASE_URL, 'MobileApi/fetchSignaturePOD?', [
         ['cNo', cNo],
         ['refNo', refNo],
       ]);
@@ -225,7 +229,7 @@ export function TrackingEndpoints<TBase extends ApiCtor>(Base: TBase) {
 
     /** The file name of the delivery run sheet's scan ("" when there is none). */
     async getPodUrl(refNo: string, onSuccess: OnSuccess, onError: OnError): Promise<string> {
-      const url = buildUrl(BASE_URL, 'MobileApi/GetAllFileOfDRS?', [['refNo', refNo]]);
+      const url = () => buildUrl(BASE_URL, 'MobileApi/GetAllFileOfDRS?', [['refNo', refNo]]);
       const value = await this.documentRecord('GetPod', url, onSuccess, onError);
       if (isJsonObject(value) && Object.keys(value).length === 0) return '';
       if (!Array.isArray(value) || !isJsonObject(value[0])) throw new FormatException('Expected a JSON array of objects');
@@ -234,7 +238,7 @@ export function TrackingEndpoints<TBase extends ApiCtor>(Base: TBase) {
 
     /** Any reply goes to `onSuccess`; the tracking row reads the co-courier reference and link from it. */
     async getCCTrackURL(onSuccess: OnSuccess, onError: OnError, cNote: string): Promise<void> {
-      const url = buildUrl(BASE_URL, 'MobileApi/coCourierTrackUrl?', [['cnote', cNote]]);
+      const url = () => buildUrl(BASE_URL, 'MobileApi/coCourierTrackUrl?', [['cnote', cNote]]);
       await this.request({ op: 'GetCCTrackURL', method: 'GET', url }, onSuccess, onError);
     }
   };
