@@ -40,6 +40,13 @@ export class BoxReferenceList {
 const utf8 = new TextEncoder();
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 const INT64_LIMIT = 2 ** 63;
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** The UTF-8 bytes of a text; a lone surrogate has none (it would read back as U+FFFD), so it is refused. */
+function utf8Of(s: string, what: string): Uint8Array {
+  if (LONE_SURROGATE.test(s)) throw new BoxError(`Cannot write ${what} holding a lone surrogate.`);
+  return utf8.encode(s);
+}
 
 function isIntegerNumber(v: unknown): v is number {
   return typeof v === 'number' && Number.isInteger(v) && Math.abs(v) <= INT64_LIMIT;
@@ -127,7 +134,7 @@ export class BinaryWriter {
 
   /** Byte count, then the UTF-8 bytes. */
   writeString(s: string): void {
-    const bytes = utf8.encode(s);
+    const bytes = utf8Of(s, 'a text');
     this.writeUint32(bytes.length);
     this.writeBytes(bytes);
   }
@@ -140,7 +147,7 @@ export class BinaryWriter {
       this.writeByte(KeyType.uint);
       this.writeUint32(key);
     } else {
-      const bytes = utf8.encode(key);
+      const bytes = utf8Of(key, 'a key');
       if (bytes.length > 255) throw new BoxError('String keys need to be at most 255 bytes long');
       this.writeByte(KeyType.text);
       this.writeByte(bytes.length);

@@ -1,6 +1,6 @@
 import type { FileLock, FileSystem } from '../platform/types';
 import type { AdapterRegistry } from './adapters';
-import { BinaryWriter, type BoxKey } from './binary';
+import { BinaryWriter, BoxReferenceList, type BoxKey } from './binary';
 import { BoxError } from './errors';
 import { DELETED, readFrame, writeFrame, type FrameChange } from './frame';
 
@@ -44,6 +44,7 @@ export class Box {
   private tailDirty = false;
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
+  private closingNow: Promise<void> | null = null;
 
   constructor(
     readonly name: string,
@@ -52,6 +53,11 @@ export class Box {
 
   get isOpen(): boolean {
     return !this.closed;
+  }
+
+  /** A close or delete that was asked for and has not ended yet. */
+  get closing(): Promise<void> | null {
+    return this.closingNow;
   }
 
   /** The live keys, in file order of their frames. */
@@ -98,7 +104,7 @@ export class Box {
 
   /** The value at `key`, or `defaultValue` when the key holds none. */
   get(key: BoxKey, defaultValue: unknown = null): Promise<unknown> {
-    return this.run(async () => (this.table.has(key) ? this.table.get(key)!.value : defaultValue));
+    return this.run(async () => (this.table.has(key) ? copyOf(this.table.get(key)!.value) : defaultValue));
   }
 
   containsKey(key: BoxKey): Promise<boolean> {
@@ -125,20 +131,24 @@ export class Box {
     return this.run(op);
   }
 
+  /** Closes the box; a close that cannot cut back a failed write fails and leaves the box open. */
   close(): Promise<void> {
     if (this.closed) return Promise.resolve();
-    return this.run(() => this.closeNow());
+    return this.endWith(() => this.closeNow(false));
   }
 
-  /** Closes the box and deletes its files. */
+  /** Closes the box and deletes its files, holding the lock until they are gone. */
   deleteFromDisk(): Promise<void> {
-    return this.run(async () => {
-      await this.closeNow();
-      const { fs, paths } = this.ctx;
-      // the compaction file first: left alone it would come back as the box
-      await fs.delete(paths.compaction);
-      await fs.delete(paths.box);
+    return this.endWith(() => this.closeNow(true));
+  }
+
+  private endWith(op: () => Promise<void>): Promise<void> {
+    if (this.closingNow) return this.closingNow;
+    const ending = this.run(op).finally(() => {
+      if (this.closingNow === ending) this.closingNow = null;
     });
+    this.closingNow = ending;
+    return ending;
   }
 
   private async write(changes: FrameChange[]): Promise<void> {
@@ -146,6 +156,8 @@ export class Box {
     const lengths: number[] = [];
     for (const c of changes) lengths.push(await writeFrame(w, c));
     await this.append(w.toBytes());
+    // The box keeps its own copy, so the caller's later changes never show in it.
+    changes = changes.map((c) => (c.value === DELETED ? c : { key: c.key, value: copyOf(c.value) }));
 
     let offset = this.writePos;
     changes.forEach((c, i) => {
@@ -174,22 +186,22 @@ export class Box {
   /** One append at the write position; on failure the file is cut back there. */
   private async append(bytes: Uint8Array): Promise<void> {
     const { fs, paths } = this.ctx;
-    if (this.tailDirty) {
-      await fs.truncate(paths.box, this.writePos);
-      this.tailDirty = false;
-    }
+    await this.cutDirtyTail();
     try {
       await fs.appendBytes(paths.box, bytes);
     } catch (e) {
       this.tailDirty = true;
-      try {
-        await fs.truncate(paths.box, this.writePos);
-        this.tailDirty = false;
-      } catch {
-        // cut again before the next append
-      }
+      // a failed cut is tried again before the next append and at close
+      await this.cutDirtyTail().catch(() => undefined);
       throw e;
     }
+  }
+
+  /** Cuts off what a failed append may have left past the write position. */
+  private async cutDirtyTail(): Promise<void> {
+    if (!this.tailDirty) return;
+    await this.ctx.fs.truncate(this.ctx.paths.box, this.writePos);
+    this.tailDirty = false;
   }
 
   private async compactNow(): Promise<void> {
@@ -219,15 +231,32 @@ export class Box {
     this.tailDirty = false;
   }
 
-  private async closeNow(): Promise<void> {
+  private async closeNow(removeFiles: boolean): Promise<void> {
     if (this.closed) return;
+    const { fs, paths, lock } = this.ctx;
+    // A rejected write must not come back at the next open.
+    if (!removeFiles) await this.cutDirtyTail();
     this.closed = true;
     this.table.clear();
     try {
-      await this.ctx.fs.delete(this.ctx.paths.lock);
+      if (removeFiles) {
+        // the compaction file first: left alone it would come back as the box
+        await fs.delete(paths.compaction);
+        await fs.delete(paths.box);
+      }
+      await fs.delete(paths.lock);
     } finally {
-      await this.ctx.lock.release();
+      await lock.release();
       this.ctx.onClosed();
     }
   }
+}
+
+/** A copy of a stored value: lists, maps and byte lists are copied through; other values are kept as they are. */
+function copyOf<T>(value: T): T {
+  if (value instanceof Uint8Array) return value.slice() as T;
+  if (Array.isArray(value)) return value.map(copyOf) as T;
+  if (value instanceof Map) return new Map([...value].map(([k, v]) => [copyOf(k), copyOf(v)])) as T;
+  if (value instanceof BoxReferenceList) return new BoxReferenceList(value.boxName, [...value.keys]) as T;
+  return value;
 }

@@ -149,6 +149,19 @@ describe('opening', () => {
     expect(await store.openBox('shared')).toBe(a);
   });
 
+  it('opens a box afresh when asked while its close is queued', async () => {
+    const store = await newStore();
+    const box = await store.openBox('reopened');
+    await box.put(0, 'a');
+    const closing = box.close();
+    const again = await store.openBox('REOPENED');
+    await closing;
+    expect(again).not.toBe(box);
+    expect(again.isOpen).toBe(true);
+    expect(await again.get(0)).toBe('a');
+    expect(store.isBoxOpen('reopened')).toBe(true);
+  });
+
   it('holds a lock file while open and removes it at close', async () => {
     const store = await newStore();
     const box = await store.openBox('locked');
@@ -355,6 +368,77 @@ describe('writing', () => {
     expect([await again.get(0), await again.get(1)]).toEqual(['kept', 'next']);
   });
 
+  class CutFailsTooFileSystem extends FlakyFileSystem {
+    /** This many cuts fail before cuts work again. */
+    cutFailures = 0;
+    override async truncate(path: string, length: number) {
+      if (this.cutFailures > 0) {
+        this.cutFailures--;
+        throw new Error('cut failed');
+      }
+      return super.truncate(path, length);
+    }
+  }
+
+  it('cuts a rejected write off at close when its cut-back failed, so a reopen never shows it', async () => {
+    const fs = new CutFailsTooFileSystem();
+    const store = await newStore(fs, '/docs');
+    const box = await store.openBox('b');
+    await box.put(0, 'kept');
+    // the whole frame reaches the file, then the write is reported as failed and cannot be cut back
+    fs.partialNext = 1000;
+    fs.cutFailures = 2;
+    await expect(box.put(0, 'lost')).rejects.toThrow('disk full');
+    // the cut fails once more at the first close, which then leaves the box open
+    await expect(box.close()).rejects.toThrow('cut failed');
+    expect(box.isOpen).toBe(true);
+    expect(await box.get(0)).toBe('kept');
+    await box.close();
+    expect(await (await store.openBox('b')).get(0)).toBe('kept');
+  });
+
+  it.each([
+    ['a text', 0, 'broken \uD800 pair'],
+    ['a text in a list', 0, ['fine', '\uDE00']],
+    ['a map key', 0, new Map([['\uD83D', 1]])],
+    ['a record text', 0, new Point(1, 'x\uDFFF')],
+    ['a key', 'key \uDBFF', 'fine'],
+  ] as [string, string | number, unknown][])('refuses a put of %s holding a lone surrogate', async (_what, key, value) => {
+    const store = await newStore();
+    store.registerAdapter(new PointAdapter());
+    const box = await store.openBox('surrogates');
+    await expect(box.put(key, value)).rejects.toThrow(/lone surrogate/);
+    expect(box.length).toBe(0);
+    expect((await files.readBytes(boxFile('surrogates'))).length).toBe(0);
+  });
+
+  it('stores a text with a whole surrogate pair as it is', async () => {
+    const store = await newStore();
+    await (await store.openBox('pairs')).put('😀', 'a 😀 b');
+    await store.closeAll();
+    expect(await (await store.openBox('pairs')).get('😀')).toBe('a 😀 b');
+  });
+
+  it('keeps its own copy of a stored list or map and hands out copies', async () => {
+    const box = await (await newStore()).openBox('copies');
+    const list: unknown[] = ['a', [1]];
+    const map = new Map<string, unknown>([['k', ['x']]]);
+    const bytes = new Uint8Array([1, 2]);
+    await box.put(0, list);
+    await box.put(1, map);
+    await box.put(2, bytes);
+    list.push('b');
+    (list[1] as number[]).push(2);
+    (map.get('k') as string[]).push('y');
+    bytes[0] = 9;
+    const got = (await box.get(0)) as unknown[];
+    got.push('c');
+    ((await box.get(1)) as Map<string, unknown>).set('z', 1);
+    expect(await box.get(0)).toEqual(['a', [1]]);
+    expect(await box.get(1)).toEqual(new Map([['k', ['x']]]));
+    expect(await box.get(2)).toEqual(new Uint8Array([1, 2]));
+  });
+
   it('runs the operations of one box one after another', async () => {
     const store = await newStore();
     const box = await store.openBox('queue');
@@ -379,6 +463,36 @@ describe('deleting', () => {
     expect(box.isOpen).toBe(false);
     for (const f of ['del.box', 'del.boxc', 'del.lock']) expect(await files.exists(join(dir, f))).toBe(false);
     expect(await (await store.openBox('del')).get(0)).toBeNull();
+  });
+
+  it('keeps the lock of an open box until its files are gone', async () => {
+    const steps: string[] = [];
+    class Recording extends MemoryFileSystem {
+      override async delete(path: string) {
+        steps.push(`delete ${path.replace('/docs/', '')}`);
+        return super.delete(path);
+      }
+      override async lock(path: string) {
+        const held = await super.lock(path);
+        return { release: () => (steps.push('release'), held.release()) };
+      }
+    }
+    const store = await newStore(new Recording(), '/docs');
+    const box = await store.openBox('del');
+    await box.put(0, 'x');
+    steps.length = 0;
+    await store.deleteBoxFromDisk('del');
+    expect(steps).toEqual(['delete del.boxc', 'delete del.box', 'delete del.lock', 'release']);
+  });
+
+  it('deletes a box whose close is queued once it has closed', async () => {
+    const store = await newStore();
+    const box = await store.openBox('closing');
+    await box.put(0, 'x');
+    const closing = box.close();
+    await store.deleteBoxFromDisk('closing');
+    await closing;
+    expect(await files.exists(boxFile('closing'))).toBe(false);
   });
 
   it('removes a box that is not open without reading it', async () => {

@@ -59,7 +59,12 @@ export class BoxStore {
   openBox(boxName: string): Promise<Box> {
     const name = boxName.toLowerCase();
     const open = this.boxes.get(name);
-    if (open) return Promise.resolve(open);
+    if (open) {
+      // A box whose close is queued is never handed out: wait, then open afresh.
+      const closing = open.closing;
+      if (!closing) return Promise.resolve(open);
+      return closing.catch(() => undefined).then(() => this.openBox(boxName));
+    }
     const pending = this.opening.get(name);
     if (pending) return pending;
     const opening = this.doOpen(name).finally(() => this.opening.delete(name));
@@ -74,7 +79,8 @@ export class BoxStore {
     // never sees (or removes) a compaction in progress.
     const lock = await fs.lock(paths.lock);
     try {
-      await fs.writeBytes(paths.lock, new Uint8Array(0));
+      // Creates the lock file, keeping what a file system's own lock wrote in it.
+      await fs.appendBytes(paths.lock, new Uint8Array(0));
       if (await fs.exists(paths.box)) {
         await fs.delete(paths.compaction);
       } else if (await fs.exists(paths.compaction)) {
@@ -109,8 +115,11 @@ export class BoxStore {
    */
   async deleteBoxFromDisk(boxName: string): Promise<void> {
     const name = boxName.toLowerCase();
-    const pending = this.opening.get(name);
-    if (pending) await pending.catch(() => undefined);
+    for (;;) {
+      const pending = this.opening.get(name) ?? this.boxes.get(name)?.closing;
+      if (!pending) break;
+      await pending.catch(() => undefined);
+    }
     const open = this.boxes.get(name);
     if (open) return open.deleteFromDisk();
     const { fs, dir } = this.home();

@@ -51,8 +51,9 @@ export interface FileSystem {
   /** Creates a directory with its parents; an existing one is no error. */
   mkdirs(path: string): Promise<void>;
   /**
-   * An exclusive lock on `path`: resolves once no one else in this app holds it.
-   * A second holder waits until the first releases.
+   * An exclusive lock on `path`: resolves once no one else in this app, nor
+   * another process or tab where the platform can tell, holds it. A second
+   * holder waits until the first releases.
    */
   lock(path: string): Promise<FileLock>;
 }

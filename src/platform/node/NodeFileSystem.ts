@@ -1,4 +1,5 @@
 // Real files through node:fs, for tests and the benchmark.
+import { randomUUID } from 'node:crypto';
 import { promises as fsp } from 'node:fs';
 import * as nodePath from 'node:path';
 import { ExclusiveLocks } from '../locks';
@@ -6,6 +7,90 @@ import type { FileLock, FileSystem } from '../types';
 
 function isMissing(e: unknown): boolean {
   return (e as NodeJS.ErrnoException)?.code === 'ENOENT';
+}
+
+function code(e: unknown): string | undefined {
+  return (e as NodeJS.ErrnoException)?.code;
+}
+
+/** How long a waiter sleeps between looks at a lock file another process holds. */
+const LOCK_POLL_MS = 25;
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return code(e) === 'EPERM';
+  }
+}
+
+/** The process that wrote a lock file, or null when the text names none. */
+function holderOf(text: string): number | null {
+  const m = /^(\d+)\n/.exec(text);
+  return m ? Number(m[1]) : null;
+}
+
+/**
+ * Takes the lock file at `path` for this process: it is made whole under a
+ * temporary name and linked into place, which fails when the file exists, so
+ * no one ever sees it half written. A lock file whose process is gone is
+ * moved aside and taken over.
+ */
+async function takeLockFile(path: string): Promise<string> {
+  const token = `${process.pid}\n${randomUUID()}\n`;
+  const temp = `${path}.${randomUUID()}.tmp`;
+  await fsp.writeFile(temp, token, { flag: 'wx' });
+  try {
+    for (;;) {
+      try {
+        await fsp.link(temp, path);
+        return token;
+      } catch (e) {
+        if (code(e) !== 'EEXIST') throw e;
+      }
+      if (!(await removeIfStale(path))) await new Promise((r) => setTimeout(r, LOCK_POLL_MS));
+    }
+  } finally {
+    await fsp.rm(temp, { force: true });
+  }
+}
+
+/** Removes the lock file when the process that wrote it has ended; true when the file is gone. */
+async function removeIfStale(path: string): Promise<boolean> {
+  let text: string;
+  try {
+    text = await fsp.readFile(path, 'utf8');
+  } catch (e) {
+    if (isMissing(e)) return true;
+    throw e;
+  }
+  const pid = holderOf(text);
+  if (pid !== null && isRunning(pid)) return false;
+  // Move it aside first: of two processes taking it over, one gets it.
+  const aside = `${path}.${randomUUID()}.stale`;
+  try {
+    await fsp.rename(path, aside);
+  } catch (e) {
+    if (isMissing(e)) return true;
+    throw e;
+  }
+  const moved = await fsp.readFile(aside, 'utf8');
+  if (moved !== text) {
+    // A live holder took it over meanwhile: put its file back.
+    await fsp.link(aside, path).catch(() => undefined);
+  }
+  await fsp.rm(aside, { force: true });
+  return true;
+}
+
+/** Deletes the lock file only while it is still this holder's. */
+async function dropLockFile(path: string, token: string): Promise<void> {
+  try {
+    if ((await fsp.readFile(path, 'utf8')) === token) await fsp.rm(path, { force: true });
+  } catch (e) {
+    if (!isMissing(e)) throw e;
+  }
 }
 
 export class NodeFileSystem implements FileSystem {
@@ -52,7 +137,32 @@ export class NodeFileSystem implements FileSystem {
   async mkdirs(path: string) {
     await fsp.mkdir(path, { recursive: true });
   }
-  lock(path: string): Promise<FileLock> {
-    return this.locks.acquire(nodePath.resolve(path));
+  /**
+   * Excludes other holders in this process and other processes alike: the
+   * lock file is created exclusively and names its process, so one left by a
+   * process that has ended is taken over.
+   */
+  async lock(path: string): Promise<FileLock> {
+    const full = nodePath.resolve(path);
+    const local = await this.locks.acquire(full);
+    let token: string;
+    try {
+      token = await takeLockFile(full);
+    } catch (e) {
+      await local.release();
+      throw e;
+    }
+    let released = false;
+    return {
+      release: async () => {
+        if (released) return;
+        released = true;
+        try {
+          await dropLockFile(full, token);
+        } finally {
+          await local.release();
+        }
+      },
+    };
   }
 }
