@@ -18,8 +18,7 @@ function isAddress(link: string): boolean {
 /** The "cno" query value of a link, decoded, or null when it has none. */
 function cnoQueryValue(link: string): string | null {
   try {
-    const v = new URL(link).searchParams.get('cno');
-    return v === null ? null : v;
+    return new URL(link).searchParams.get('cno');
   } catch {
     return null;
   }

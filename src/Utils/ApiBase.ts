@@ -44,7 +44,6 @@ export function formBody(fields: [string, string][]): string {
   return fields.map(([k, v]) => `${enc(k)}=${enc(v)}`).join('&');
 }
 
-const LATIN1 = new Set(['iso-8859-1', 'latin1', 'l1', 'iso_8859-1', 'iso8859-1', 'cp819', 'ibm819', 'iso-ir-100', 'csisolatin1']);
 const UTF8 = new Set(['utf-8', 'utf8']);
 const ASCII = new Set(['us-ascii', 'ascii', 'iso646-us', 'us', 'ansi_x3.4-1968', 'cp367', 'ibm367', 'csascii']);
 
@@ -67,7 +66,6 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
     if (bytes.some((b) => b > 0x7f)) throw new Error(`Invalid ASCII byte in body`);
     return latin1(bytes);
   }
-  if (LATIN1.has(charset)) return latin1(bytes);
   return latin1(bytes);
 }
 

@@ -91,16 +91,7 @@ export class BasicUtils {
   }
 
   private alert(message: string, ms: number, long: boolean): void {
-    const handle = toastOverlay.show(createElement(CustomAlertCard, { message, long }), ms, () =>
-      console.log('the toast dismiss'),
-    );
-    setTimeout(() => {
-      try {
-        handle.dismiss();
-      } catch {
-        // Already gone.
-      }
-    }, ms);
+    toastOverlay.show(createElement(CustomAlertCard, { message, long }), ms, () => console.log('the toast dismiss'));
   }
 
   /**

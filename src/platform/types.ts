@@ -271,11 +271,6 @@ export interface ImageLoader {
   loadPng(url: string): Promise<Uint8Array>;
 }
 
-export interface WebViewEvents {
-  onLoadStart?: (url: string) => void;
-  onLoadStop?: (url: string) => void;
-}
-
 export interface InAppWebView {
   /** The address an in-app web view should show; the view itself is drawn by the screen. */
   resolve(url: string): string;
