@@ -1,11 +1,12 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { SplashActivityOld } from './Activity/SplashActivityOld';
 import { platform } from './platform';
 import { NavigatorState, NavigatorView, Route } from './toolkit/Navigator';
 import { ToastOverlay, toastOverlay } from './toolkit/Toast';
+import { lazyPage } from './toolkit/lazyPage';
 import type { FirstPage } from './startup';
 
-const HomeActivity = lazy(() => import('./Activity/HomeActivity/HomeActivity'));
+const HomeActivity = lazyPage(() => import('./Activity/HomeActivity/HomeActivity'));
 
 /** The app's one page stack. */
 export const appNavigator = new NavigatorState();
@@ -15,14 +16,7 @@ export const THEME_ANIMATION_MS = 200;
 
 function firstRoute(page: FirstPage): Route {
   if (page.kind === 'splash') return new Route(() => <SplashActivityOld />, { name: 'SplashActivityOld' });
-  return new Route(
-    () => (
-      <Suspense fallback={null}>
-        <HomeActivity initialCNote={page.initialCNote} formLink={page.formLink} />
-      </Suspense>
-    ),
-    { name: 'HomeActivity' },
-  );
+  return new Route(() => <HomeActivity initialCNote={page.initialCNote} formLink={page.formLink} />, { name: 'HomeActivity' });
 }
 
 /** The application frame: the page stack inside the app-wide toast overlay. */

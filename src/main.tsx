@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App, APP_TITLE, THEME_ANIMATION_MS } from './App';
 import { setPlatform } from './platform';
@@ -19,7 +20,11 @@ void main(p, {
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
     document.documentElement.style.setProperty('--theme-animation', `${THEME_ANIMATION_MS}ms`);
-    createRoot(document.getElementById('root')!).render(<App page={page} />);
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>
+        <App page={page} />
+      </StrictMode>,
+    );
     if (import.meta.env.VITE_E2E === '1') void import('./e2eHooks').then((m) => m.installTestHooks());
   },
 });

@@ -1,4 +1,8 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
+
+// Views are drawn as in development: twice, with effects run, undone and run again.
+configure({ reactStrictMode: true });
 
 // jsdom lacks these browser APIs.
 class NoopObserver {

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorState, NavigatorView, Route } from './Navigator';
 import { createState, State, StateKey, useScreen } from './State';
@@ -54,6 +55,87 @@ describe('the page stack', () => {
     expect(nav.isOpen(r)).toBe(open);
     act(() => void vi.advanceTimersByTime(300));
     expect(screen.queryByText('dialog body') !== null).toBe(open);
+    vi.useRealTimers();
+  });
+
+  it('builds each page once: pushes and pops leave the pages below alone', () => {
+    const draws: string[] = [];
+    const updates: string[] = [];
+    class PageState extends State<{ name: string }> {
+      override didUpdateWidget() {
+        updates.push(this.widget.name);
+      }
+    }
+    function Page(props: { name: string }) {
+      useScreen(PageState, props);
+      draws.push(props.name);
+      return <p>{props.name}</p>;
+    }
+    const builds: string[] = [];
+    const page = (name: string, dialog = false) =>
+      new Route(
+        () => {
+          builds.push(name);
+          return <Page name={name} />;
+        },
+        { name, dialog },
+      );
+    const nav = new NavigatorState();
+    nav.push(page('home'));
+    render(
+      <StrictMode>
+        <NavigatorView navigator={nav} />
+      </StrictMode>,
+    );
+    draws.length = 0;
+    act(() => void nav.push(page('profile')));
+    act(() => void nav.push(page('notes', true)));
+    act(() => void nav.pop());
+    act(() => void nav.pop());
+    act(() => void nav.pushReplacement(page('ledger')));
+    expect(builds).toEqual(['home', 'profile', 'notes', 'ledger']);
+    expect(draws.filter((n) => n === 'home')).toEqual([]);
+    expect(updates).toEqual([]);
+    expect(screen.getByText('ledger')).toBeVisible();
+  });
+
+  it('a page that throws while drawing shows an error body, prints the error, and the stack goes on', () => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): never {
+      throw new Error('bad row');
+    }
+    const nav = stack('home');
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(new Route(() => <Broken />, { name: 'broken' })));
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong.');
+    expect(printed.mock.calls.some((c) => c.some((a) => a instanceof Error && a.message === 'bad row'))).toBe(true);
+    act(() => nav.handleBack());
+    expect(screen.getByText('home')).toBeVisible();
+    act(() => void nav.pushPage(() => <p>next</p>));
+    expect(screen.getByText('next')).toBeVisible();
+  });
+
+  it('a dialog is modal, takes the focus when it opens and gives it back when it closes', () => {
+    vi.useFakeTimers();
+    const nav = new NavigatorState();
+    nav.push(new Route(() => <button>Open</button>, { name: 'home' }));
+    render(
+      <StrictMode>
+        <NavigatorView navigator={nav} />
+      </StrictMode>,
+    );
+    const opener = screen.getByRole('button', { name: 'Open' });
+    opener.focus();
+    const r = new Route(() => <button>OK</button>, { dialog: true });
+    act(() => void nav.push(r));
+    const dialog = screen.getByRole('dialog');
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(dialog).toHaveFocus();
+    act(() => void nav.remove(r));
+    expect(opener).toHaveFocus();
+    act(() => void vi.advanceTimersByTime(300));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(opener).toHaveFocus();
     vi.useRealTimers();
   });
 

@@ -1,4 +1,4 @@
-import { createContext, useEffect, useReducer, type ReactNode } from 'react';
+import { Component, createContext, useLayoutEffect, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 
 export interface RouteOptions {
   /** A dialog is drawn over the page beneath it, behind a barrier. */
@@ -23,6 +23,7 @@ export class Route<T = unknown> {
   closing = false;
   result: Promise<T | undefined>;
   private resolveResult!: (v: T | undefined) => void;
+  private built: { element: ReactNode } | null = null;
 
   constructor(
     readonly build: () => ReactNode,
@@ -36,6 +37,12 @@ export class Route<T = unknown> {
       name: options.name ?? '',
     };
     this.result = new Promise((r) => (this.resolveResult = r));
+  }
+
+  /** The route's content, built once and kept, so a push or pop elsewhere leaves it alone. */
+  get element(): ReactNode {
+    this.built ??= { element: this.build() };
+    return this.built.element;
   }
 
   /** @internal */
@@ -53,16 +60,32 @@ export class NavigatorState {
   /** Routes sliding out, still drawn until their animation ends. */
   leaving: Route<any>[] = [];
   private listeners = new Set<() => void>();
+  private version = 0;
+  private contexts = new WeakMap<Route<any>, BuildContext>();
   /** Called when the back key finds nothing to close. */
   onExit: () => void = () => {};
 
-  subscribe(l: () => void): () => void {
+  readonly subscribe = (l: () => void): (() => void) => {
     this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  }
+    return () => void this.listeners.delete(l);
+  };
+
+  /** Changes with every change of the stack. */
+  readonly snapshot = (): number => this.version;
 
   private changed(): void {
+    this.version++;
     for (const l of this.listeners) l();
+  }
+
+  /** The context of a route on this stack: one object per route. */
+  contextOf(route: Route<any>): BuildContext {
+    let ctx = this.contexts.get(route);
+    if (!ctx) {
+      ctx = { navigator: this, route };
+      this.contexts.set(route, ctx);
+    }
+    return ctx;
   }
 
   get top(): Route<any> | undefined {
@@ -144,8 +167,7 @@ export const RouteContext = createContext<BuildContext>({ navigator: rootNavigat
 
 /** Draws the page stack. Pages under a covering page stay mounted but hidden. */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => navigator.subscribe(redraw), [navigator]);
+  useSyncExternalStore(navigator.subscribe, navigator.snapshot);
   const all = [...navigator.routes, ...navigator.leaving];
   let lastPage = -1;
   navigator.routes.forEach((r, i) => {
@@ -154,20 +176,19 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   return (
     <div className="nav-stack">
       {all.map((route, i) => {
-        const hidden = i < lastPage && !route.options.dialog ? true : i < lastPage && route.options.dialog;
-        const ctx: BuildContext = { navigator, route };
-        if (route.options.dialog) {
-          return (
-            <RouteContext.Provider key={route.id} value={ctx}>
-              <DialogFrame route={route} navigator={navigator} hidden={Boolean(hidden)} />
-            </RouteContext.Provider>
-          );
-        }
+        const hidden = i < lastPage;
+        const body = <RouteErrorBoundary name={route.options.name}>{route.element}</RouteErrorBoundary>;
         return (
-          <RouteContext.Provider key={route.id} value={ctx}>
-            <div className="page" data-route={route.options.name} style={hidden ? { display: 'none' } : undefined}>
-              {route.build()}
-            </div>
+          <RouteContext.Provider key={route.id} value={navigator.contextOf(route)}>
+            {route.options.dialog ? (
+              <DialogFrame route={route} navigator={navigator} hidden={hidden} closing={route.closing}>
+                {body}
+              </DialogFrame>
+            ) : (
+              <div className="page" data-route={route.options.name} style={hidden ? { display: 'none' } : undefined}>
+                {body}
+              </div>
+            )}
           </RouteContext.Provider>
         );
       })}
@@ -175,22 +196,81 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   );
 }
 
-function DialogFrame({ route, navigator, hidden }: { route: Route<any>; navigator: NavigatorState; hidden: boolean }) {
+/** What a page or dialog shows when drawing it throws; the rest of the app goes on. */
+class RouteErrorBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error(`Error while drawing ${this.props.name || 'a page'}:`, error, info.componentStack ?? '');
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="route-error" role="alert">
+        Something went wrong.
+      </div>
+    );
+  }
+}
+
+function DialogFrame({
+  route,
+  navigator,
+  hidden,
+  closing,
+  children,
+}: {
+  route: Route<any>;
+  navigator: NavigatorState;
+  hidden: boolean;
+  closing: boolean;
+  children: ReactNode;
+}) {
   const o = route.options;
+  const frame = useRef<HTMLDivElement>(null);
+  const opener = useRef<Element | null>(null);
+  // Focus moves into the dialog when it opens and back to where it was when it closes.
+  const giveBack = () => {
+    const back = opener.current;
+    opener.current = null;
+    const now = document.activeElement;
+    const focusStayed = now === null || now === document.body || frame.current?.contains(now);
+    if (back instanceof HTMLElement && back.isConnected && focusStayed) back.focus({ preventScroll: true });
+  };
+  useLayoutEffect(() => {
+    opener.current = document.activeElement;
+    frame.current?.focus({ preventScroll: true });
+    return giveBack;
+  }, []);
+  useLayoutEffect(() => {
+    if (closing) giveBack();
+  }, [closing]);
   const barrierTap = () => {
     if (o.barrierDismissible && !route.closing) navigator.remove(route);
   };
   return (
     <div className="dialog-layer" style={hidden ? { display: 'none' } : undefined} data-route={o.name}>
-      <div className={'dialog-barrier' + (route.closing ? ' leaving' : '')} />
+      <div className={'dialog-barrier' + (closing ? ' leaving' : '')} />
       <div
-        className={'dialog-slide' + (route.closing ? ' leaving' : '')}
+        className={'dialog-slide' + (closing ? ' leaving' : '')}
         data-testid="dialog-barrier"
         onClick={barrierTap}
         style={{ paddingLeft: o.horizontalPadding, paddingRight: o.horizontalPadding }}
       >
-        <div className="dialog-frame" role="dialog" onClick={(e) => e.stopPropagation()}>
-          {route.build()}
+        <div
+          ref={frame}
+          className="dialog-frame"
+          role="dialog"
+          aria-modal="true"
+          tabIndex={-1}
+          onClick={(e) => e.stopPropagation()}
+        >
+          {children}
         </div>
       </div>
     </div>

@@ -136,6 +136,11 @@ export class RefreshIndicatorController implements RefreshIndicatorHandle {
     this.timer = null;
   }
 
+  /** Drawn again after the view was taken away (StrictMode does that once, on purpose). */
+  resume(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
     this.clearTimer();
@@ -175,7 +180,10 @@ export function RefreshIndicator({ indicatorKey, onRefresh, children, className 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => c.subscribe(redraw), [c]);
-  useEffect(() => () => c.dispose(), [c]);
+  useEffect(() => {
+    c.resume();
+    return () => c.dispose();
+  }, [c]);
   useEffect(() => {
     if (!indicatorKey) return;
     indicatorKey.currentState = c;

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { useContext, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
 import { BuildContext, RouteContext } from './Navigator';
 
 /** How one screen reaches another screen's state. */
@@ -17,6 +17,7 @@ export abstract class State<P = Record<string, never>> {
   context!: BuildContext;
   mounted = false;
   private listeners = new Set<() => void>();
+  private version = 0;
   private firstFrame: (() => void)[] = [];
   private frameDrawn = false;
   private disposed = false;
@@ -25,6 +26,7 @@ export abstract class State<P = Record<string, never>> {
   setState(fn?: () => void): void {
     fn?.();
     if (this.disposed) return;
+    this.version++;
     for (const l of this.listeners) l();
   }
 
@@ -43,11 +45,14 @@ export abstract class State<P = Record<string, never>> {
     else this.firstFrame.push(cb);
   }
 
-  /** @internal */
-  subscribe(listener: () => void): () => void {
+  /** @internal for useSyncExternalStore: bound, so one function per state. */
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+    return () => void this.listeners.delete(listener);
+  };
+
+  /** @internal changes with every setState. */
+  readonly snapshot = (): number => this.version;
 
   /** @internal the view calls it once its first frame is on screen. */
   frameDone(): void {
@@ -93,41 +98,103 @@ export function createState<S extends State<P>, P>(
   return s;
 }
 
-/** Draws a state class: one instance for the life of the view. */
+/**
+ * States made while drawing that never reached the screen (a render React
+ * threw away: a suspended first render, a discarded concurrent render)
+ * are disposed once they have waited this long.
+ */
+const UNCOMMITTED_MS = 1000;
+const uncommitted = new Map<State<any>, ReturnType<typeof setTimeout>>();
+
+function disposeUnlessCommitted(s: State<any>): void {
+  uncommitted.set(
+    s,
+    setTimeout(() => {
+      if (uncommitted.delete(s)) release(s);
+    }, UNCOMMITTED_MS),
+  );
+}
+
+function committed(s: State<any>): void {
+  clearTimeout(uncommitted.get(s));
+  uncommitted.delete(s);
+}
+
+const keys = new WeakMap<State<any>, StateKey<any>>();
+
+function release(s: State<any>): void {
+  const key = keys.get(s);
+  if (key && key.currentState === s) key.currentState = null;
+  s.unmount();
+}
+
+/**
+ * States whose view was taken off the screen during the commit that put it
+ * there. StrictMode does that on purpose and puts it straight back, so the
+ * dispose waits for the end of the task and is called off when it returns.
+ */
+const justMounted = new Set<State<any>>();
+const leaving = new Set<State<any>>();
+
+/**
+ * Draws a state class: one instance for the life of the view. The state is
+ * made (and `initState` run) on the first draw, `didUpdateWidget` runs when
+ * the view is drawn with new props, `setState` redraws, and `dispose` runs
+ * once when the view goes away. Safe under StrictMode and Suspense.
+ */
 export function useScreen<S extends State<P>, P>(Cls: StateClass<S, P>, props: P, key?: StateKey<S>): S {
   const context = useContext(RouteContext);
   const ref = useRef<S | null>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  if (ref.current === null) {
-    const s = new Cls();
+  const [, remake] = useReducer((n: number) => n + 1, 0);
+  let s = ref.current;
+  if (s === null || s.isDisposed) {
+    s = new Cls();
     s.widget = props;
     s.context = context;
     s.mounted = true;
-    if (key) key.currentState = s;
+    if (key) {
+      keys.set(s, key);
+      key.currentState = s;
+    }
     ref.current = s;
+    disposeUnlessCommitted(s);
     s.initState();
-  } else if (ref.current.widget !== props) {
-    const old = ref.current.widget;
-    ref.current.widget = props;
-    ref.current.didUpdateWidget(old);
+  } else if (s.widget !== props) {
+    const old = s.widget;
+    s.widget = props;
+    s.didUpdateWidget(old);
   }
-  const s = ref.current;
-  useLayoutEffect(() => s.subscribe(redraw), [s]);
+  const state = s;
+  useSyncExternalStore(state.subscribe, state.snapshot);
   useEffect(() => {
+    committed(state);
+    if (state.isDisposed) {
+      // Made by a draw that waited too long to reach the screen: draw again with a fresh one.
+      remake();
+      return;
+    }
+    const key = keys.get(state);
+    if (key) key.currentState = state;
+    leaving.delete(state);
+    if (!justMounted.has(state)) {
+      justMounted.add(state);
+      queueMicrotask(() => justMounted.delete(state));
+    }
     // The frame is on screen once the browser has painted it.
-    const id = requestAnimationFrame(() => s.frameDone());
-    const timer = setTimeout(() => s.frameDone(), 16);
+    const id = requestAnimationFrame(() => state.frameDone());
+    const timer = setTimeout(() => state.frameDone(), 16);
     return () => {
       cancelAnimationFrame(id);
       clearTimeout(timer);
+      if (!justMounted.has(state)) {
+        release(state);
+        return;
+      }
+      leaving.add(state);
+      queueMicrotask(() => {
+        if (leaving.delete(state)) release(state);
+      });
     };
-  }, [s]);
-  useEffect(
-    () => () => {
-      if (key && key.currentState === s) key.currentState = null;
-      s.unmount();
-    },
-    [s, key],
-  );
-  return s;
+  }, [state]);
+  return state;
 }
