@@ -30,10 +30,16 @@ export class CapacitorFileSystem implements FileSystem {
   private readonly locks = new ExclusiveLocks();
   private roots: Promise<{ dir: Directory; root: string }[]> | null = null;
   private readonly native = Capacitor.isNativePlatform();
+  /**
+   * Where the user's files go (the app's "external storage directory"): the
+   * Documents folder on Android, since the storage root cannot be reached
+   * from Android 11; in a browser, the IndexedDB folder of that name.
+   */
+  private readonly userFiles = this.native ? Directory.Documents : Directory.ExternalStorage;
 
   private rootList() {
     this.roots ??= Promise.all(
-      [Directory.Data, Directory.ExternalStorage].map(async (dir) => {
+      [Directory.Data, this.userFiles].map(async (dir) => {
         if (!this.native) return { dir, root: '/' + dir };
         return { dir, root: stripScheme((await Filesystem.getUri({ directory: dir, path: '' })).uri) };
       }),
@@ -55,9 +61,8 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   async externalStorageDirectory() {
-    // Android's external storage; in a browser the same folders live in IndexedDB.
     if (this.native && Capacitor.getPlatform() !== 'android') return null;
-    return (await this.rootList()).find((r) => r.dir === Directory.ExternalStorage)!.root;
+    return (await this.rootList()).find((r) => r.dir === this.userFiles)!.root;
   }
 
   async exists(path: string) {
