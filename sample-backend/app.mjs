@@ -12,6 +12,15 @@ export const FAULTS = ['500', 'html', 'malformed', 'wrongType', 'drop', 'slow'];
 /** Per-endpoint faults, keyed by the path after "/api/" (or the full path for others). */
 export const faults = new Map();
 
+/** The address the app reaches this back-end at: links in answers start with it, whatever Host a request names. */
+export const settings = { origin: process.env.VITE_SAMPLE_HOST ?? `http://localhost:${process.env.PORT ?? 5180}` };
+
+/** The fault switch's own paths, which no fault can reach. */
+export const isFaultSwitch = (path) => /^\/__faults(\/|$)/i.test(path);
+
+/** `table[key]` when `key` is the table's own key (never one of Object's), else undefined. */
+export const own = (table, key) => (typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined);
+
 export function json(value, status = 200) {
   return { status, headers: { 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify(value) };
 }
@@ -59,13 +68,20 @@ export function breakFieldType(bodyText) {
  */
 export async function handle(req) {
   const name = endpointName(req.path);
-  const fault = faults.get(name) ?? faults.get('*');
+  const fault = isFaultSwitch(req.path) ? undefined : (faults.get(name) ?? faults.get('*'));
   if (fault === 'drop') return null;
   if (fault === '500') return text('Internal Server Error', 500);
   if (fault === 'html') return text('<!DOCTYPE html><html><body><h1>Server Error</h1></body></html>', 200, 'text/html; charset=utf-8');
   if (fault === 'malformed') return { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' }, body: '[{"broken": ' };
   if (fault === 'slow') await new Promise((r) => setTimeout(r, Number(process.env.SLOW_MS ?? 3000)));
-  const res = await route(req);
+  let res;
+  try {
+    res = await route(req);
+  } catch (e) {
+    // A path part that is not valid percent-encoding.
+    if (e instanceof URIError) return text('Bad Request', 400);
+    throw e;
+  }
   if (fault === 'wrongType' && typeof res.body === 'string') return { ...res, body: breakFieldType(res.body) };
   return res;
 }

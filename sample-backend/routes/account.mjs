@@ -2,7 +2,7 @@
 // issue form, alert subscriptions and service-issue messages. Each checks
 // what the company's server checks: a wrong password gives an empty answer
 // (customer) or a refused row (branch), bodies must have their content type.
-import { json, text } from '../app.mjs';
+import { json, own, text } from '../app.mjs';
 import {
   branchRefused,
   branchUsers,
@@ -127,7 +127,7 @@ export const routes = [
     handler(req) {
       const id = req.query.get('StateID');
       if (id === '0') return json(states);
-      return json(cities[id] ?? []);
+      return json(own(cities, id) ?? []);
     },
   },
   {
@@ -153,7 +153,7 @@ export const routes = [
     method: 'GET',
     path: '/api/cms/bindLatestStstusByCnote',
     handler(req) {
-      const s = latestStatuses[(req.query.get('consignment') ?? '').trim().toUpperCase()];
+      const s = own(latestStatuses, (req.query.get('consignment') ?? '').trim().toUpperCase());
       return json(s ? [s] : []);
     },
   },

@@ -1,7 +1,7 @@
 // The customer's billing, ledger and booking endpoints and the ledger report
 // pages. Each checks its query or body as the company's server does: the
 // customer must be the fixture customer, dates "dd/MM/yyyy".
-import { text } from '../app.mjs';
+import { settings, text } from '../app.mjs';
 import { makePdf } from '../fixtures/documents.mjs';
 import {
   BILL_REALS,
@@ -57,7 +57,6 @@ function range(query, fromKey, toKey) {
 }
 
 const inRange = (d, r) => d >= r.from && d <= r.to;
-const origin = (req) => `http://${req.headers.host ?? 'localhost:5180'}`;
 const isJsonPost = (req) => /^application\/json\b/i.test(req.headers['content-type'] ?? '');
 
 /** The JSON body, or null when it is not JSON. */
@@ -96,7 +95,7 @@ export const routes = [
       const r = range(req.query, 'sdate', 'edate');
       if (r.error) return r.error;
       if (req.query.get('cId') !== String(customer.id)) return answer([]);
-      return answer(bills.filter((b) => inRange(b.date, r)).map((b) => billRow(b, origin(req))), BILL_REALS);
+      return answer(bills.filter((b) => inRange(b.date, r)).map((b) => billRow(b, settings.origin)), BILL_REALS);
     },
   },
   {
@@ -209,7 +208,7 @@ export const routes = [
       const r = range(req.query, 's_date', 'e_date');
       if (r.error) return r.error;
       if (req.query.get('Cust_Id') !== String(customer.id)) return answer([]);
-      const rows = bookingSeed.filter((b) => inRange(daysAgo(b.ago), r)).map((b) => bookingRow(b, origin(req)));
+      const rows = bookingSeed.filter((b) => inRange(daysAgo(b.ago), r)).map((b) => bookingRow(b, settings.origin));
       return answer(rows, BOOKING_REALS);
     },
   },

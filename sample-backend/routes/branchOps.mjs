@@ -1,6 +1,6 @@
 // A branch user's lists: delivery run sheets, manifests, inbounds, cash
 // bookings, and the manifest's print report.
-import { text } from '../app.mjs';
+import { own, text } from '../app.mjs';
 import { bookingDetailsByCnote, drsLists, inbounds, manifests } from '../fixtures/branchOps.mjs';
 import { makePdf } from '../fixtures/documents.mjs';
 import { jsonReals } from '../fixtures/realJson.mjs';
@@ -10,7 +10,7 @@ function listBy(table, key) {
   return (req) => {
     const value = queryValue(req, key);
     if (value === null) return text(`${key} is required`, 400);
-    return jsonReals(table[value.trim().toUpperCase()] ?? []);
+    return jsonReals(own(table, value.trim().toUpperCase()) ?? []);
   };
 }
 
@@ -24,7 +24,7 @@ export const routes = [
     path: '/Reports/Dorvane_Webmodule_ReportManifestPrint.aspx',
     handler(req) {
       const refNo = (queryValue(req, 'refNo') ?? '').trim().toUpperCase();
-      const rows = manifests[refNo];
+      const rows = own(manifests, refNo);
       if (!rows) return text('<html><body><h3>No manifest found.</h3></body></html>', 200, 'text/html; charset=utf-8');
       const first = rows[0];
       const lines = [

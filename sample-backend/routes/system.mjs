@@ -1,5 +1,5 @@
 // The fault switch and the version check.
-import { faults, FAULTS, json, text } from '../app.mjs';
+import { faults, FAULTS, isFaultSwitch, json, text } from '../app.mjs';
 import { version } from '../fixtures/system.mjs';
 
 export const routes = [
@@ -7,7 +7,15 @@ export const routes = [
     method: 'POST',
     path: '/__faults',
     handler(req) {
-      const { endpoint, fault } = JSON.parse(req.body || '{}');
+      let order;
+      try {
+        order = JSON.parse(req.body || '{}');
+      } catch {
+        return text('The body is not JSON', 400);
+      }
+      const { endpoint, fault } = order ?? {};
+      if (typeof endpoint !== 'string' || endpoint.trim() === '') return text('Name the endpoint', 400);
+      if (isFaultSwitch(`/${endpoint.replace(/^\//, '')}`)) return text('The fault switch takes no fault', 400);
       if (fault === null || fault === undefined || fault === 'none') faults.delete(endpoint);
       else if (!FAULTS.includes(fault)) return text(`Unknown fault ${fault}`, 400);
       else faults.set(endpoint, fault);

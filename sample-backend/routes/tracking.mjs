@@ -1,6 +1,6 @@
 // Tracking: the per-request key, the customer and branch tracking
 // addresses, the phone's tracking history, issue status and documents.
-import { json, text } from '../app.mjs';
+import { json, own, settings, text } from '../app.mjs';
 import {
   addHistory,
   coCourier,
@@ -31,7 +31,7 @@ function track(req) {
   }
   const cnote = queryValue(req, 'cnote');
   if (cnote === null) return text('cnote is required', 400);
-  return json(events[normalise(cnote)] ?? []);
+  return json(own(events, normalise(cnote)) ?? []);
 }
 
 function isJsonPost(req) {
@@ -80,7 +80,7 @@ export const routes = [
     method: 'GET',
     path: '/api/MobileApi/GetConsignmentNo_IssueBranch',
     handler(req) {
-      const status = issueStatus[normalise(queryValue(req, 'cnote') ?? '')];
+      const status = own(issueStatus, normalise(queryValue(req, 'cnote') ?? ''));
       return json(status ? [{ ConsignmentNo: normalise(queryValue(req, 'cnote')), ConsignmentIssueStatus: status }] : []);
     },
   },
@@ -88,7 +88,7 @@ export const routes = [
     method: 'GET',
     path: '/api/MobileApi/fetchSignaturePOD',
     handler(req) {
-      const s = signatures[normalise(queryValue(req, 'cNo') ?? '')];
+      const s = own(signatures, normalise(queryValue(req, 'cNo') ?? ''));
       if (!s || s.refNo !== (queryValue(req, 'refNo') ?? '').trim()) return json([]);
       return json([{ Signature_POD: s.file, ReceiverName: s.receiver }]);
     },
@@ -97,7 +97,7 @@ export const routes = [
     method: 'GET',
     path: '/api/MobileApi/GetAllFileOfDRS',
     handler(req) {
-      const file = drsScans[(queryValue(req, 'refNo') ?? '').trim().toUpperCase()];
+      const file = own(drsScans, (queryValue(req, 'refNo') ?? '').trim().toUpperCase());
       return json(file ? [{ DRS_ScanCopy: file }] : []);
     },
   },
@@ -105,10 +105,9 @@ export const routes = [
     method: 'GET',
     path: '/api/MobileApi/coCourierTrackUrl',
     handler(req) {
-      const c = coCourier[normalise(queryValue(req, 'cnote') ?? '')];
+      const c = own(coCourier, normalise(queryValue(req, 'cnote') ?? ''));
       if (!c) return json({ CoCourierRefNo: '', CoCourierLink: '' });
-      const host = req.headers.host ?? 'localhost:5180';
-      return json({ CoCourierRefNo: c.ref, CoCourierName: c.name, CoCourierLink: `http://${host}/site/co-courier/track?awb=${c.ref}` });
+      return json({ CoCourierRefNo: c.ref, CoCourierName: c.name, CoCourierLink: `${settings.origin}/site/co-courier/track?awb=${c.ref}` });
     },
   },
 ];
