@@ -1,0 +1,187 @@
+// The sample back-end's HTTP side: reads each request within bounds, serves
+// the built app's files, hands everything else to `handle()`, and answers any
+// fault of its own with a plain 500 instead of going down.
+import { readFile, realpath, stat } from 'node:fs/promises';
+import { extname, join, relative, isAbsolute } from 'node:path';
+import { handle, isFaultSwitch, settings } from './app.mjs';
+
+/** Request bodies above this many bytes get 413. */
+export const MAX_BODY = 1024 * 1024;
+const LINGER_MS = 5000;
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.pdf': 'application/pdf',
+};
+
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': '*',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+};
+
+const PLAIN = { 'content-type': 'text/plain; charset=utf-8' };
+
+class HttpError extends Error {
+  constructor(status, message, headers = {}) {
+    super(message);
+    this.status = status;
+    this.headers = headers;
+  }
+}
+
+/** The request target as a URL: origin form ("/path?query") or absolute form; bad percent-encoding is refused. */
+export function requestTarget(raw) {
+  let url;
+  try {
+    if (raw.startsWith('/')) url = new URL(`http://sample${raw}`);
+    else if (/^https?:\/\//i.test(raw)) url = new URL(raw);
+    else throw new TypeError('not a request target');
+    decodeURIComponent(url.pathname);
+    decodeURIComponent(url.search);
+  } catch {
+    throw new HttpError(400, 'Bad Request');
+  }
+  return url;
+}
+
+function isLoopback(address) {
+  const a = String(address ?? '').replace(/^::ffff:/i, '');
+  return a === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(a);
+}
+
+/** The fault switch answers only callers on this machine, and no page of another site. */
+export function faultSwitchAllowed(remoteAddress, origin, localPort) {
+  if (!isLoopback(remoteAddress)) return false;
+  if (origin === undefined) return true;
+  const own = [settings.origin, ...['localhost', '127.0.0.1', '[::1]'].map((h) => `http://${h}:${localPort}`)];
+  return own.includes(origin);
+}
+
+/** The body as text, read up to `MAX_BODY` bytes. */
+function readBody(req) {
+  return new Promise((ok, fail) => {
+    const chunks = [];
+    let size = 0;
+    let refused = false;
+    const refuse = () => {
+      refused = true;
+      chunks.length = 0;
+      // The rest is read and dropped for a while, so that the client sees the 413 before the connection closes.
+      const linger = setTimeout(() => req.socket.destroy(), LINGER_MS);
+      req.once('end', () => clearTimeout(linger));
+      req.socket.once('close', () => clearTimeout(linger));
+      req.resume();
+      fail(new HttpError(413, 'Payload Too Large'));
+    };
+    if (Number(req.headers['content-length']) > MAX_BODY) return refuse();
+    req.on('data', (c) => {
+      if (refused) return;
+      size += c.length;
+      if (size > MAX_BODY) refuse();
+      else chunks.push(c);
+    });
+    req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', fail);
+    req.on('close', () => fail(new Error('request closed before its end')));
+  });
+}
+
+const inside = (root, file) => {
+  const r = relative(root, file);
+  return r === '' || (!r.startsWith('..') && !isAbsolute(r));
+};
+
+/** Serves a file of the built app, or the app itself for an unknown page; false when there is nothing to serve. */
+async function serveStatic(dist, path, method, res) {
+  if (method !== 'GET' && method !== 'HEAD') throw new HttpError(405, 'Method Not Allowed', { allow: 'GET, HEAD' });
+  let root;
+  try {
+    root = await realpath(dist);
+  } catch {
+    return false;
+  }
+  let file = join(root, decodeURIComponent(path));
+  if (!inside(root, file)) return false;
+  try {
+    if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
+  } catch {
+    // Unknown paths fall back to the app itself.
+    if (extname(file)) return false;
+    file = join(root, 'index.html');
+  }
+  let data;
+  try {
+    const real = await realpath(file);
+    if (!inside(root, real)) return false;
+    data = await readFile(real);
+  } catch {
+    return false;
+  }
+  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache', 'content-length': data.length });
+  res.end(method === 'HEAD' ? undefined : data);
+  return true;
+}
+
+function isBackendPath(path) {
+  return /^\/(api|reports|files|viewer|__faults|BranchDetails|maps|postal|site|chat|social|store|promo)(\/|$)/i.test(path);
+}
+
+async function respond(req, res, { serveApp, dist, answerOf }) {
+  const url = requestTarget(req.url ?? '');
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204, CORS);
+    res.end();
+    return;
+  }
+  if (serveApp && !isBackendPath(url.pathname)) {
+    if (!(await serveStatic(dist, url.pathname, req.method, res))) throw new HttpError(404, 'Not Found');
+    return;
+  }
+  if (isFaultSwitch(url.pathname) && !faultSwitchAllowed(req.socket.remoteAddress, req.headers.origin, req.socket.localPort)) {
+    throw new HttpError(403, 'Forbidden');
+  }
+  const body = await readBody(req);
+  const headers = {};
+  for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(', ') : String(v ?? '');
+  const answer = await answerOf({ method: req.method ?? 'GET', path: url.pathname, query: url.searchParams, headers, body });
+  if (answer === null) {
+    req.socket.destroy();
+    return;
+  }
+  const bytes = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : Buffer.from(answer.body);
+  res.writeHead(answer.status, { ...CORS, ...(answer.headers ?? {}) });
+  res.end(bytes);
+}
+
+/**
+ * The request listener of the app's server (`serveApp`, files from `dist`) or of the branch-details server;
+ * `answerOf` answers what is not a file.
+ */
+export function listener({ serveApp, dist, answerOf = handle }) {
+  return async (req, res) => {
+    try {
+      await respond(req, res, { serveApp, dist, answerOf });
+    } catch (e) {
+      const known = e instanceof HttpError;
+      if (!known) console.error('sample back-end:', e);
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      res.writeHead(known ? e.status : 500, { ...CORS, ...PLAIN, ...(known ? e.headers : { connection: 'close' }) });
+      res.end(known ? e.message : 'Internal Server Error');
+    }
+  };
+}

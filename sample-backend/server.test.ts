@@ -1,0 +1,238 @@
+// @vitest-environment node
+// The sample back-end's server process, on loopback ports of its own, under
+// bad requests and a burst of concurrent ones: it answers each as it should
+// and stays up.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { Agent, request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+// @ts-expect-error plain JavaScript module without types
+import { faultSwitchAllowed, listener, MAX_BODY } from './http.mjs';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+type Reply = { status: number; headers: Record<string, string | string[] | undefined>; body: string };
+
+let dir = '';
+let server: ChildProcess;
+let port = 0;
+let serverLog = '';
+
+/** One request on a connection of its own. */
+function send(method: string, path: string, opts: { headers?: Record<string, string>; body?: string | Buffer; agent?: Agent; to?: number } = {}): Promise<Reply> {
+  return new Promise((ok, fail) => {
+    const req = httpRequest({ host: '127.0.0.1', port: opts.to ?? port, method, path, headers: opts.headers, agent: opts.agent ?? false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }));
+      res.on('error', fail);
+    });
+    // A refused upload may reset the connection after its answer came.
+    req.on('error', fail);
+    req.end(opts.body);
+  });
+}
+
+/** The first line of the answer to a request written byte for byte. */
+function raw(text: string): Promise<string> {
+  return new Promise((ok, fail) => {
+    const socket = connect(port, '127.0.0.1', () => socket.write(text));
+    let got = '';
+    socket.on('data', (c) => (got += c.toString('latin1')));
+    socket.on('end', () => ok(got.split('\r\n')[0]));
+    socket.on('error', fail);
+    socket.setTimeout(5000, () => socket.destroy(new Error('no answer')));
+  });
+}
+
+async function isUp(): Promise<void> {
+  const res = await send('GET', '/api/values/dtGetStateCity?StateID=15');
+  expect(res.status).toBe(200);
+  expect(JSON.parse(res.body).map((c: { CityName: string }) => c.CityName)).toContain('Pune');
+  expect(server.exitCode).toBeNull();
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'sample-backend-'));
+  const dist = join(dir, 'dist');
+  mkdirSync(dist);
+  mkdirSync(join(dir, 'private'));
+  writeFileSync(join(dist, 'index.html'), '<!DOCTYPE html><title>app</title>');
+  writeFileSync(join(dist, 'app.js'), 'export {};');
+  writeFileSync(join(dir, 'secret.txt'), 'outside the served folder');
+  writeFileSync(join(dir, 'private', 'key.txt'), 'outside the served folder');
+  symlinkSync(join(dir, 'secret.txt'), join(dist, 'link.txt'));
+  symlinkSync(join(dir, 'private'), join(dist, 'linked'));
+  const env: Record<string, string | undefined> = { ...process.env, DIST_DIR: dist, PORT: '0', BRANCH_PORT: '0', HOST: '127.0.0.1' };
+  delete env.VITE_SAMPLE_HOST;
+  server = spawn(process.execPath, [join(here, 'server.mjs')], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  server.stderr?.on('data', (c) => (serverLog += c));
+  port = await new Promise<number>((ok, fail) => {
+    server.stdout?.on('data', (c) => {
+      serverLog += c;
+      const m = /open http:\/\/localhost:(\d+)\//.exec(serverLog);
+      if (m) ok(Number(m[1]));
+    });
+    server.on('exit', () => fail(new Error(`server ended: ${serverLog}`)));
+  });
+});
+
+afterAll(() => {
+  server?.kill();
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+afterEach(async () => {
+  await send('POST', '/__faults/reset');
+  await isUp();
+});
+
+it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('answers cities of state "%s" with none', async (id) => {
+  const res = await send('GET', `/api/values/dtGetStateCity?StateID=${id}`);
+  expect([res.status, res.body]).toEqual([200, '[]']);
+});
+
+describe('bodies', () => {
+  const HIST = '/api/MobileApi/Trackinghist';
+  const json = { 'content-type': 'application/json' };
+
+  it('refuses a body above the limit, declared or streamed, with 413', async () => {
+    const big = Buffer.alloc(MAX_BODY + 1, 0x20);
+    expect((await send('POST', HIST, { headers: json, body: big })).status).toBe(413);
+    expect((await send('POST', HIST, { headers: { ...json, 'transfer-encoding': 'chunked' }, body: big })).status).toBe(413);
+    expect((await send('POST', HIST, { headers: { ...json, 'content-length': String(600 * 1024 * 1024) } }).catch(() => ({ status: 413 }))).status).toBe(413);
+  });
+
+  it('takes a body at the limit', async () => {
+    const fields = { datetime: 'd', cnote: 'c', datamode: 'm', locationId: '1', getIPAddress: '', location: 'l', status: 's' };
+    const text = JSON.stringify(fields);
+    const body = text.slice(0, -1) + ',"pad":"' + 'x'.repeat(MAX_BODY - text.length - 9) + '"}';
+    expect(Buffer.byteLength(body)).toBe(MAX_BODY);
+    expect((await send('POST', HIST, { headers: json, body })).body).toBe('1');
+  });
+});
+
+describe('request targets', () => {
+  it.each([
+    ['bad percent-encoding in a document name', 'GET /files/scans/%E0%A4 HTTP/1.1'],
+    ['bad percent-encoding in an app path', 'GET /%C0%AF HTTP/1.1'],
+    ['bad percent-encoding in the query', 'GET /api/values/dtGetStateCity?StateID=%ZZ HTTP/1.1'],
+    ['a target that is no address', 'GET http://[::1 HTTP/1.1'],
+    ['a target that is no path', 'GET * HTTP/1.1'],
+  ])('%s gets 400', async (_name, line) => {
+    expect(await raw(`${line}\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`)).toBe('HTTP/1.1 400 Bad Request');
+  });
+});
+
+describe('the last-resort answer', () => {
+  async function serve(answerOf: () => Promise<unknown>) {
+    const { createServer } = await import('node:http');
+    const s = createServer(listener({ serveApp: false, answerOf }));
+    await new Promise<void>((ok) => s.listen(0, '127.0.0.1', ok));
+    const address = s.address();
+    const to = typeof address === 'object' && address ? address.port : 0;
+    return { s, to };
+  }
+
+  it('is a plain 500 that names no file and shows no stack', async () => {
+    const { s, to } = await serve(async () => {
+      throw new Error(`cannot read ${join(here, 'fixtures', 'secret.mjs')}`);
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const res = await send('GET', '/api/anything', { to });
+      expect(res.status).toBe(500);
+      expect(res.body).toBe('Internal Server Error');
+      expect(errors).toHaveBeenCalled();
+    } finally {
+      s.close();
+    }
+  });
+
+  it('also when an answer cannot be written', async () => {
+    const { s, to } = await serve(async () => ({ status: 200, headers: {}, body: undefined }));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const res = await send('GET', '/api/anything', { to });
+      expect([res.status, res.body]).toEqual([500, 'Internal Server Error']);
+    } finally {
+      s.close();
+    }
+  });
+});
+
+describe('the fault switch', () => {
+  it.each([
+    ['a caller on this machine', '127.0.0.1', undefined, true],
+    ['a caller on this machine over IPv6', '::1', undefined, true],
+    ['a mapped IPv4 loopback caller', '::ffff:127.0.0.1', undefined, true],
+    ['the app served from this port', '127.0.0.1', 'http://localhost:5180', true],
+    ['a caller on the network', '192.0.2.7', undefined, false],
+    ['a mapped network caller', '::ffff:192.0.2.7', undefined, false],
+    ['a page of another site', '127.0.0.1', 'http://attacker.example', false],
+    ['a page on another local port', '127.0.0.1', 'http://localhost:3000', false],
+    ['a sandboxed page', '127.0.0.1', 'null', false],
+  ])('%s: allowed %s', (_name, remote, origin, allowed) => {
+    expect(faultSwitchAllowed(remote, origin, 5180)).toBe(allowed);
+  });
+
+  it('refuses a page of another site and sets nothing', async () => {
+    const res = await send('POST', '/__faults', { headers: { origin: 'http://attacker.example', 'content-type': 'text/plain' }, body: '{"endpoint":"*","fault":"drop"}' });
+    expect(res.status).toBe(403);
+  });
+
+  it('takes the app served from its own port', async () => {
+    const res = await send('POST', '/__faults', { headers: { origin: `http://localhost:${port}` }, body: '{"endpoint":"values/dtGetStateCity","fault":"500"}' });
+    expect(res.status).toBe(200);
+    expect((await send('GET', '/api/values/dtGetStateCity?StateID=15')).status).toBe(500);
+  });
+});
+
+describe('the app files', () => {
+  it.each(['/link.txt', '/linked/key.txt', '/../secret.txt', '/%2e%2e/secret.txt'])('%s, outside the served folder, is not served', async (path) => {
+    const res = await send('GET', path);
+    expect(res.status).toBe(404);
+    expect(res.body).not.toContain('outside');
+  });
+
+  it('serves files and the app for unknown pages to GET and HEAD', async () => {
+    expect((await send('GET', '/app.js')).body).toBe('export {};');
+    expect((await send('GET', '/some/page')).body).toContain('<title>app</title>');
+    const head = await send('HEAD', '/app.js');
+    expect([head.status, head.body, head.headers['content-length']]).toEqual([200, '', '10']);
+  });
+
+  it.each(['POST', 'PUT', 'DELETE', 'PATCH'])('refuses %s with 405', async (method) => {
+    const res = await send(method, '/index.html');
+    expect([res.status, res.headers.allow]).toEqual([405, 'GET, HEAD']);
+  });
+});
+
+it('links to its own address when the request names another host', async () => {
+  const res = await send('GET', '/api/MobileApi/coCourierTrackUrl?cnote=VLM100200305', { headers: { host: 'attacker.example' } });
+  expect(JSON.parse(res.body).CoCourierLink).toMatch(new RegExp(`^http://localhost:${port}/site/co-courier/track\\?`));
+});
+
+it('answers a burst of 2,000 concurrent requests, bad ones among them, and stays up', async () => {
+  const agent = new Agent({ keepAlive: false, maxSockets: Infinity });
+  const cases: [() => Promise<Reply>, (r: Reply) => boolean][] = [
+    [() => send('GET', '/api/values/dtGetStateCity?StateID=0', { agent }), (r) => r.status === 200 && JSON.parse(r.body).length === 7],
+    [() => send('GET', '/api/values/dtGetStateCity?StateID=constructor', { agent }), (r) => r.status === 200 && r.body === '[]'],
+    [() => send('GET', '/api/MobileApi/TrackDRSPopup?RefNo=__proto__', { agent }), (r) => r.status === 200 && r.body === '[]'],
+    [() => send('GET', '/files/scans/%E0%A4', { agent }), (r) => r.status === 400],
+    [() => send('GET', '/api/Track/GetAPIKeyValue', { agent }), (r) => r.status === 200 && /^"[0-9A-F]{24}"$/.test(r.body)],
+    [() => send('POST', '/__faults', { agent, headers: { origin: 'http://attacker.example' }, body: '{"endpoint":"*","fault":"drop"}' }), (r) => r.status === 403],
+    [() => send('GET', '/link.txt', { agent }), (r) => r.status === 404],
+    [() => send('POST', '/api/MobileApi/Trackinghist', { agent, headers: { 'content-type': 'application/json' }, body: Buffer.alloc(MAX_BODY + 1, 0x20) }), (r) => r.status === 413],
+  ];
+  const replies = await Promise.allSettled(Array.from({ length: 2000 }, (_, i) => cases[i % cases.length][0]()));
+  const wrong = replies
+    .map((r, i) => (r.status === 'rejected' ? `#${i}: ${r.reason}` : cases[i % cases.length][1](r.value) ? null : `#${i}: ${r.value.status} ${r.value.body.slice(0, 80)}`))
+    .filter((x) => x !== null);
+  agent.destroy();
+  expect(wrong).toEqual([]);
+  await isUp();
+}, 60_000);
