@@ -74,6 +74,18 @@ try {
       const page = await context.newPage();
       const errors = [];
       page.on('pageerror', (e) => errors.push(e));
+      // Any content security policy violation fails the journey: Chromium's own
+      // console line, and the page's violation event.
+      await context.addInitScript(() => {
+        document.addEventListener(
+          'securitypolicyviolation',
+          (e) => console.error(`Content Security Policy violation: ${e.effectiveDirective} refused ${e.blockedURI || 'inline code'}`),
+          true,
+        );
+      });
+      page.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) errors.push(new Error(m.text()));
+      });
       await fetch(`${BASE}__faults/reset`, { method: 'POST' });
       const started = Date.now();
       try {

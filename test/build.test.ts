@@ -33,6 +33,11 @@ beforeAll(async () => {
     VITE_E2E: '1',
     VITE_DEPLOY_TOKEN: 'Deploy-Token-Marker-5521',
     VITE_BASE_URL: 'https://api.velmora.example/api/',
+    VITE_SAMPLE_HOST: 'https://sample.velmora.example',
+    VITE_SAMPLE_BRANCH_HOST: 'http://branches.velmora.example:8084',
+    VITE_DOCUMENT_VIEWER_URL: 'https://viewer.example/view?embedded=true&url=',
+    VITE_SCAN_STORAGE_URL: 'https://scans.velmora.example/pod/',
+    VITE_BOOKING_IMAGE_URL: 'https://images.velmora.example/booking/',
   });
 }, 60_000);
 
@@ -41,5 +46,31 @@ describe('a production build', () => {
     const all = [...files.values()].join('\n');
     expect(all.includes('https://api.velmora.example/api/'), 'the address setting is built in').toBe(true);
     for (const leak of ['Deploy-Token-Marker-5521', 'VITE_DEPLOY_TOKEN']) expect(all.includes(leak), `the build holds ${leak}`).toBe(false);
+  });
+});
+
+/** The policy of the built page, directive name to its sources. */
+function policy(html: string): Map<string, string[]> {
+  const metas = [...html.matchAll(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/g)];
+  expect(metas).toHaveLength(1);
+  expect(html.indexOf(metas[0][0]), 'the policy comes before every script and style').toBeLessThan(html.search(/<script|<link/));
+  const text = metas[0][1].replace(/&#39;/g, "'").replace(/&amp;/g, '&');
+  return new Map(text.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]));
+}
+
+describe('the content security policy of the built page', () => {
+  it('allows only the hosts of the settings, and nothing else', () => {
+    const hosts = ['https://api.velmora.example', 'http://branches.velmora.example:8084', 'https://scans.velmora.example', 'https://images.velmora.example'];
+    // The splash image's default hangs off the sample host.
+    const sample = 'https://sample.velmora.example';
+    expect(Object.fromEntries(policy(files.get('index.html')!))).toEqual({
+      'default-src': ["'self'"],
+      'connect-src': ["'self'", ...hosts, sample],
+      'img-src': ["'self'", 'data:', 'blob:', ...hosts, sample],
+      'frame-src': ['https://viewer.example', 'https://scans.velmora.example', 'https://images.velmora.example'],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'object-src': ["'none'"],
+      'base-uri': ["'none'"],
+    });
   });
 });

@@ -2,28 +2,30 @@
 // VITE_<NAME>; the defaults point at the sample back-end (`npm start`).
 // Each is read by its literal name: an index computed at run time makes the
 // build inline the whole environment, every VITE_ variable of the machine.
+import { DEFAULT_SAMPLE_BRANCH_HOST, DEFAULT_SAMPLE_HOST, hostDefaults } from './hosts';
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
 /** Where the sample back-end runs; the defaults below hang off it. */
-export const SAMPLE_HOST = setting(import.meta.env.VITE_SAMPLE_HOST, 'http://localhost:5180');
+export const SAMPLE_HOST = setting(import.meta.env.VITE_SAMPLE_HOST, DEFAULT_SAMPLE_HOST);
+const hosts = hostDefaults(SAMPLE_HOST, setting(import.meta.env.VITE_SAMPLE_BRANCH_HOST, DEFAULT_SAMPLE_BRANCH_HOST));
 
 /** Root of the back-end web API, ending in "/api/". */
-export const BASE_URL = setting(import.meta.env.VITE_BASE_URL, `${SAMPLE_HOST}/api/`);
+export const BASE_URL = setting(import.meta.env.VITE_BASE_URL, hosts.BASE_URL);
 /** The branch-details service: plain HTTP on port 8084. */
-export const BRANCH_DETAILS_URL = setting(import.meta.env.VITE_BRANCH_DETAILS_URL, `${setting(import.meta.env.VITE_SAMPLE_BRANCH_HOST, 'http://localhost:8084')}/BranchDetails/Values/`);
+export const BRANCH_DETAILS_URL = setting(import.meta.env.VITE_BRANCH_DETAILS_URL, hosts.BRANCH_DETAILS_URL);
 /** Sent as "Key" with every tracking request. */
 export const TRACKING_ACCESS_KEY = setting(import.meta.env.VITE_TRACKING_ACCESS_KEY, 'vlm');
 /** Sent as "Email" with every tracking request. */
 export const TRACKING_EMAIL = setting(import.meta.env.VITE_TRACKING_EMAIL, 'tracking@velmora.example');
 /** An online document viewer up to and including "embedded=true&url=". */
-export const DOCUMENT_VIEWER_URL = setting(import.meta.env.VITE_DOCUMENT_VIEWER_URL, `${SAMPLE_HOST}/viewer?embedded=true&url=`);
+export const DOCUMENT_VIEWER_URL = setting(import.meta.env.VITE_DOCUMENT_VIEWER_URL, hosts.DOCUMENT_VIEWER_URL);
 /** Base address of delivery-document scans; a file name is appended. */
-export const SCAN_STORAGE_URL = setting(import.meta.env.VITE_SCAN_STORAGE_URL, `${SAMPLE_HOST}/files/scans/`);
+export const SCAN_STORAGE_URL = setting(import.meta.env.VITE_SCAN_STORAGE_URL, hosts.SCAN_STORAGE_URL);
 /** Base address of booking images; a file name is appended. */
-export const BOOKING_IMAGE_URL = setting(import.meta.env.VITE_BOOKING_IMAGE_URL, `${SAMPLE_HOST}/files/booking-images/`);
+export const BOOKING_IMAGE_URL = setting(import.meta.env.VITE_BOOKING_IMAGE_URL, hosts.BOOKING_IMAGE_URL);
 /** A public maps page up to and including "q=". */
 export const MAPS_URL = setting(import.meta.env.VITE_MAPS_URL, `${SAMPLE_HOST}/maps?q=`);
 /** The national postal service's page. */
@@ -44,4 +46,4 @@ export const APP_STORE_URL = setting(import.meta.env.VITE_APP_STORE_URL, `${SAMP
 /** A promotional short link. */
 export const PROMO_URL = setting(import.meta.env.VITE_PROMO_URL, `${SAMPLE_HOST}/promo`);
 /** The splash animation image. */
-export const SPLASH_IMAGE_URL = setting(import.meta.env.VITE_SPLASH_IMAGE_URL, `${SAMPLE_HOST}/files/splash.gif`);
+export const SPLASH_IMAGE_URL = setting(import.meta.env.VITE_SPLASH_IMAGE_URL, hosts.SPLASH_IMAGE_URL);
