@@ -69,6 +69,19 @@ describe('WebKeyStore', () => {
     expect(await a.unseal(sb)).toBe('y');
   });
 
+  it('seals with the stored key when the one it read earlier is no longer stored', async () => {
+    const idb = memoryIndexedDb();
+    const running = new WebKeyStore(idb.factory, crypto.subtle);
+    await running.seal('before');
+    idb.dbs.clear(); // the site's data cleared while the app runs
+    const otherTab = new WebKeyStore(idb.factory, crypto.subtle);
+    const byOtherTab = await otherTab.seal('other');
+    const sealed = await running.seal('after');
+    const nextStart = new WebKeyStore(idb.factory, crypto.subtle);
+    expect(await nextStart.unseal(sealed)).toBe('after');
+    expect(await running.unseal(byOtherTab)).toBe('other');
+  });
+
   it.each(['plain', 'v1:not base64!', 'v1:AAAA'])('refuses %j as not sealed', async (text) => {
     await expect(new WebKeyStore(memoryIndexedDb().factory, crypto.subtle).unseal(text)).rejects.toThrow();
   });

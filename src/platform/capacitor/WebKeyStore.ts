@@ -65,7 +65,9 @@ export class WebKeyStore implements KeyStore {
     }
   }
 
-  private getKey(): Promise<CryptoKey> {
+  /** The key, from memory; `reread` takes it from storage again, as the one in memory may be gone there. */
+  private getKey(reread = false): Promise<CryptoKey> {
+    if (reread) this.key = null;
     this.key ??= this.loadOrMakeKey().catch((e) => {
       this.key = null; // try again next time; nothing was made over an existing key
       throw e instanceof PlatformError ? e : new PlatformError(`Key store unavailable: ${(e as Error)?.message ?? e}`);
@@ -73,8 +75,13 @@ export class WebKeyStore implements KeyStore {
     return this.key;
   }
 
+  /**
+   * Seals with the key as it is stored now: site data may have been cleared
+   * (and a new key made by another tab) since this one read it, and a value
+   * sealed with a key that is no longer stored could never be unsealed.
+   */
   async seal(plain: string): Promise<string> {
-    const key = await this.getKey();
+    const key = await this.getKey(true);
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const sealed = new Uint8Array(await this.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(plain)));
     const out = new Uint8Array(IV_BYTES + sealed.length);
