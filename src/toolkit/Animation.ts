@@ -1,6 +1,7 @@
 // A value that runs from 0 to 1 and back over a fixed time, on timers, so
 // fake timers drive it in tests. Views read `value` (or animate the same
 // move in CSS) and listen to status changes.
+import { Listeners } from './Listeners';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
@@ -11,7 +12,7 @@ export class AnimationController {
   private startedAt = 0;
   private runMs = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private statusListeners = new Set<(s: AnimationStatus) => void>();
+  private readonly statusListeners = new Listeners<[AnimationStatus]>();
   private disposed = false;
 
   constructor(readonly durationMs: number) {}
@@ -49,8 +50,7 @@ export class AnimationController {
   }
 
   addStatusListener(l: (s: AnimationStatus) => void): () => void {
-    this.statusListeners.add(l);
-    return () => this.statusListeners.delete(l);
+    return this.statusListeners.add(l);
   }
 
   /** Stops and releases; later calls do nothing. */
@@ -88,10 +88,7 @@ export class AnimationController {
   private setStatus(s: AnimationStatus): void {
     if (s === this.status) return;
     this.status = s;
-    for (const l of [...this.statusListeners]) {
-      if (this.disposed) return;
-      l(s);
-    }
+    this.statusListeners.notify([s], () => this.disposed);
   }
 }
 

@@ -3,6 +3,7 @@
 // released far enough it settles 40 below the top edge and spins until the
 // refresh action completes.
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { Listeners } from './Listeners';
 
 /** Size of the round indicator. */
 export const INDICATOR_SIZE = 40;
@@ -38,20 +39,19 @@ export class RefreshIndicatorController implements RefreshIndicatorHandle {
   pull = 0;
   private startY: number | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private disposed = false;
   private running: Promise<void> | null = null;
 
   constructor(public onRefresh: () => Promise<unknown>) {}
 
   subscribe(l: () => void): () => void {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
+    return this.listeners.add(l);
   }
 
   private changed(): void {
     if (this.disposed) return;
-    for (const l of this.listeners) l();
+    this.listeners.notify([]);
   }
 
   /** The indicator's top edge, relative to the child's top edge. */

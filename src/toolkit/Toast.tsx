@@ -1,4 +1,5 @@
 import { useEffect, useReducer, type ReactNode } from 'react';
+import { Listeners } from './Listeners';
 
 /** Fade in and out, and the keyboard move. */
 export const TOAST_FADE_MS = 250;
@@ -23,15 +24,14 @@ export class ToastOverlayState {
   toasts: ToastEntry[] = [];
   keyboardHeight = 0;
   private nextId = 1;
-  private listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   subscribe(l: () => void): () => void {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
+    return this.listeners.add(l);
   }
 
   private changed(): void {
-    for (const l of this.listeners) l();
+    this.listeners.notify([]);
   }
 
   /** Shows `content` for `durationMs`; toasts already shown stay. */
