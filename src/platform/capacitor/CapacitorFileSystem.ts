@@ -3,23 +3,11 @@
 // that root's directory, which the web implementation needs.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from '../base64';
 import { ExclusiveLocks } from '../locks';
 import type { FileLock, FileSystem } from '../types';
 
 type Where = { path: string; directory?: Directory };
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
-}
-
-function base64ToBytes(b64: string): Uint8Array {
-  const raw = atob(b64);
-  const out = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i);
-  return out;
-}
 
 function stripScheme(uri: string): string {
   const path = uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;

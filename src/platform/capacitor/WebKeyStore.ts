@@ -2,6 +2,7 @@
 // IndexedDB (which holds CryptoKey objects as they are). The key is made once;
 // while it exists it is only ever read, never made again. Works in Chromium and
 // in the Android web view.
+import { base64ToBytes, bytesToBase64 } from '../base64';
 import type { KeyStore } from '../types';
 import { PlatformError } from '../types';
 
@@ -16,19 +17,6 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
     r.onsuccess = () => resolve(r.result);
     r.onerror = () => reject(r.error);
   });
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const raw = atob(text);
-  const out = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i);
-  return out;
 }
 
 export class WebKeyStore implements KeyStore {
@@ -87,7 +75,7 @@ export class WebKeyStore implements KeyStore {
     const out = new Uint8Array(IV_BYTES + sealed.length);
     out.set(iv);
     out.set(sealed, IV_BYTES);
-    return FORMAT + toBase64(out);
+    return FORMAT + bytesToBase64(out);
   }
 
   async unseal(sealed: string): Promise<string> {
@@ -95,7 +83,7 @@ export class WebKeyStore implements KeyStore {
     const key = await this.getKey();
     let bytes: Uint8Array<ArrayBuffer>;
     try {
-      bytes = fromBase64(sealed.slice(FORMAT.length));
+      bytes = base64ToBytes(sealed.slice(FORMAT.length));
     } catch {
       throw new PlatformError('Not a sealed text');
     }

@@ -1,5 +1,6 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import type { HttpClient, HttpRequest, HttpResponse } from '../types';
+import { base64ToBytes } from '../base64';
 
 function lowerHeaders(h: Headers | Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
@@ -21,13 +22,6 @@ export class FetchHttpClient implements HttpClient {
     });
     return { status: res.status, headers: lowerHeaders(res.headers), body: new Uint8Array(await res.arrayBuffer()) };
   }
-}
-
-function base64ToBytes(b64: string): Uint8Array {
-  const raw = atob(b64);
-  const out = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i);
-  return out;
 }
 
 /** HTTP over Capacitor's native stack on Android, which also reaches the plain-HTTP branch host. */

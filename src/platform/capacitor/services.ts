@@ -15,6 +15,7 @@ import { Toast } from '@capacitor/toast';
 import { Contacts as CapContacts, EmailType, PhoneType, PostalAddressType, type ContactPayload } from '@capacitor-community/contacts';
 import { FileOpener as CapFileOpener } from '@capacitor-community/file-opener';
 import { BarcodeScanner as CapScanner } from '@capacitor-mlkit/barcode-scanning';
+import { base64ToBytes } from '../base64';
 import { CapacitorFileSystem } from './CapacitorFileSystem';
 import {
   type AppLinks,
@@ -272,13 +273,6 @@ function mimeOf(path: string): string {
   if (p.endsWith('.png')) return 'image/png';
   if (p.endsWith('.jpg') || p.endsWith('.jpeg')) return 'image/jpeg';
   return 'application/octet-stream';
-}
-
-function base64ToBytes(b64: string): Uint8Array {
-  const raw = atob(b64);
-  const out = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i);
-  return out;
 }
 
 export const fileOpener: FileOpener = {

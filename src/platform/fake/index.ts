@@ -19,6 +19,7 @@ import {
   type ShownNotification,
   PlatformError,
 } from '../types';
+import { base64ToBytes, bytesToBase64 } from '../base64';
 import { ExclusiveLocks } from '../locks';
 import { normalisePath as normalise } from '../paths';
 
@@ -175,14 +176,13 @@ export class FakePlatform implements Platform {
     seal: async (plain: string) => {
       if (this.keyStoreBroken) throw new PlatformError('Key store unavailable');
       const bytes = new TextEncoder().encode(plain).map((b) => b ^ 0x5a);
-      return `sealed:v${this.keyVersion}:` + btoa(String.fromCharCode(...bytes));
+      return `sealed:v${this.keyVersion}:` + bytesToBase64(bytes);
     },
     unseal: async (sealed: string) => {
       if (this.keyStoreBroken) throw new PlatformError('Key store unavailable');
       const prefix = `sealed:v${this.keyVersion}:`;
       if (!sealed.startsWith(prefix)) throw new PlatformError('Not sealed with this key');
-      const raw = atob(sealed.slice(prefix.length));
-      const bytes = Uint8Array.from(raw, (c) => c.charCodeAt(0) ^ 0x5a);
+      const bytes = base64ToBytes(sealed.slice(prefix.length)).map((b) => b ^ 0x5a);
       return new TextDecoder().decode(bytes);
     },
   };
