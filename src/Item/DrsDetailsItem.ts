@@ -1,11 +1,11 @@
 // One consignment of a delivery run sheet (DRS).
 import type { ApiReply } from '../Utils/ApiBase';
 import { decodeList, textForm, type JsonObject } from '../toolkit/json';
-import { RefDetailsItem } from './RefDetailsItem';
+import { RefDetailsItem, type RefDetailsFields } from './RefDetailsItem';
 
 export class DrsDetailsItem extends RefDetailsItem {
   constructor(
-    shared: readonly string[],
+    shared: RefDetailsFields,
     readonly receivedBy: string,
   ) {
     super(shared);
@@ -17,24 +17,24 @@ export class DrsDetailsItem extends RefDetailsItem {
     const reason = t('Reason');
     const mode = reason === '' ? '' : ` ( ${reason} )`;
     return new DrsDetailsItem(
-      [
-        t('Cnote'),
-        t('No_pcs'),
-        t('Weight'),
-        t('Time'),
+      {
+        cNo: t('Cnote'),
+        count: t('No_pcs'),
+        weight: t('Weight'),
+        receivedDate: t('Time'),
         status,
-        t('Ref_date'),
-        t('Date_Deliver'),
-        t('Updated_time'),
-        t('RefNo'),
-        t('City'),
-        t('AreaName'),
-        t('Total'),
+        entryDate: t('Ref_date'),
+        deliveryDate: t('Date_Deliver'),
+        statusDate: t('Updated_time'),
+        refNo: t('RefNo'),
+        place: t('City'),
+        origin: t('AreaName'),
+        totalCount: t('Total'),
         mode,
-        t('Trans_Mode'),
-        t('AgentName'),
-        t('AreaName'),
-      ],
+        trans_mode: t('Trans_Mode'),
+        type: t('AgentName'),
+        loadType: t('AreaName'),
+      },
       t('RecBy'),
     );
   }

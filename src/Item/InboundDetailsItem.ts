@@ -1,11 +1,11 @@
 // One consignment of an inbound.
 import type { ApiReply } from '../Utils/ApiBase';
 import { decodeList, textForm, type JsonObject } from '../toolkit/json';
-import { RefDetailsItem } from './RefDetailsItem';
+import { RefDetailsItem, type RefDetailsFields } from './RefDetailsItem';
 
 export class InboundDetailsItem extends RefDetailsItem {
   constructor(
-    shared: readonly string[],
+    shared: RefDetailsFields,
     readonly latestStatus: string,
   ) {
     super(shared);
@@ -14,24 +14,24 @@ export class InboundDetailsItem extends RefDetailsItem {
   static fromJson(o: JsonObject): InboundDetailsItem {
     const t = (key: string) => textForm(o[key]);
     return new InboundDetailsItem(
-      [
-        t('Consignment'),
-        t('Pieces'),
-        t('Weight'),
-        t('Date'),
-        t('Time'),
-        t('Date'),
-        t('MND_RefDate'),
-        t('LatestStatusDatetime'),
-        t('RefNo'),
-        t('Destination'),
-        t('Origin'),
-        t('Total'),
-        t('Mode'),
-        t('Trans_Mode'),
-        t('D_Type'),
-        t('LType'),
-      ],
+      {
+        cNo: t('Consignment'),
+        count: t('Pieces'),
+        weight: t('Weight'),
+        receivedDate: t('Date'),
+        status: t('Time'),
+        entryDate: t('Date'),
+        deliveryDate: t('MND_RefDate'),
+        statusDate: t('LatestStatusDatetime'),
+        refNo: t('RefNo'),
+        place: t('Destination'),
+        origin: t('Origin'),
+        totalCount: t('Total'),
+        mode: t('Mode'),
+        trans_mode: t('Trans_Mode'),
+        type: t('D_Type'),
+        loadType: t('LType'),
+      },
       t('LatestStatus'),
     );
   }

@@ -1,11 +1,11 @@
 // One consignment of a manifest.
 import type { ApiReply } from '../Utils/ApiBase';
 import { decodeList, textForm, type JsonObject } from '../toolkit/json';
-import { RefDetailsItem } from './RefDetailsItem';
+import { RefDetailsItem, type RefDetailsFields } from './RefDetailsItem';
 
 export class ManifestDetailsItem extends RefDetailsItem {
   constructor(
-    shared: readonly string[],
+    shared: RefDetailsFields,
     readonly remark: string,
     readonly remark1: string,
   ) {
@@ -17,24 +17,24 @@ export class ManifestDetailsItem extends RefDetailsItem {
     // These four read "N/A" rather than "null" when the server leaves them out.
     const na = (key: string) => (t(key) === 'null' ? 'N/A' : t(key));
     return new ManifestDetailsItem(
-      [
-        t('Consignment'),
-        t('Pieces'),
-        t('Weight'),
-        t('ReceivedDate'),
-        t('LatestStatus'),
-        t('Ref_Date'),
-        t('MND_RefDate'),
-        t('LatestStatusDatetime'),
-        t('Ref_no'),
-        na('Destination'),
-        t('Origin'),
-        t('Total'),
-        t('Mode'),
-        na('Trans_Mode'),
-        na('Type'),
-        na('Load_Type'),
-      ],
+      {
+        cNo: t('Consignment'),
+        count: t('Pieces'),
+        weight: t('Weight'),
+        receivedDate: t('ReceivedDate'),
+        status: t('LatestStatus'),
+        entryDate: t('Ref_Date'),
+        deliveryDate: t('MND_RefDate'),
+        statusDate: t('LatestStatusDatetime'),
+        refNo: t('Ref_no'),
+        place: na('Destination'),
+        origin: t('Origin'),
+        totalCount: t('Total'),
+        mode: t('Mode'),
+        trans_mode: na('Trans_Mode'),
+        type: na('Type'),
+        loadType: na('Load_Type'),
+      },
       t('Remark'),
       t('Remark1'),
     );

@@ -30,11 +30,10 @@ export type RefDetailsFields = Readonly<Record<(typeof REF_DETAIL_FIELDS)[number
 // A record carries the shared fields as its own.
 export interface RefDetailsItem extends RefDetailsFields {}
 
-/** A consignment of a DRS, manifest or inbound: the shared fields, given in their text order. */
+/** A consignment of a DRS, manifest or inbound, built from the shared fields by name. */
 export abstract class RefDetailsItem {
-  protected constructor(shared: readonly string[]) {
-    if (shared.length !== REF_DETAIL_FIELDS.length) throw new RangeError(`Expected ${REF_DETAIL_FIELDS.length} shared fields`);
-    REF_DETAIL_FIELDS.forEach((k, i) => Object.defineProperty(this, k, { value: shared[i], enumerable: true }));
+  protected constructor(shared: RefDetailsFields) {
+    for (const k of REF_DETAIL_FIELDS) Object.defineProperty(this, k, { value: shared[k], enumerable: true });
   }
 
   /** The copyable text: the shared fields, then the record's own lines. */
