@@ -4,9 +4,18 @@ import { platform } from './platform';
 import { NavigatorState, NavigatorView, Route } from './toolkit/Navigator';
 import { ToastOverlay, toastOverlay } from './toolkit/Toast';
 import { lazyPage } from './toolkit/lazyPage';
+import { registerBasicUtilsDialogs } from './Utils/basicUtilsDialogs';
 import type { FirstPage } from './startup';
 
 const HomeActivity = lazyPage(() => import('./Activity/HomeActivity/HomeActivity'));
+
+/** Registers what lower layers draw through: the dialogs that BasicUtils shows. */
+export function registerDialogs(): void {
+  registerBasicUtilsDialogs({
+    progress: lazyPage(() => import('./Dialogs/DialogProgressBar'), (m) => m.DialogProgressBar),
+    numberChooser: lazyPage(() => import('./Dialogs/DialogMiltipleContact'), (m) => m.DialogMultipleContact),
+  });
+}
 
 /** The app's one page stack. */
 export const appNavigator = new NavigatorState();

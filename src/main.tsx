@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App, APP_TITLE, THEME_ANIMATION_MS } from './App';
+import { App, APP_TITLE, registerDialogs, THEME_ANIMATION_MS } from './App';
 import { setPlatform } from './platform';
 import { capacitorPlatform } from './platform/capacitor';
 import { initBoxStore } from './boxstore';
@@ -10,6 +10,7 @@ import './styles.css';
 
 const p = capacitorPlatform();
 setPlatform(p);
+registerDialogs();
 
 void main(p, {
   async initRecordStore(dir: string) {

@@ -1,8 +1,14 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
+import { DialogMultipleContact } from '../src/Dialogs/DialogMiltipleContact';
+import { DialogProgressBar } from '../src/Dialogs/DialogProgressBar';
+import { registerBasicUtilsDialogs } from '../src/Utils/basicUtilsDialogs';
 
 // Views are drawn as in development: twice, with effects run, undone and run again.
 configure({ reactStrictMode: true });
+
+// As the app's entry does; drawn at once here, where the app loads them lazily.
+registerBasicUtilsDialogs({ progress: DialogProgressBar, numberChooser: DialogMultipleContact });
 
 // jsdom lacks these browser APIs.
 class NoopObserver {

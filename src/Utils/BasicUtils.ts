@@ -10,8 +10,7 @@ import { formatDate, parseDate } from '../toolkit/dates';
 import { isNullLike, type JsonValue } from '../toolkit/json';
 import { CustomAlertCard, DialogInitFrame } from './CustomAlert';
 import { pathInside, safeFileName } from './fileNames';
-import { DialogProgressBar } from '../Dialogs/DialogProgressBar';
-import { DialogMultipleContact } from '../Dialogs/DialogMiltipleContact';
+import { basicUtilsDialogs } from './basicUtilsDialogs';
 
 export const ALERT_MS = 2000;
 export const LONG_ALERT_MS = 5000;
@@ -137,7 +136,7 @@ export class BasicUtils {
   showSmallProgressBar(show: boolean): void {
     const navigator = this.context.navigator;
     if (show) {
-      const route = this.pushDialog<unknown>(createElement(DialogProgressBar), { dismissable: false });
+      const route = this.pushDialog<unknown>(createElement(basicUtilsDialogs().progress), { dismissable: false });
       this.progressRoutes.push(route);
       return;
     }
@@ -198,7 +197,7 @@ export class BasicUtils {
   /** Offers the numbers (without the entries "" and " ") in the number chooser. */
   callToMultipleNumber(numbers: string[]): void {
     const offered = numbers.filter((n) => n !== '' && n !== ' ');
-    void this.showCustomDialog(createElement(DialogMultipleContact, { numbers: offered }));
+    void this.showCustomDialog(createElement(basicUtilsDialogs().numberChooser, { numbers: offered }));
   }
 
   /** Hands a message to the mail app. */
