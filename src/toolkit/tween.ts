@@ -20,7 +20,7 @@ export function tween(durationMs: number, curve: Curve, frame: (progress: number
   const step = () => {
     const t = durationMs <= 0 ? 1 : Math.min(1, (Date.now() - start) / durationMs);
     frame(curve(t));
-    if (t < 1) timer = setTimeout(step, FRAME_MS);
+    if (t < 1) timer = setTimeout(step, Math.min(FRAME_MS, start + durationMs - Date.now()));
     else {
       timer = null;
       done?.();
