@@ -47,7 +47,8 @@ test.each([
   ['javascript:alert(1)', 'about:blank'],
   ['file:///etc/passwd', 'about:blank'],
   ['data:text/html,<p>x</p>', 'about:blank'],
-  ['not an address', 'about:blank'],
+  ['//', 'about:blank'],
+  ['/files/scans/a.png', new URL('/files/scans/a.png', document.baseURI).href],
   [' https://docs.example/view?url=a b ', 'https://docs.example/view?url=a%20b'],
 ])('only web addresses are loaded: %s', (url, want) => {
   expect(frameAddress(url)).toBe(want);

@@ -18,10 +18,10 @@ export class WebViewController {
   }
 }
 
-/** Only web addresses are shown; anything else (script, data, file addresses) gives an empty page. */
+/** Only web addresses are shown (a relative one is taken from the app's page); anything else gives an empty page. */
 export function frameAddress(url: string): string {
   try {
-    const u = new URL(url.trim());
+    const u = new URL(url.trim(), document.baseURI);
     return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : 'about:blank';
   } catch {
     return 'about:blank';

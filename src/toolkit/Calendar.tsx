@@ -1,0 +1,322 @@
+// Month calendars in English: one that picks a range of days (with a
+// controller that holds the range), one that picks a single day, and the
+// single-day picker dialog.
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
+import { DayPicker, type Matcher } from 'react-day-picker';
+import { addMonths, format, isBefore, isSameDay, startOfDay, startOfMonth } from 'date-fns';
+import 'react-day-picker/style.css';
+import './Calendar.css';
+import { Route, type BuildContext } from './Navigator';
+
+export interface DateRange {
+  startDate: Date | null;
+  endDate: Date | null;
+}
+
+function sameDay(a: Date | null, b: Date | null): boolean {
+  return a === null || b === null ? a === b : isSameDay(a, b);
+}
+
+/** Whether two ranges cover the same days (no range equals no range only). */
+export function sameRange(a: DateRange | null, b: DateRange | null): boolean {
+  if (a === null || b === null) return a === b;
+  return sameDay(a.startDate, b.startDate) && sameDay(a.endDate, b.endDate);
+}
+
+/** The range a range calendar shows; the app may set it, and the calendar then reports it as a change. */
+export class DateRangePickerController {
+  private range: DateRange | null = null;
+  private listeners = new Set<() => void>();
+
+  get selectedRange(): DateRange | null {
+    return this.range;
+  }
+
+  set selectedRange(range: DateRange | null) {
+    this.range = range;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** @internal the calendar's initial range, stored without a report. */
+  initialize(range: DateRange | null): void {
+    if (this.range === null) this.range = range;
+  }
+
+  addListener(l: () => void): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+}
+
+/** The range after a tap on `day`: a first tap starts it, a second ends it (in order), a third starts anew. */
+export function tapRange(range: DateRange | null, day: Date): DateRange {
+  const start = range?.startDate ?? null;
+  if (start === null || range?.endDate) return { startDate: day, endDate: null };
+  return isBefore(day, startOfDay(start)) ? { startDate: day, endDate: start } : { startDate: start, endDate: day };
+}
+
+interface MonthViewProps {
+  minDate?: Date;
+  maxDate?: Date;
+  /** The month shown first (default: the current one). */
+  initialMonth?: Date;
+  /** Colour of the selection marks, today's ring, the arrows and the action buttons. */
+  accentColor?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** The month shown, moved by the arrows and by swipes left and right, kept between `minDate` and `maxDate`. */
+function useMonth(initialMonth: Date | undefined, minDate?: Date, maxDate?: Date) {
+  const [month, setMonth] = useState(() => startOfMonth(initialMonth ?? new Date()));
+  const touch = useRef<{ x: number; y: number } | null>(null);
+  const go = (step: number) => {
+    const next = addMonths(month, step);
+    if (minDate && isBefore(next, startOfMonth(minDate))) return;
+    if (maxDate && isBefore(startOfMonth(maxDate), next)) return;
+    setMonth(next);
+  };
+  const swipe = {
+    onTouchStart: (e: TouchEvent) => {
+      const t = e.touches[0];
+      touch.current = t ? { x: t.clientX, y: t.clientY } : null;
+    },
+    onTouchEnd: (e: TouchEvent) => {
+      const t = e.changedTouches[0];
+      const from = touch.current;
+      touch.current = null;
+      if (!t || !from) return;
+      const dx = t.clientX - from.x;
+      if (Math.abs(dx) > 50 && Math.abs(dx) > Math.abs(t.clientY - from.y)) go(dx < 0 ? 1 : -1);
+    },
+  };
+  return { month, setMonth, swipe };
+}
+
+function limits(minDate?: Date, maxDate?: Date): Matcher[] {
+  const out: Matcher[] = [];
+  if (minDate) out.push({ before: minDate });
+  if (maxDate) out.push({ after: maxDate });
+  return out;
+}
+
+/** The usual month view: six weeks, weeks from Sunday, a left-aligned header. */
+const MONTH_VIEW = { fixedWeeks: true, showOutsideDays: true, weekStartsOn: 0 } as const;
+
+export interface RangeCalendarProps extends MonthViewProps {
+  controller: DateRangePickerController;
+  /** Stored in the controller when it holds no range yet, without a report. */
+  initialRange?: DateRange | null;
+  /** The range changed: by a tap, or by the app setting another range in the controller. */
+  onSelectionChanged?: (range: DateRange | null) => void;
+  /** Colour of the first and of the last day of the range, and of the days between. */
+  startColor?: string;
+  endColor?: string;
+  rangeColor?: string;
+  /** Action buttons at the bottom right, shown when `onSubmit` or `onCancel` is given. */
+  cancelText?: string;
+  confirmText?: string;
+  onCancel?: () => void;
+  /** Called with the range the calendar shows. */
+  onSubmit?: (range: DateRange | null) => void;
+}
+
+/** A month calendar that selects a range of days. */
+export function RangeCalendar({
+  controller,
+  initialRange = null,
+  onSelectionChanged,
+  startColor,
+  endColor,
+  rangeColor,
+  cancelText = 'CANCEL',
+  confirmText = 'OK',
+  onCancel,
+  onSubmit,
+  minDate,
+  maxDate,
+  initialMonth,
+  accentColor,
+  className,
+  style,
+}: RangeCalendarProps) {
+  controller.initialize(initialRange);
+  const subscribe = useCallback((l: () => void) => controller.addListener(l), [controller]);
+  const range = useSyncExternalStore(subscribe, () => controller.selectedRange);
+  const shown = useRef(range);
+  const report = useRef(onSelectionChanged);
+  report.current = onSelectionChanged;
+  const { month, setMonth, swipe } = useMonth(initialMonth, minDate, maxDate);
+
+  // A range set from code that differs from the one shown is reported as a change.
+  useEffect(
+    () =>
+      controller.addListener(() => {
+        const now = controller.selectedRange;
+        if (sameRange(now, shown.current)) return;
+        shown.current = now;
+        report.current?.(now);
+      }),
+    [controller],
+  );
+
+  const tap = (day: Date) => {
+    const next = tapRange(controller.selectedRange, day);
+    shown.current = next;
+    controller.selectedRange = next;
+    report.current?.(next);
+  };
+
+  const selected = range?.startDate ? { from: range.startDate, to: range.endDate ?? undefined } : undefined;
+  return (
+    <CalendarFrame
+      className={className}
+      style={
+        {
+          '--calendar-start': startColor,
+          '--calendar-end': endColor,
+          '--calendar-range': rangeColor,
+          ...style,
+        } as CSSProperties
+      }
+      accentColor={accentColor}
+      swipe={swipe}
+      actions={
+        onSubmit || onCancel ? (
+          <>
+            <button type="button" className="calendar-action" onClick={() => onCancel?.()}>
+              {cancelText}
+            </button>
+            <button type="button" className="calendar-action" onClick={() => onSubmit?.(controller.selectedRange)}>
+              {confirmText}
+            </button>
+          </>
+        ) : null
+      }
+    >
+      <DayPicker
+        {...MONTH_VIEW}
+        mode="range"
+        selected={selected}
+        onSelect={(_, day) => tap(day)}
+        month={month}
+        onMonthChange={setMonth}
+        startMonth={minDate}
+        endMonth={maxDate}
+        disabled={limits(minDate, maxDate)}
+      />
+    </CalendarFrame>
+  );
+}
+
+export interface DateCalendarProps extends MonthViewProps {
+  selected: Date | null;
+  onSelect: (day: Date) => void;
+}
+
+/** A month calendar that selects one day. */
+export function DateCalendar({ selected, onSelect, minDate, maxDate, initialMonth, accentColor, className, style }: DateCalendarProps) {
+  const { month, setMonth, swipe } = useMonth(initialMonth ?? selected ?? undefined, minDate, maxDate);
+  return (
+    <CalendarFrame className={className} style={style} accentColor={accentColor} swipe={swipe} actions={null} single>
+      <DayPicker
+        {...MONTH_VIEW}
+        mode="single"
+        required
+        selected={selected ?? undefined}
+        onSelect={(day) => onSelect(day)}
+        month={month}
+        onMonthChange={setMonth}
+        startMonth={minDate}
+        endMonth={maxDate}
+        disabled={limits(minDate, maxDate)}
+      />
+    </CalendarFrame>
+  );
+}
+
+function CalendarFrame({
+  children,
+  actions,
+  accentColor,
+  swipe,
+  single = false,
+  className,
+  style,
+}: {
+  children: ReactNode;
+  actions: ReactNode;
+  single?: boolean;
+  accentColor?: string;
+  swipe: ReturnType<typeof useMonth>['swipe'];
+  className?: string;
+  style?: CSSProperties;
+}) {
+  return (
+    <div
+      className={'calendar' + (className ? ' ' + className : '')}
+      data-mode={single ? 'single' : 'range'}
+      style={{ '--calendar-accent': accentColor, ...style } as CSSProperties}
+      {...swipe}
+    >
+      {children}
+      {actions && <div className="calendar-actions">{actions}</div>}
+    </div>
+  );
+}
+
+export interface DatePickerOptions {
+  initialDate: Date;
+  firstDate?: Date;
+  lastDate?: Date;
+  /** The header band and the selection marks. */
+  accentColor?: string;
+  cancelText?: string;
+  confirmText?: string;
+}
+
+/** The single-day picker as a dialog: the chosen day, or null when it is closed without one. */
+export function showDatePicker(context: BuildContext, options: DatePickerOptions): Promise<Date | null> {
+  const route: Route<Date> = new Route<Date>(() => <DatePickerDialog {...options} close={(d) => context.navigator.remove(route, d ?? undefined)} />, {
+    dialog: true,
+    horizontalPadding: 24,
+    name: 'date-picker',
+  });
+  return context.navigator.push(route).then((d) => d ?? null);
+}
+
+function DatePickerDialog({
+  initialDate,
+  firstDate,
+  lastDate,
+  accentColor = '#0093dd',
+  cancelText = 'CANCEL',
+  confirmText = 'OK',
+  close,
+}: DatePickerOptions & { close: (day: Date | null) => void }) {
+  const [day, setDay] = useState(initialDate);
+  return (
+    <div className="date-picker" aria-label="Select date" role="group">
+      <div className="date-picker-header" style={{ background: accentColor }}>
+        <div className="date-picker-caption">SELECT DATE</div>
+        <div className="date-picker-day">{format(day, 'EEE, MMM d')}</div>
+      </div>
+      <DateCalendar
+        selected={day}
+        onSelect={setDay}
+        minDate={firstDate}
+        maxDate={lastDate}
+        initialMonth={initialDate}
+        accentColor={accentColor}
+      />
+      <div className="calendar-actions" style={{ color: accentColor }}>
+        <button type="button" className="calendar-action" onClick={() => close(null)}>
+          {cancelText}
+        </button>
+        <button type="button" className="calendar-action" onClick={() => close(day)}>
+          {confirmText}
+        </button>
+      </div>
+    </div>
+  );
+}
