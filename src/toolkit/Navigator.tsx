@@ -1,4 +1,5 @@
 import { Component, createContext, useLayoutEffect, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Listeners } from './Listeners';
 
 export interface RouteOptions {
   /** A dialog is drawn over the page beneath it, behind a barrier. */
@@ -59,23 +60,20 @@ export class NavigatorState {
   routes: Route<any>[] = [];
   /** Routes sliding out, still drawn until their animation ends. */
   leaving: Route<any>[] = [];
-  private listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private version = 0;
   private contexts = new WeakMap<Route<any>, BuildContext>();
   /** Called when the back key finds nothing to close. */
   onExit: () => void = () => {};
 
-  readonly subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
-  };
+  readonly subscribe = (l: () => void): (() => void) => this.listeners.add(l);
 
   /** Changes with every change of the stack. */
   readonly snapshot = (): number => this.version;
 
   private changed(): void {
     this.version++;
-    for (const l of this.listeners) l();
+    this.listeners.notify([]);
   }
 
   /** The context of a route on this stack: one object per route. */

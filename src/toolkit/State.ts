@@ -1,4 +1,5 @@
 import { useContext, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import { Listeners } from './Listeners';
 import { BuildContext, RouteContext } from './Navigator';
 
 /** How one screen reaches another screen's state. */
@@ -16,7 +17,7 @@ export abstract class State<P = Record<string, never>> {
   widget!: P;
   context!: BuildContext;
   mounted = false;
-  private listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private version = 0;
   private firstFrame: (() => void)[] = [];
   private frameDrawn = false;
@@ -27,7 +28,7 @@ export abstract class State<P = Record<string, never>> {
     fn?.();
     if (this.disposed) return;
     this.version++;
-    for (const l of this.listeners) l();
+    this.listeners.notify([]);
   }
 
   /** Called once, when the state is created. */
@@ -46,10 +47,7 @@ export abstract class State<P = Record<string, never>> {
   }
 
   /** @internal for useSyncExternalStore: bound, so one function per state. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   /** @internal changes with every setState. */
   readonly snapshot = (): number => this.version;

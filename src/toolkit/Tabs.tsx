@@ -11,6 +11,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
+import { Listeners } from './Listeners';
 import { easeOut, tween, type Curve } from './tween';
 import './Tabs.css';
 
@@ -115,7 +116,7 @@ interface PageView {
 /** Which page a page view shows, and moves to another one. */
 export class PageController {
   private current: number;
-  private listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   /** @internal the view on screen. */
   view: PageView | null = null;
 
@@ -132,7 +133,7 @@ export class PageController {
   setPage(page: number): void {
     if (page === this.current) return;
     this.current = page;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify([]);
   }
 
   animateToPage(page: number, durationMs = 500, curve: Curve = easeOut): void {
@@ -146,8 +147,7 @@ export class PageController {
   }
 
   addListener(l: () => void): () => void {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
+    return this.listeners.add(l);
   }
 }
 

@@ -13,6 +13,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
+import { Listeners } from './Listeners';
 import './TextField.css';
 
 export interface TextSelection {
@@ -31,7 +32,7 @@ export interface TextValue {
  */
 export class TextEditingController {
   private current: TextValue;
-  private listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(text = '') {
     this.current = { text, selection: { start: text.length, end: text.length } };
@@ -48,7 +49,7 @@ export class TextEditingController {
     const old = this.current;
     if (old.text === v.text && old.selection.start === selection.start && old.selection.end === selection.end) return;
     this.current = { text: v.text, selection };
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify([]);
   }
 
   get text(): string {
@@ -73,8 +74,7 @@ export class TextEditingController {
   }
 
   addListener(l: () => void): () => void {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
+    return this.listeners.add(l);
   }
 
   dispose(): void {
