@@ -3,12 +3,14 @@
 // null-like texts, dates, the device identifier and the log line.
 import { createElement, type ReactNode } from 'react';
 import { platform, PlatformError, type ContactRecord } from '../platform';
+import { base64ToBytes } from '../platform/base64';
 import { Route, type BuildContext } from '../toolkit/Navigator';
 import { toastOverlay } from '../toolkit/Toast';
 import { Ripple } from '../toolkit/Ripple';
 import { formatDate, parseDate } from '../toolkit/dates';
 import { isNullLike, type JsonValue } from '../toolkit/json';
 import { CustomAlertCard, DialogInitFrame } from './CustomAlert';
+import { errorMessage } from './errorMessage';
 import { pathInside, safeFileName } from './fileNames';
 import { basicUtilsDialogs } from './basicUtilsDialogs';
 
@@ -54,19 +56,12 @@ function encodePhone(number: string): string {
   return encodeURIComponent(number).replace(/%2B/gi, '+');
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** Standard base64 to bytes; throws on anything else. */
 function decodeBase64(text: string): Uint8Array {
   if (text.length % 4 === 1 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) {
     throw new Error('Invalid base64 text');
   }
-  const raw = atob(text);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-  return bytes;
+  return base64ToBytes(text);
 }
 
 export class BasicUtils {
@@ -286,7 +281,7 @@ export class BasicUtils {
         await contacts.insert(contact);
         if (showToast) this.showCustomAlert('Contact Saved!');
       } catch (e) {
-        if (showToast) this.showCustomAlert('Failed to save contact: ' + errorText(e));
+        if (showToast) this.showCustomAlert('Failed to save contact: ' + errorMessage(e));
       }
     } catch (e) {
       console.log(e);

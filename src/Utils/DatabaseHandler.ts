@@ -6,6 +6,7 @@ import { BranchItem } from '../Item/BranchItem';
 import { CustomerFullItem } from '../Item/CustomerFullItem';
 import { CustomerItem } from '../Item/CustomerItem';
 import { hadPlainCredential } from '../Item/recordSchema';
+import { errorMessage } from './errorMessage';
 
 export const CUSTOMER_BOX = 'customerbox';
 export const CUSTOMER_FULL_BOX = 'customerfullbox';
@@ -28,10 +29,6 @@ function onBox<T>(name: string, op: () => Promise<T>): Promise<T> {
     if (queues.get(name) === tail) queues.delete(name);
   });
   return run;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** Opens a box to read it; null when its stored value cannot be decoded (or unsealed). */
@@ -88,7 +85,7 @@ async function writeKey0(name: string, value: unknown): Promise<void> {
     await box.put(KEY, value);
     // The save is on disk by now, so a failed compaction does not fail it; the
     // next compaction of the box drops the old frame.
-    if (replacesPlain) await box.compact().catch((e: unknown) => console.log(errorText(e)));
+    if (replacesPlain) await box.compact().catch((e: unknown) => console.log(errorMessage(e)));
   } catch (e) {
     await box.close().catch(() => undefined);
     throw e;
@@ -105,7 +102,7 @@ async function deleteBox(name: string): Promise<void> {
   try {
     await boxStore().deleteBoxFromDisk(name);
   } catch (e) {
-    console.log(errorText(e));
+    console.log(errorMessage(e));
   }
 }
 
@@ -162,7 +159,7 @@ export class Database {
 
   static async getUserConsent(): Promise<boolean> {
     const consent = await onBox(USER_CONSENT_BOX, () =>
-      readKey0(USER_CONSENT_BOX, (v) => (typeof v === 'boolean' ? v : null), (e) => console.log(errorText(e))),
+      readKey0(USER_CONSENT_BOX, (v) => (typeof v === 'boolean' ? v : null), (e) => console.log(errorMessage(e))),
     );
     return consent ?? false;
   }
