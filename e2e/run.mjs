@@ -84,7 +84,7 @@ try {
         );
       });
       page.on('console', (m) => {
-        if (/Content Security Policy/i.test(m.text())) errors.push(new Error(m.text()));
+        if (/Content Security Policy/i.test(m.text())) errors.push(Object.assign(new Error(m.text()), { stack: m.text() }));
       });
       await fetch(`${BASE}__faults/reset`, { method: 'POST' });
       const started = Date.now();

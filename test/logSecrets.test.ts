@@ -41,7 +41,7 @@ function echoPage(req: FakeHttpCall): string {
   ].join('\n');
 }
 
-async function runEveryMethod(mode: Mode, PASSWORD: string): Promise<string> {
+async function runEveryMethod(mode: Mode, password: string): Promise<string> {
   vi.resetModules();
   vi.stubEnv('VITE_TRACKING_ACCESS_KEY', KEY);
   const { setPlatform } = await import('../src/platform');
@@ -55,7 +55,7 @@ async function runEveryMethod(mode: Mode, PASSWORD: string): Promise<string> {
   const { PincodeItem } = await import('../src/Item/PincodeItem');
   const { customerJson, customerFullJson, branchJson, body } = await import('../src/Item/recordFixtures');
 
-  const secretRow = { ...customerJson, ...customerFullJson, ...branchJson, Cust_Contact_Password: PASSWORD, Password: PASSWORD, password: PASSWORD, Key: FETCHED_KEY };
+  const secretRow = { ...customerJson, ...customerFullJson, ...branchJson, Cust_Contact_Password: password, Password: password, password: password, Key: FETCHED_KEY };
   const p: FakePlatformType = new FakePlatform();
   p.httpHandler = (req) => {
     // A failure whose description quotes everything that was sent.
@@ -71,8 +71,8 @@ async function runEveryMethod(mode: Mode, PASSWORD: string): Promise<string> {
     return textResponse(200, JSON.stringify([row]), { 'content-type': 'application/json; charset=utf-8' });
   };
   setPlatform(p);
-  const customer = CustomerItem.getList(body([{ ...customerJson, Cust_Contact_Password: PASSWORD }]))[0]!;
-  const full = CustomerFullItem.getList(body([{ ...customerFullJson, Cust_Contact_Password: PASSWORD }]))[0]!;
+  const customer = CustomerItem.getList(body([{ ...customerJson, Cust_Contact_Password: password }]))[0]!;
+  const full = CustomerFullItem.getList(body([{ ...customerFullJson, Cust_Contact_Password: password }]))[0]!;
   const branch = BranchItem.getList(body([branchJson]))[0]!;
   vi.spyOn(Database, 'getCustomerData').mockResolvedValue(customer);
   vi.spyOn(Database, 'getCustomerFullData').mockResolvedValue(full);
@@ -100,11 +100,11 @@ async function runEveryMethod(mode: Mode, PASSWORD: string): Promise<string> {
     () => api.getInboundDetailsData('IN1', ok, err),
     () => api.getBookingDetailsData('VLM100200304', ok, err),
     () => api.getVersionInfo(ok, err),
-    () => api.getCustomerData('VL10452', PASSWORD, ok, err),
+    () => api.getCustomerData('VL10452', password, ok, err),
     () => api.getCustomerFullData('VL10452', ok, err),
     () => api.getForgotPassword('VL10452', ok, err),
-    () => api.sendForgotPasswordMail('a@b.in', PASSWORD, ok, err),
-    () => api.changeCustomerPassword(PASSWORD, ok, err),
+    () => api.sendForgotPasswordMail('a@b.in', password, ok, err),
+    () => api.changeCustomerPassword(password, ok, err),
     () => api.updateCustomerProfile(full, ok, err),
     () => api.getState(ok, err),
     () => api.getCity('27', ok, err),
@@ -113,8 +113,8 @@ async function runEveryMethod(mode: Mode, PASSWORD: string): Promise<string> {
     () => api.getCNoteLatestStatus(ok, err, 'VLM100200304'),
     () => api.subscribeForAlerts('VLM100200304', 'Asha', '9876543210', 'a@b.in', '1', ok, err),
     () => api.sendServiceIssue('Delay', 'Asha', '9876543210', 'a@b.in', 'late', ok, err),
-    () => api.getBranchData('branch01', PASSWORD, ok, err),
-    () => api.getBranchFullData('branch01', PASSWORD, ok, err),
+    () => api.getBranchData('branch01', password, ok, err),
+    () => api.getBranchFullData('branch01', password, ok, err),
     () => api.getInvoiceData('01/01/2025', '31/03/2025', ok, err),
     () => api.getInvoiceDataNew('01/01/2025', '31/03/2025', ok, err),
     () => api.getInvoicePDF(1, ok, err),
@@ -136,7 +136,7 @@ async function runEveryMethod(mode: Mode, PASSWORD: string): Promise<string> {
   // Every method did send its request, with the secrets where the server needs them.
   expect(p.calls.length).toBeGreaterThanOrEqual(42);
   const sent = p.calls.map((c) => `${c.url} ${JSON.stringify(c.headers ?? {})} ${String(c.body ?? '')}`).join('\n');
-  expect(quotedForms(PASSWORD).some((f) => sent.includes(f))).toBe(true);
+  expect(quotedForms(password).some((f) => sent.includes(f))).toBe(true);
   if (mode !== 'fails') {
     expect(sent).toContain(`Key=${KEY}`);
     expect(sent).toContain(FETCHED_KEY);
