@@ -6,8 +6,8 @@ import { DEFAULT_SAMPLE_BRANCH_HOST, DEFAULT_SAMPLE_HOST, hostDefaults, type Hos
 /**
  * The page's content security policy, from the settings of the build: the
  * app talks to the API, the branch-details service and the document and
- * image hosts; it frames the document viewer, and documents shown directly;
- * styles may be inline (React's style attributes).
+ * image hosts; it frames the document viewer, documents shown directly and
+ * its own pages; styles may be inline (React's style attributes).
  */
 export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
   const read = (name: string, fallback: string) => env[`VITE_${name}`] || fallback;
@@ -19,7 +19,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     "default-src 'self'",
     `connect-src 'self' ${reached.join(' ')}`,
     `img-src 'self' data: blob: ${reached.join(' ')}`,
-    `frame-src ${framed.join(' ')}`,
+    `frame-src 'self' ${framed.join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
     "object-src 'none'",
     "base-uri 'none'",

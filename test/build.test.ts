@@ -67,7 +67,7 @@ describe('the content security policy of the built page', () => {
       'default-src': ["'self'"],
       'connect-src': ["'self'", ...hosts, sample],
       'img-src': ["'self'", 'data:', 'blob:', ...hosts, sample],
-      'frame-src': ['https://viewer.example', 'https://scans.velmora.example', 'https://images.velmora.example'],
+      'frame-src': ["'self'", 'https://viewer.example', 'https://scans.velmora.example', 'https://images.velmora.example'],
       'style-src': ["'self'", "'unsafe-inline'"],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
