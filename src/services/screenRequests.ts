@@ -1,5 +1,6 @@
 // The one way a screen sends its requests.
 import type { BuildContext } from '../toolkit/Navigator';
+import { afterNextFrame } from '../toolkit/State';
 import type { ApiReply } from '../Utils/ApiBase';
 import { BasicUtils } from '../Utils/BasicUtils';
 
@@ -30,32 +31,13 @@ export interface ScreenRequest<T, S extends unknown[]> {
   progress?: 'now' | 'nextFrame' | false;
 }
 
-/** Runs `cb` after the next frame is drawn; returns a cancel. */
-function afterNextFrame(cb: () => void): () => void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    cancel();
-    cb();
-  };
-  // A page in the background gets no frames; the timer stands in.
-  const id = requestAnimationFrame(once);
-  const timer = setTimeout(once, 16);
-  const cancel = () => {
-    done = true;
-    cancelAnimationFrame(id);
-    clearTimeout(timer);
-  };
-  return cancel;
-}
-
 /**
  * A screen's requests. It prints nothing and reorders nothing: the screen's
  * callbacks and the code after `await` keep their steps and log lines.
  *
  * - `progress` shows the progress dialog and closes it on every outcome;
- * - a failure after `onError` is caught and handed back, never thrown;
+ * - a failed call is handed back as 'failed', never thrown; `afterOnError`
+ *   tells the failure that result-returning API methods add after `onError`;
  * - after the screen is disposed, or once a newer request of the same `kind`
  *   was sent, the callbacks no longer run and the outcome is 'dropped'.
  *

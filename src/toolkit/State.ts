@@ -96,6 +96,22 @@ export function createState<S extends State<P>, P>(
   return s;
 }
 
+/** Runs `cb` once the next frame has been drawn; returns a cancel. */
+export function afterNextFrame(cb: () => void): () => void {
+  // A page in the background gets no frames; the timer stands in.
+  const id = requestAnimationFrame(() => run());
+  const timer = setTimeout(() => run(), 16);
+  const cancel = () => {
+    cancelAnimationFrame(id);
+    clearTimeout(timer);
+  };
+  const run = () => {
+    cancel();
+    cb();
+  };
+  return cancel;
+}
+
 /**
  * States made while drawing that never reached the screen (a render React
  * threw away: a suspended first render, a discarded concurrent render)
@@ -179,11 +195,9 @@ export function useScreen<S extends State<P>, P>(Cls: StateClass<S, P>, props: P
       queueMicrotask(() => justMounted.delete(state));
     }
     // The frame is on screen once the browser has painted it.
-    const id = requestAnimationFrame(() => state.frameDone());
-    const timer = setTimeout(() => state.frameDone(), 16);
+    const cancelFrame = afterNextFrame(() => state.frameDone());
     return () => {
-      cancelAnimationFrame(id);
-      clearTimeout(timer);
+      cancelFrame();
       if (!justMounted.has(state)) {
         release(state);
         return;
