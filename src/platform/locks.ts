@@ -21,4 +21,32 @@ export class ExclusiveLocks {
       },
     };
   }
+
+  /**
+   * The in-process lock on `name`, then a lock beyond this process that
+   * `takeOuter` takes and whose release it returns. Releasing lets go of the
+   * outer lock, then the in-process one, once.
+   */
+  async acquireWith(name: string, takeOuter: () => Promise<() => Promise<void> | void>): Promise<FileLock> {
+    const local = await this.acquire(name);
+    let releaseOuter: () => Promise<void> | void;
+    try {
+      releaseOuter = await takeOuter();
+    } catch (e) {
+      await local.release();
+      throw e;
+    }
+    let released = false;
+    return {
+      release: async () => {
+        if (released) return;
+        released = true;
+        try {
+          await releaseOuter();
+        } finally {
+          await local.release();
+        }
+      },
+    };
+  }
 }

@@ -115,31 +115,19 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   /** In this app: the in-process lock; across tabs or web views: the Web Locks API where present. */
-  async lock(path: string): Promise<FileLock> {
-    const local = await this.locks.acquire(path);
+  lock(path: string): Promise<FileLock> {
     const webLocks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-    if (!webLocks) return local;
-    let unlock!: () => void;
-    const held = new Promise<void>((r) => (unlock = r));
-    try {
+    if (!webLocks) return this.locks.acquire(path);
+    return this.locks.acquireWith(path, async () => {
+      let unlock!: () => void;
+      const held = new Promise<void>((r) => (unlock = r));
       await new Promise<void>((granted, refused) => {
         webLocks.request(`velmora-file:${path}`, { mode: 'exclusive' }, () => {
           granted();
           return held;
         }).catch(refused);
       });
-    } catch (e) {
-      await local.release();
-      throw e;
-    }
-    let released = false;
-    return {
-      release: async () => {
-        if (released) return;
-        released = true;
-        unlock();
-        await local.release();
-      },
-    };
+      return unlock;
+    });
   }
 }

@@ -142,27 +142,11 @@ export class NodeFileSystem implements FileSystem {
    * lock file is created exclusively and names its process, so one left by a
    * process that has ended is taken over.
    */
-  async lock(path: string): Promise<FileLock> {
+  lock(path: string): Promise<FileLock> {
     const full = nodePath.resolve(path);
-    const local = await this.locks.acquire(full);
-    let token: string;
-    try {
-      token = await takeLockFile(full);
-    } catch (e) {
-      await local.release();
-      throw e;
-    }
-    let released = false;
-    return {
-      release: async () => {
-        if (released) return;
-        released = true;
-        try {
-          await dropLockFile(full, token);
-        } finally {
-          await local.release();
-        }
-      },
-    };
+    return this.locks.acquireWith(full, async () => {
+      const token = await takeLockFile(full);
+      return () => dropLockFile(full, token);
+    });
   }
 }
