@@ -40,9 +40,13 @@ const live = () => TallyState.made.filter((s) => !s.isDisposed);
 beforeEach(() => {
   TallyState.made = [];
 });
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('useScreen under StrictMode', () => {
   it('redraws after setState, keeps one state, and disposes each state once', async () => {
+    vi.useFakeTimers();
     const { unmount } = render(
       <StrictMode>
         <Tally label="taps" />
@@ -54,7 +58,7 @@ describe('useScreen under StrictMode', () => {
     expect(live()).toHaveLength(1);
     expect(tallyKey.currentState).toBe(live()[0]);
     unmount();
-    await act(() => new Promise((r) => setTimeout(r, 1200)));
+    await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(TallyState.made.every((s) => s.inits === 1 && s.disposals === 1)).toBe(true);
     expect(tallyKey.currentState).toBeNull();
   });
@@ -94,30 +98,26 @@ describe('a first render that suspends', () => {
 
   it('leaves one live state and disposes every other state that was made, once', async () => {
     vi.useFakeTimers();
-    try {
-      const { Child, load } = slowChild();
-      function Screen() {
-        useScreen(TallyState, { label: 'x' });
-        return <Child />;
-      }
-      render(
-        <StrictMode>
-          <Suspense fallback={<p>loading</p>}>
-            <Screen />
-          </Suspense>
-        </StrictMode>,
-      );
-      await act(async () => {
-        load();
-        await vi.advanceTimersByTimeAsync(50);
-      });
-      expect(screen.getByText('child')).toBeInTheDocument();
-      await act(() => vi.advanceTimersByTimeAsync(5000));
-      expect(live()).toHaveLength(1);
-      expect(TallyState.made.filter((s) => s.disposals !== (s.isDisposed ? 1 : 0))).toEqual([]);
-    } finally {
-      vi.useRealTimers();
+    const { Child, load } = slowChild();
+    function Screen() {
+      useScreen(TallyState, { label: 'x' });
+      return <Child />;
     }
+    render(
+      <StrictMode>
+        <Suspense fallback={<p>loading</p>}>
+          <Screen />
+        </Suspense>
+      </StrictMode>,
+    );
+    await act(async () => {
+      load();
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    expect(screen.getByText('child')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(live()).toHaveLength(1);
+    expect(TallyState.made.filter((s) => s.disposals !== (s.isDisposed ? 1 : 0))).toEqual([]);
   });
 
   it('does not happen when the lazy child is a lazyPage: one state is made', async () => {
