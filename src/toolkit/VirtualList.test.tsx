@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { ScrollController, VirtualList } from './VirtualList';
+import { ScrollController, useScrollView, VirtualList } from './VirtualList';
 import { advance } from '../../test/uiHelpers';
 
 const ROW = 100;
@@ -102,4 +102,26 @@ test('an empty list draws no rows and scrolls nowhere', async () => {
   act(() => void controller.scrollToIndex(3, 500));
   await advance(600);
   expect(list.scrollTop).toBe(0);
+});
+
+test('the controller also moves a plain scrolling element', async () => {
+  const controller = new ScrollController();
+  function Plain() {
+    return (
+      <div ref={useScrollView(controller)} data-testid="plain">
+        <p>a</p>
+        <p>b</p>
+      </div>
+    );
+  }
+  const view = render(<Plain />, { wrapper: StrictMode });
+  const el = screen.getByTestId('plain');
+  vi.spyOn(el, 'scrollHeight', 'get').mockReturnValue(1000);
+  vi.spyOn(el, 'clientHeight', 'get').mockReturnValue(400);
+  act(() => controller.jumpTo(5000));
+  expect(el.scrollTop).toBe(600);
+  act(() => controller.jumpToTop());
+  expect(el.scrollTop).toBe(0);
+  view.unmount();
+  expect(controller.hasClients).toBe(false);
 });

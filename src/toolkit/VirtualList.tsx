@@ -1,7 +1,7 @@
 // A vertical list that draws only the rows near the visible part, with a
 // controller that moves it from code (to an offset or a row, at once or over
 // a given time).
-import { useLayoutEffect, useRef, type CSSProperties, type Key, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, type CSSProperties, type Key, type ReactNode } from 'react';
 import { measureElement, observeElementRect, useVirtualizer, type Rect } from '@tanstack/react-virtual';
 import { linear, tween, type Curve } from './tween';
 import './VirtualList.css';
@@ -96,6 +96,32 @@ export class ScrollController {
     if (!this.view) throw new Error('ScrollController not attached to any scroll views.');
     return this.view;
   }
+}
+
+/**
+ * Lets a controller move a plain scrolling element (one that draws all its
+ * rows): put the returned ref on it; its children are the rows.
+ */
+export function useScrollView(controller: ScrollController) {
+  return useCallback(
+    (el: HTMLElement | null) => {
+      if (!el) {
+        controller.cancel();
+        controller.view = null;
+        return;
+      }
+      controller.view = {
+        element: el,
+        offsetOfIndex(index) {
+          const rows = el.children;
+          const row = rows[Math.max(0, Math.min(rows.length - 1, index))];
+          return row ? row.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop : 0;
+        },
+        maxOffset: () => Math.max(0, el.scrollHeight - el.clientHeight),
+      };
+    },
+    [controller],
+  );
 }
 
 /** What a list is laid out in before it has been measured (jsdom never measures). */
