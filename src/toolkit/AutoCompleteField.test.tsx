@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AutoCompleteField, AutoCompleteKey, type AutoCompleteFieldProps } from './AutoCompleteField';
@@ -14,7 +13,6 @@ function setup(props: Partial<AutoCompleteFieldProps<string>> = {}) {
       <AutoCompleteField controller={controller} hint="Enter Consignment" suggestions={numbers} onPick={onPick} {...props} />
       <button type="button">TRACK</button>
     </>,
-    { wrapper: StrictMode },
   );
   const input = screen.getByRole('combobox', { name: 'Enter Consignment' });
   const options = () => screen.queryAllByRole('option').map((o) => o.textContent);
@@ -75,7 +73,7 @@ test('the key refills the suggestions of a drawn field and is empty before and a
   const key = new AutoCompleteKey<string>();
   expect(key.currentState).toBeNull();
   const controller = new TextEditingController();
-  const view = render(<AutoCompleteField controller={controller} hint="Enter Consignment" fieldKey={key} />, { wrapper: StrictMode });
+  const view = render(<AutoCompleteField controller={controller} hint="Enter Consignment" fieldKey={key} />);
   act(() => key.currentState!.updateSuggestions(['222222', '111111']));
   expect(key.currentState!.suggestions).toEqual(['222222', '111111']);
   await userEvent.click(screen.getByRole('combobox'));

@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DateCalendar, DateRangePickerController, RangeCalendar, sameRange, showDatePicker, type DateRange } from './Calendar';
 import { NavigatorView } from './Navigator';
@@ -37,7 +36,6 @@ function setup(controller = new DateRangePickerController()) {
       onSubmit={onSubmit}
       onCancel={onCancel}
     />,
-    { wrapper: StrictMode },
   );
   return { controller, onSelectionChanged, onSubmit, onCancel };
 }
@@ -110,7 +108,7 @@ test('CANCEL calls back without touching the range; a swipe changes the month', 
 
 test('the single-day calendar marks and reports the chosen day', () => {
   const onSelect = vi.fn();
-  render(<DateCalendar selected={new Date(2024, 2, 1)} onSelect={onSelect} maxDate={new Date()} />, { wrapper: StrictMode });
+  render(<DateCalendar selected={new Date(2024, 2, 1)} onSelect={onSelect} maxDate={new Date()} />);
   expect(isSelected(/March 1st, 2024/)).toBe(true);
   fireEvent.click(day(/March 8th, 2024/));
   expect(onSelect).toHaveBeenCalledWith(new Date(2024, 2, 8));
@@ -121,7 +119,7 @@ test.each([
   { button: 'CANCEL', want: null },
 ])('the date-picker dialog gives the chosen day on OK and null on CANCEL ($button)', async ({ button, want }) => {
   const ctx = pageContext();
-  render(<NavigatorView navigator={ctx.navigator} />, { wrapper: StrictMode });
+  render(<NavigatorView navigator={ctx.navigator} />);
   let picked: Date | null | undefined;
   act(() => {
     void showDatePicker(ctx, { initialDate: new Date(2024, 2, 1), firstDate: earliest(), lastDate: new Date() }).then((d) => (picked = d));

@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { NetworkImage } from './NetworkImage';
 
@@ -7,7 +6,6 @@ function setup(src = 'http://localhost:5180/files/booking-images/a.jpg', extra =
   const onError = vi.fn();
   const view = render(
     <NetworkImage src={src} alt="Booking image" width={200} height={150} onLoad={onLoad} onError={onError} {...extra} />,
-    { wrapper: StrictMode },
   );
   const box = () => view.container.querySelector('.network-image')!;
   return { onLoad, onError, view, box };

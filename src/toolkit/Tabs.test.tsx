@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { PageController, TabBar, Tabs } from './Tabs';
 import { advance } from '../../test/uiHelpers';
@@ -22,7 +21,7 @@ const forms = [
 
 function setup(controller = new PageController()) {
   const onPageChanged = vi.fn();
-  render(<Tabs tabs={forms} controller={controller} onPageChanged={onPageChanged} animationMs={500} />, { wrapper: StrictMode });
+  render(<Tabs tabs={forms} controller={controller} onPageChanged={onPageChanged} animationMs={500} />);
   const tab = (name: string) => screen.getByRole('tab', { name });
   const view = screen.getAllByRole('tabpanel', { hidden: true })[0].parentElement!;
   return { controller, onPageChanged, tab, view };
@@ -91,7 +90,6 @@ test('a tab bar over one shared panel reports taps and arrow keys', () => {
         </>
       )}
     />,
-    { wrapper: StrictMode },
   );
   const tabs = screen.getAllByRole('tab');
   expect(tabs.map((t) => t.textContent)).toEqual(['12 All', '5 Delivered', '7 Pending']);

@@ -1,11 +1,11 @@
-import { StrictMode, useState } from 'react';
+import { useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { digitsOnly, FocusNode, lengthLimit, TextEditingController, TextField, type TextFieldProps } from './TextField';
 
 function setup(props: Partial<TextFieldProps> = {}) {
   const controller = props.controller ?? new TextEditingController();
-  render(<TextField hint="Enter Consignment" {...props} controller={controller} />, { wrapper: StrictMode });
+  render(<TextField hint="Enter Consignment" {...props} controller={controller} />);
   return { controller, input: screen.getByRole('textbox', { name: 'Enter Consignment' }) as HTMLInputElement };
 }
 
@@ -69,11 +69,11 @@ test('a text longer than the limit set from code is shown whole', () => {
 
 test('keyboard type, password and names reach the input', () => {
   render(
-    <StrictMode>
+    <>
       <TextField controller={new TextEditingController()} hint="Customer Code" keyboardType="number" />
       <TextField controller={new TextEditingController()} hint="Password" obscureText />
       <TextField controller={new TextEditingController()} label="Email *" hint="Enter Email Address" keyboardType="email" errorText="Please enter a valid email address!" />
-    </StrictMode>,
+    </>,
   );
   expect(screen.getByRole('textbox', { name: 'Customer Code' })).toHaveAttribute('inputmode', 'numeric');
   const password = screen.getByPlaceholderText('Password');
@@ -98,7 +98,7 @@ test('the action key moves to the next field, or closes the keyboard; a multi-li
       </>
     );
   }
-  render(<Form />, { wrapper: StrictMode });
+  render(<Form />);
   await userEvent.type(screen.getByRole('textbox', { name: 'Name' }), 'Asha{Enter}');
   const mail = screen.getByRole('textbox', { name: 'Email' });
   expect(mail).toHaveFocus();

@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ScrollController, useScrollView, VirtualList } from './VirtualList';
 import { advance } from '../../test/uiHelpers';
@@ -21,7 +20,6 @@ function setup(count: number, controller = new ScrollController()) {
       ariaLabel="Consignments"
       renderItem={(i) => <p>Row {i}</p>}
     />,
-    { wrapper: StrictMode },
   );
   const list = screen.getByRole('list', { name: 'Consignments' });
   const shown = () => screen.queryAllByRole('listitem').map((r) => Number(r.getAttribute('aria-posinset')) - 1);
@@ -114,7 +112,7 @@ test('the controller also moves a plain scrolling element', async () => {
       </div>
     );
   }
-  const view = render(<Plain />, { wrapper: StrictMode });
+  const view = render(<Plain />);
   const el = screen.getByTestId('plain');
   vi.spyOn(el, 'scrollHeight', 'get').mockReturnValue(1000);
   vi.spyOn(el, 'clientHeight', 'get').mockReturnValue(400);

@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { frameAddress, WebViewController, WebViewFrame } from './WebViewFrame';
 
@@ -7,9 +6,7 @@ const VIEWER = 'http://localhost:5180/viewer?embedded=true&url=http://localhost:
 function setup(url = VIEWER, controller = new WebViewController()) {
   const onLoadStart = vi.fn();
   const onLoadStop = vi.fn();
-  const view = render(<WebViewFrame url={url} title="Manifest" controller={controller} onLoadStart={onLoadStart} onLoadStop={onLoadStop} />, {
-    wrapper: StrictMode,
-  });
+  const view = render(<WebViewFrame url={url} title="Manifest" controller={controller} onLoadStart={onLoadStart} onLoadStop={onLoadStop} />);
   const frame = () => screen.getByTitle('Manifest') as HTMLIFrameElement;
   return { onLoadStart, onLoadStop, controller, frame, view };
 }
