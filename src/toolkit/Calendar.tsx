@@ -66,8 +66,12 @@ interface MonthViewProps {
   style?: CSSProperties;
 }
 
-/** The month shown, moved by the arrows and by swipes left and right, kept between `minDate` and `maxDate`. */
-function useMonth(initialMonth: Date | undefined, minDate?: Date, maxDate?: Date) {
+/**
+ * The usual month view (six weeks, weeks from Sunday, a left-aligned header)
+ * kept between `minDate` and `maxDate`; the month shown moves by the arrows
+ * and by swipes left and right.
+ */
+function useMonthView(initialMonth: Date | undefined, minDate?: Date, maxDate?: Date) {
   const [month, setMonth] = useState(() => startOfMonth(initialMonth ?? new Date()));
   const touch = useRef<{ x: number; y: number } | null>(null);
   const go = (step: number) => {
@@ -76,32 +80,36 @@ function useMonth(initialMonth: Date | undefined, minDate?: Date, maxDate?: Date
     if (maxDate && isBefore(startOfMonth(maxDate), next)) return;
     setMonth(next);
   };
-  const swipe = {
-    onTouchStart: (e: TouchEvent) => {
-      const t = e.touches[0];
-      touch.current = t ? { x: t.clientX, y: t.clientY } : null;
-    },
-    onTouchEnd: (e: TouchEvent) => {
-      const t = e.changedTouches[0];
-      const from = touch.current;
-      touch.current = null;
-      if (!t || !from) return;
-      const dx = t.clientX - from.x;
-      if (Math.abs(dx) > 50 && Math.abs(dx) > Math.abs(t.clientY - from.y)) go(dx < 0 ? 1 : -1);
+  const disabled: Matcher[] = [];
+  if (minDate) disabled.push({ before: minDate });
+  if (maxDate) disabled.push({ after: maxDate });
+  return {
+    dayPicker: {
+      fixedWeeks: true,
+      showOutsideDays: true,
+      weekStartsOn: 0,
+      month,
+      onMonthChange: setMonth,
+      startMonth: minDate,
+      endMonth: maxDate,
+      disabled,
+    } as const,
+    swipe: {
+      onTouchStart: (e: TouchEvent) => {
+        const t = e.touches[0];
+        touch.current = t ? { x: t.clientX, y: t.clientY } : null;
+      },
+      onTouchEnd: (e: TouchEvent) => {
+        const t = e.changedTouches[0];
+        const from = touch.current;
+        touch.current = null;
+        if (!t || !from) return;
+        const dx = t.clientX - from.x;
+        if (Math.abs(dx) > 50 && Math.abs(dx) > Math.abs(t.clientY - from.y)) go(dx < 0 ? 1 : -1);
+      },
     },
   };
-  return { month, setMonth, swipe };
 }
-
-function limits(minDate?: Date, maxDate?: Date): Matcher[] {
-  const out: Matcher[] = [];
-  if (minDate) out.push({ before: minDate });
-  if (maxDate) out.push({ after: maxDate });
-  return out;
-}
-
-/** The usual month view: six weeks, weeks from Sunday, a left-aligned header. */
-const MONTH_VIEW = { fixedWeeks: true, showOutsideDays: true, weekStartsOn: 0 } as const;
 
 export interface RangeCalendarProps extends MonthViewProps {
   controller: DateRangePickerController;
@@ -146,7 +154,7 @@ export function RangeCalendar({
   const shown = useRef(range);
   const report = useRef(onSelectionChanged);
   report.current = onSelectionChanged;
-  const { month, setMonth, swipe } = useMonth(initialMonth, minDate, maxDate);
+  const { dayPicker, swipe } = useMonthView(initialMonth, minDate, maxDate);
 
   // A range set from code that differs from the one shown is reported as a change.
   useEffect(
@@ -194,17 +202,7 @@ export function RangeCalendar({
         ) : null
       }
     >
-      <DayPicker
-        {...MONTH_VIEW}
-        mode="range"
-        selected={selected}
-        onSelect={(_, day) => tap(day)}
-        month={month}
-        onMonthChange={setMonth}
-        startMonth={minDate}
-        endMonth={maxDate}
-        disabled={limits(minDate, maxDate)}
-      />
+      <DayPicker {...dayPicker} mode="range" selected={selected} onSelect={(_, day) => tap(day)} />
     </CalendarFrame>
   );
 }
@@ -216,21 +214,10 @@ export interface DateCalendarProps extends MonthViewProps {
 
 /** A month calendar that selects one day. */
 export function DateCalendar({ selected, onSelect, minDate, maxDate, initialMonth, accentColor, className, style }: DateCalendarProps) {
-  const { month, setMonth, swipe } = useMonth(initialMonth ?? selected ?? undefined, minDate, maxDate);
+  const { dayPicker, swipe } = useMonthView(initialMonth ?? selected ?? undefined, minDate, maxDate);
   return (
     <CalendarFrame className={className} style={style} accentColor={accentColor} swipe={swipe} actions={null} single>
-      <DayPicker
-        {...MONTH_VIEW}
-        mode="single"
-        required
-        selected={selected ?? undefined}
-        onSelect={(day) => onSelect(day)}
-        month={month}
-        onMonthChange={setMonth}
-        startMonth={minDate}
-        endMonth={maxDate}
-        disabled={limits(minDate, maxDate)}
-      />
+      <DayPicker {...dayPicker} mode="single" required selected={selected ?? undefined} onSelect={(day) => onSelect(day)} />
     </CalendarFrame>
   );
 }
@@ -248,7 +235,7 @@ function CalendarFrame({
   actions: ReactNode;
   single?: boolean;
   accentColor?: string;
-  swipe: ReturnType<typeof useMonth>['swipe'];
+  swipe: ReturnType<typeof useMonthView>['swipe'];
   className?: string;
   style?: CSSProperties;
 }) {
