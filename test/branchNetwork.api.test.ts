@@ -109,7 +109,7 @@ const cases: Case[] = [
     check: (_r, result) => {
       const [b] = result as PincodeBranchDetailsItem[];
       expect(b).toMatchObject({ Pincode: '411001', BranchName: 'Pune Central', BranchInCharge: 'Sachin Deshmukh' });
-      expect(b.ContactNo.split(',')).toEqual(['020-26125500', '020-26125501', '9822011001']);
+      expect(b.ContactNo.split(' ')).toEqual(['020-26125500', '020-26125501', '9822011001']);
     },
     broken: '[{"Pincode":"411001","BranchName":"Pune Central","Email":7}]',
   },

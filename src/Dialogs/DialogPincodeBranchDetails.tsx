@@ -1,0 +1,70 @@
+// The branches that serve one pincode area, each with maps, call, mail and
+// save-contact actions.
+import type { PincodeBranchDetailsItem } from '../Item/PincodeBranchDetailsItem';
+import type { PincodeItem } from '../Item/PincodeItem';
+import { CloseIcon } from '../RowItem/icons';
+import { RowPincodeBranch } from '../RowItem/RowPincodeBranch';
+import { State, useScreen } from '../toolkit/State';
+import { API } from '../Utils/API';
+import { BasicUtils } from '../Utils/BasicUtils';
+
+export interface DialogPincodeBranchDetailsProps {
+  item: PincodeItem;
+}
+
+export class DialogPincodeBranchDetailsState extends State<DialogPincodeBranchDetailsProps> {
+  isLoading = true;
+  branches: PincodeBranchDetailsItem[] = [];
+  basicUtils!: BasicUtils;
+
+  override initState(): void {
+    this.basicUtils = new BasicUtils(this.context);
+    this.afterFirstFrame(() => void this.load());
+  }
+
+  async load(): Promise<void> {
+    let alerted = false;
+    const timedOut = () => {
+      alerted = true;
+      this.basicUtils.showCustomAlert('Timed Out!');
+    };
+    let rows: PincodeBranchDetailsItem[] = [];
+    try {
+      rows = await new API(this.context).getPincodeBranchData(this.widget.item, () => {}, timedOut);
+    } catch (e) {
+      console.log(e);
+      if (!alerted) timedOut();
+    }
+    this.setState(() => {
+      this.branches = rows;
+      this.isLoading = false;
+    });
+  }
+
+  close(): void {
+    this.context.navigator.remove(this.context.route);
+  }
+}
+
+export function DialogPincodeBranchDetails(props: DialogPincodeBranchDetailsProps) {
+  const state = useScreen(DialogPincodeBranchDetailsState, props);
+  return (
+    <div className="pincode-branches">
+      <div className="pincode-branches-header">
+        <h2>{'Branch Detail of ' + props.item.Pincode}</h2>
+        <button type="button" className="pincode-branches-close" onClick={() => state.close()}>
+          <CloseIcon size={20} label="Close" />
+        </button>
+      </div>
+      <div className="pincode-branches-body">
+        {state.isLoading ? (
+          <div className="progress-spinner" role="progressbar" aria-label="Loading branches" />
+        ) : (
+          state.branches.map((b, i) => <RowPincodeBranch key={i} item={b} />)
+        )}
+      </div>
+    </div>
+  );
+}
+
+export default DialogPincodeBranchDetails;
