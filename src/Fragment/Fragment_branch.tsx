@@ -3,6 +3,7 @@
 import type { BranchLocatorField, BranchLocatorItem } from '../Item/BranchLocatorItem';
 import { branchText, RowBranchLocator } from '../RowItem/RowBranchLocator';
 import { State, useScreen } from '../toolkit/State';
+import { TextEditingController } from '../toolkit/TextField';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
 
@@ -58,20 +59,23 @@ export class Fragment_BranchState extends State<Fragment_BranchProps> {
   allBranches: BranchLocatorItem[] = [];
   filteredBranches: BranchLocatorItem[] = [];
   suggestionTexts: string[] = [];
-  /** The search field's text. */
-  searchText = '';
+  searchController = new TextEditingController();
   basicUtils!: BasicUtils;
   /** Jumps the list to its top; the view puts its list's jump here. */
   listJumpToTop: (() => void) | null = null;
 
   override initState(): void {
     this.basicUtils = new BasicUtils(this.context);
+    this.searchController.addListener(() => void this.onSearchChanged());
+  }
+
+  override dispose(): void {
+    this.searchController.dispose();
   }
 
   /** Every change notification of the search field, a cursor move included. */
-  async onSearchChanged(fieldText: string): Promise<void> {
-    this.searchText = fieldText;
-    const text = fieldText.trim();
+  async onSearchChanged(): Promise<void> {
+    const text = this.searchController.text.trim();
     if (text.length === 3 && !this.isSearching) await this.search(text);
     if (this.isDisposed) return;
     this.setState(() => {

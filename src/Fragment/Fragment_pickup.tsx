@@ -1,5 +1,8 @@
 // The pickup request form: seven fields, checked on DONE, sent in one request.
+import type { ReactNode } from 'react';
 import { State, useScreen } from '../toolkit/State';
+import { digitsOnly, FocusNode, TextEditingController, TextField } from '../toolkit/TextField';
+import { CityIcon, HomeIcon, MailIcon, MessageIcon, MobileIcon, PersonIcon, PinIcon } from '../RowItem/icons';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
 
@@ -82,8 +85,15 @@ export type Fragment_PickupProps = Record<string, never>;
 
 export class Fragment_PickupState extends State<Fragment_PickupProps> {
   isLoading = false;
-  /** Each field's current text. */
-  texts: Texts = emptyTexts();
+  /** One text holder per field. */
+  readonly controllers = Object.fromEntries(PICKUP_FIELDS.map((f) => [f.key, new TextEditingController()])) as Record<
+    PickupKey,
+    TextEditingController
+  >;
+  /** The focus of each field after the first, for the keyboard's next key. */
+  readonly focusNodes = Object.fromEntries(PICKUP_FIELDS.slice(1).map((f) => [f.key, new FocusNode()])) as Partial<
+    Record<PickupKey, FocusNode>
+  >;
   /** The texts of the last DONE that passed the checks. */
   saved: Texts = emptyTexts();
   /** The message under each field after the last DONE. */
@@ -93,10 +103,12 @@ export class Fragment_PickupState extends State<Fragment_PickupProps> {
     return new BasicUtils(this.context);
   }
 
-  setText(key: PickupKey, text: string): void {
-    this.setState(() => {
-      this.texts = { ...this.texts, [key]: text };
-    });
+  override dispose(): void {
+    for (const c of Object.values(this.controllers)) c.dispose();
+  }
+
+  text(key: PickupKey): string {
+    return this.controllers[key].text;
   }
 
   /** Checks every field at once; true when all pass. */
@@ -104,7 +116,7 @@ export class Fragment_PickupState extends State<Fragment_PickupProps> {
     const u = this.basicUtils;
     const errors: Partial<Record<PickupKey, string>> = {};
     for (const f of PICKUP_FIELDS) {
-      const m = f.validate(this.texts[f.key], u);
+      const m = f.validate(this.text(f.key), u);
       if (m !== null) errors[f.key] = m;
     }
     this.setState(() => {
@@ -116,7 +128,7 @@ export class Fragment_PickupState extends State<Fragment_PickupProps> {
   async done(): Promise<void> {
     if (this.isLoading) return;
     if (!this.validate()) return;
-    this.saved = { ...this.texts };
+    for (const f of PICKUP_FIELDS) this.saved[f.key] = this.text(f.key);
     const values = PICKUP_FIELDS.map((f) => this.saved[f.key]);
     console.log('Inputs = ' + values.join(', ') + ',');
     const map: Record<string, string> = {};
@@ -131,7 +143,7 @@ export class Fragment_PickupState extends State<Fragment_PickupProps> {
         (reply) => {
           if (replyInteger(reply.body) === 1) {
             u.showCustomAlert('Request Sent!');
-            if (!this.isDisposed) this.texts = emptyTexts();
+            for (const c of Object.values(this.controllers)) c.clear();
           } else {
             u.showCustomAlert('Error Sending Request!');
           }
@@ -146,9 +158,62 @@ export class Fragment_PickupState extends State<Fragment_PickupProps> {
   }
 }
 
+const FIELD_ICONS: Record<PickupKey, (p: { size?: number }) => ReactNode> = {
+  Name: PersonIcon,
+  Address: HomeIcon,
+  City: CityIcon,
+  Pincode: PinIcon,
+  EmailId: MailIcon,
+  Mobile: MobileIcon,
+  Message: MessageIcon,
+};
+
 export function Fragment_Pickup(props: Fragment_PickupProps) {
   const state = useScreen(Fragment_PickupState, props);
-  return <div className="pickup-tab">{state.isLoading}</div>;
+  return (
+    <form
+      className="pickup-tab"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        void state.done();
+      }}
+    >
+      <h2 className="pickup-heading">Your Information</h2>
+      {PICKUP_FIELDS.map((f, i) => {
+        const Icon = FIELD_ICONS[f.key];
+        const next = PICKUP_FIELDS[i + 1];
+        return (
+          <TextField
+            key={f.key}
+            className="pickup-field"
+            controller={state.controllers[f.key]}
+            focusNode={state.focusNodes[f.key]}
+            label={f.label}
+            hint={f.hint}
+            border="outline"
+            prefix={
+              <span className="pickup-field-icon">
+                <Icon size={20} />
+              </span>
+            }
+            textColor="#000"
+            fontSize={15}
+            maxLength={f.maxLength}
+            inputFormatters={f.digitsOnly ? [digitsOnly] : undefined}
+            keyboardType={f.keyboard}
+            maxLines={f.keyboard === 'multiline' ? 6 : 1}
+            textInputAction={next ? 'next' : 'newline'}
+            nextFocus={next ? state.focusNodes[next.key] : undefined}
+            errorText={state.errors[f.key] ?? null}
+          />
+        );
+      })}
+      <button type="submit" className="pickup-done" aria-busy={state.isLoading} aria-label={state.isLoading ? 'Sending' : undefined}>
+        {state.isLoading ? <span className="pickup-spinner" aria-hidden="true" /> : 'DONE'}
+      </button>
+    </form>
+  );
 }
 
 export default Fragment_Pickup;

@@ -1,7 +1,11 @@
 // The pincode search tab: six-digit pincodes become chips, are sent in one
 // request, and each pincode area comes back as a serviceability row.
+import { useRef } from 'react';
 import type { PincodeItem } from '../Item/PincodeItem';
 import { State, useScreen } from '../toolkit/State';
+import { digitsOnly, TextEditingController, TextField } from '../toolkit/TextField';
+import { CloseIcon, PincodeIcon, SearchIcon } from '../RowItem/icons';
+import { RowPincode } from '../RowItem/RowPincode';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
 
@@ -24,11 +28,8 @@ export class Fragment_PincodeState extends State<Fragment_PincodeProps> {
   pincodeItems: PincodeItem[] = [];
   shownItems: PincodeItem[] = [];
   showClearFilter = false;
-  /** The entry field's text. */
-  entryText = '';
-  /** The filter field's text. */
-  filterQuery = '';
-  searching = false;
+  readonly entryController = new TextEditingController();
+  readonly filterController = new TextEditingController();
   /** The view puts its result list's jump to the top here. */
   listJumpToTop: (() => void) | null = null;
   /** The view puts the chip strip's scroll to its end here. */
@@ -38,11 +39,13 @@ export class Fragment_PincodeState extends State<Fragment_PincodeProps> {
     return new BasicUtils(this.context);
   }
 
+  override dispose(): void {
+    this.entryController.dispose();
+    this.filterController.dispose();
+  }
+
   /** A change the user made to the entry field's text. */
   onEntryChanged(text: string): void {
-    this.setState(() => {
-      this.entryText = text;
-    });
     if (text.length !== PINCODE_LENGTH) return;
     const utils = this.basicUtils;
     if (this.pincodes.includes(text)) {
@@ -54,8 +57,8 @@ export class Fragment_PincodeState extends State<Fragment_PincodeProps> {
       return;
     }
     this.setState(() => {
-      this.pincodes.push(text);
-      this.entryText = '';
+      this.pincodes = [...this.pincodes, text];
+      this.entryController.clear();
     });
     try {
       if (!this.revealLastChip) throw new Error('The chip strip is not on screen');
@@ -81,7 +84,6 @@ export class Fragment_PincodeState extends State<Fragment_PincodeProps> {
     utils.hideKeyboard();
     console.log('[' + this.pincodes.join(', ') + ']');
     utils.showSmallProgressBar(true);
-    this.searching = true;
     let alerted = false;
     const timedOut = () => {
       alerted = true;
@@ -92,7 +94,7 @@ export class Fragment_PincodeState extends State<Fragment_PincodeProps> {
       if (this.isDisposed) return;
       this.pincodeItems = rows;
       if (rows.length === 0) utils.showCustomAlert('No Pincode data found!');
-      this.filterQuery = '';
+      this.filterController.clear();
       this.showClearFilter = false;
       this.shownItems = rows;
     } catch (e) {
@@ -100,7 +102,6 @@ export class Fragment_PincodeState extends State<Fragment_PincodeProps> {
       console.log(e);
       if (!alerted) timedOut();
     } finally {
-      this.searching = false;
       utils.showSmallProgressBar(false);
       this.setState();
     }
@@ -110,7 +111,6 @@ export class Fragment_PincodeState extends State<Fragment_PincodeProps> {
   onFilterChanged(text: string): void {
     console.log(text);
     this.setState(() => {
-      this.filterQuery = text;
       this.showClearFilter = text !== '';
       this.shownItems = this.filterText(text);
     });
@@ -118,8 +118,8 @@ export class Fragment_PincodeState extends State<Fragment_PincodeProps> {
 
   clearFilter(): void {
     this.basicUtils.hideKeyboard();
+    this.filterController.clear();
     this.setState(() => {
-      this.filterQuery = '';
       this.showClearFilter = false;
       this.shownItems = this.pincodeItems;
     });
@@ -142,9 +142,86 @@ export class Fragment_PincodeState extends State<Fragment_PincodeProps> {
   }
 }
 
+const CHIP_SCROLL_MS = 400;
+
+/** Scrolls the strip to `left` over 400 ms, easing out. */
+function scrollStrip(strip: HTMLElement, left: number): void {
+  const from = strip.scrollLeft;
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / CHIP_SCROLL_MS);
+    const eased = 1 - Math.pow(1 - t, 3);
+    strip.scrollLeft = from + (left - from) * eased;
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
 export function Fragment_Pincode(props: Fragment_PincodeProps) {
   const state = useScreen(Fragment_PincodeState, props);
-  return <div className="pincode-tab">{state.shownItems.length}</div>;
+  const strip = useRef<HTMLDivElement | null>(null);
+  state.revealLastChip = () => {
+    const el = strip.current;
+    if (!el) throw new Error('The chip strip is not on screen');
+    // The end before the new chip is laid out, and then some, so the new chip shows.
+    scrollStrip(el, el.scrollWidth - el.clientWidth + 150);
+  };
+  return (
+    <div className="pincode-tab">
+      <div className="pincode-entry-row">
+        <div className="pincode-entry-box">
+          <PincodeIcon size={20} color="#d32f2f" />
+          <div className="pincode-chips" ref={strip}>
+            {state.pincodes.map((pin) => (
+              <span className="pincode-chip" key={pin}>
+                {pin}
+                <button type="button" className="pincode-chip-remove" onClick={() => state.removePincode(pin)}>
+                  <CloseIcon size={12} label={'Remove ' + pin} />
+                </button>
+              </span>
+            ))}
+          </div>
+          <TextField
+            className="pincode-entry"
+            controller={state.entryController}
+            hint="Pincode"
+            border="none"
+            keyboardType="number"
+            inputFormatters={[digitsOnly]}
+            maxLength={PINCODE_LENGTH}
+            onChanged={(t) => state.onEntryChanged(t)}
+          />
+        </div>
+        <button type="button" className="pincode-search-button" onClick={() => void state.search()}>
+          Search
+        </button>
+      </div>
+      {state.pincodeItems.length > 0 && (
+        <div className="pincode-filter-bar">
+          <SearchIcon size={15} />
+          <TextField
+            className="pincode-filter"
+            controller={state.filterController}
+            hint="Search"
+            ariaLabel="Search results"
+            border="none"
+            maxLength={FILTER_MAX_LENGTH}
+            onChanged={(t) => state.onFilterChanged(t)}
+          />
+          <span className="pincode-count" aria-label={state.shownItems.length + ' results'}>
+            {state.shownItems.length}
+          </span>
+          {state.showClearFilter &&
+            state.basicUtils.RippleWidget(<CloseIcon size={18} label="Clear" />, () => state.clearFilter(), { borderRadious: 20 })}
+        </div>
+      )}
+      <div className="pincode-results">
+        {state.shownItems.map((item, i) => (
+          <RowPincode key={i} item={item} />
+        ))}
+      </div>
+    </div>
+  );
 }
 
 export default Fragment_Pincode;

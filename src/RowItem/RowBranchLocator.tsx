@@ -89,7 +89,7 @@ export class RowBranchLocatorState extends State<RowBranchLocatorProps> {
 function InfoRow({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className="branch-card-row">
-      <span className="branch-card-label">{label}</span>
+      <span className="branch-card-label">{label}</span>{' '}
       <span className="branch-card-value">{children}</span>
     </div>
   );
@@ -106,7 +106,7 @@ export function RowBranchLocator(props: RowBranchLocatorProps) {
       <div key={field}>
         {utils.RippleWidget(
           <InfoRow label={label}>
-            {t(field)}
+            {t(field)}{' '}
             <PhoneIcon className="branch-card-phone" size={16} label="Call" />
           </InfoRow>,
           () => void state.call(t(field)),

@@ -1,0 +1,43 @@
+// One pincode area of the serviceability search; a serviceable one opens its
+// serving branches.
+import { lazy, Suspense, useContext } from 'react';
+import type { PincodeItem } from '../Item/PincodeItem';
+import { RouteContext } from '../toolkit/Navigator';
+import { BasicUtils } from '../Utils/BasicUtils';
+import { CheckBadgeIcon } from './icons';
+
+const DialogPincodeBranchDetails = lazy(() => import('../Dialogs/DialogPincodeBranchDetails'));
+
+export interface RowPincodeProps {
+  item: PincodeItem;
+}
+
+/** Opens the serving branches of a serviceable area. */
+export function openServingBranches(utils: BasicUtils, item: PincodeItem): void {
+  void utils.showCustomDialog(
+    <Suspense fallback={null}>
+      <DialogPincodeBranchDetails item={item} />
+    </Suspense>,
+    { horizontalPadding: 5 },
+  );
+}
+
+export function RowPincode({ item }: RowPincodeProps) {
+  const utils = new BasicUtils(useContext(RouteContext));
+  const card = (
+    <div className="pincode-row">
+      <div className={'pincode-row-service' + (item.Serviceability ? ' yes' : ' no')}>
+        {item.Serviceability ? 'Serviceable' : 'Not Serviceable'}
+        {item.Serviceability && <CheckBadgeIcon size={20} color="#1565c0" />}
+      </div>
+      <div className="pincode-row-pin">{item.Pincode}</div>
+      <div className="pincode-row-area">{item.AreaName}</div>
+      <div className="pincode-row-district">{item.DistrictName + ' - ' + item.StateName}</div>
+    </div>
+  );
+  return item.Serviceability ? (
+    utils.RippleWidget(card, () => openServingBranches(utils, item), { borderRadious: 8 })
+  ) : (
+    card
+  );
+}
