@@ -1,5 +1,6 @@
 // The branches that serve one pincode area, each with maps, call, mail and
 // save-contact actions.
+import '../Fragment/branchNetwork.css';
 import type { PincodeBranchDetailsItem } from '../Item/PincodeBranchDetailsItem';
 import type { PincodeItem } from '../Item/PincodeItem';
 import { CloseIcon } from '../RowItem/icons';

@@ -1,11 +1,14 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { BranchLocatorItem } from '../Item/BranchLocatorItem';
+import { Route } from '../toolkit/Navigator';
 import { branchText } from '../RowItem/RowBranchLocator';
 import { createState } from '../toolkit/State';
 import { toastOverlay } from '../toolkit/Toast';
 import { setFault, useSampleBackend } from '../../test/msw/server';
 import { useFakePlatform } from '../../test/platform';
-import { alertMessages, pageContext } from '../../test/uiHelpers';
-import { Fragment_BranchState, filterBranches, suggestionsFor } from './Fragment_branch';
+import { alertMessages, pageContext, renderApp } from '../../test/uiHelpers';
+import { Fragment_Branch, Fragment_BranchState, filterBranches } from './Fragment_branch';
 // @ts-expect-error plain JavaScript module without types
 import { branches, locatorRow } from '../../sample-backend/fixtures/branchNetwork.mjs';
 
@@ -152,10 +155,25 @@ describe('filter', () => {
   ])('%j keeps %j', (text, expected) => {
     expect(names(filterBranches(rows, text))).toEqual(expected);
   });
+});
 
-  test('suggestions: those holding the typed text, in plain text order, at most five, none for an empty field', () => {
-    const entries = ['b Pune', 'a pune', 'Pune Z', 'Pune A', 'pUNe', 'Mumbai', 'xpunex', 'Punjab'];
-    expect(suggestionsFor(entries, 'pun')).toEqual(['Pune A', 'Pune Z', 'Punjab', 'a pune', 'b Pune']);
-    expect(suggestionsFor(entries, '')).toEqual([]);
+describe('the tab on screen', () => {
+  test('three letters list cards and suggest the matched texts; the field takes at most 40 characters', async () => {
+    const ctx = pageContext();
+    ctx.navigator.routes[0] = new Route(() => <Fragment_Branch />, { name: 'branch' });
+    ctx.route = ctx.navigator.routes[0];
+    renderApp(ctx);
+    const user = userEvent.setup();
+    const field = screen.getByRole('combobox', { name: 'Enter Area, City or State name' });
+    await user.type(field, 'Mah');
+    expect(await screen.findByRole('article', { name: 'Nashik Road' })).toBeInTheDocument();
+    expect(screen.getAllByRole('article')).toHaveLength(3);
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
+      'Mumbai Gateway, Mumbai - 400001 (Mah)',
+      'Nashik Road, Nashik - 422101 (Mah)',
+      'Pune Central, Pune - 411001 (Mah)',
+    ]);
+    await user.type(field, 'rashtra Pune'.repeat(4));
+    expect(field).toHaveValue(('Mah' + 'rashtra Pune'.repeat(4)).slice(0, 40));
   });
 });

@@ -1,8 +1,12 @@
 // The branch locator tab: a three-character text asks the server for
 // branches; every other change filters the rows of the last answer.
+import './branchNetwork.css';
 import type { BranchLocatorField, BranchLocatorItem } from '../Item/BranchLocatorItem';
 import { branchText, RowBranchLocator } from '../RowItem/RowBranchLocator';
+import { SearchIcon } from '../RowItem/icons';
+import { AutoCompleteField } from '../toolkit/AutoCompleteField';
 import { State, useScreen } from '../toolkit/State';
+import { ScrollController, VirtualList } from '../toolkit/VirtualList';
 import { TextEditingController } from '../toolkit/TextField';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
@@ -23,13 +27,15 @@ export const SEARCHED_FIELDS: readonly BranchLocatorField[] = [
 export const SEARCH_MAX_LENGTH = 40;
 export const MAX_SUGGESTIONS = 5;
 
-/** The lower-cased searched fields of each row, worked out once per answer. */
-const lowered = new WeakMap<BranchLocatorItem, string[]>();
+/** The lower-cased searched fields of each row, joined, worked out once per answer. */
+const lowered = new WeakMap<BranchLocatorItem, string>();
+/** Joins the fields, so that a text without it cannot match across two fields. */
+const SEPARATOR = '\u0000';
 
-function searchable(item: BranchLocatorItem): string[] {
+function searchable(item: BranchLocatorItem): string {
   let l = lowered.get(item);
-  if (!l) {
-    l = SEARCHED_FIELDS.map((f) => branchText(item, f).toLowerCase());
+  if (l === undefined) {
+    l = SEARCHED_FIELDS.map((f) => branchText(item, f).toLowerCase()).join(SEPARATOR);
     lowered.set(item, l);
   }
   return l;
@@ -39,17 +45,12 @@ function searchable(item: BranchLocatorItem): string[] {
 export function filterBranches(rows: readonly BranchLocatorItem[], text: string): BranchLocatorItem[] {
   const query = text.toLowerCase().trim();
   if (query === '') return rows.slice();
-  return rows.filter((row) => searchable(row).some((f) => f.includes(query)));
-}
-
-/** Suggestions for the typed text: those holding it (any case), in plain text order, at most five. */
-export function suggestionsFor(entries: readonly string[], typed: string): string[] {
-  if (typed === '') return [];
-  const t = typed.toLowerCase();
-  return entries
-    .filter((e) => e.toLowerCase().includes(t))
-    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-    .slice(0, MAX_SUGGESTIONS);
+  const matches = query.includes(SEPARATOR)
+    ? (row: BranchLocatorItem) => SEARCHED_FIELDS.some((f) => branchText(row, f).toLowerCase().includes(query))
+    : (row: BranchLocatorItem) => searchable(row).includes(query);
+  const out: BranchLocatorItem[] = [];
+  for (const row of rows) if (matches(row)) out.push(row);
+  return out;
 }
 
 export type Fragment_BranchProps = Record<string, never>;
@@ -61,8 +62,7 @@ export class Fragment_BranchState extends State<Fragment_BranchProps> {
   suggestionTexts: string[] = [];
   searchController = new TextEditingController();
   basicUtils!: BasicUtils;
-  /** Jumps the list to its top; the view puts its list's jump here. */
-  listJumpToTop: (() => void) | null = null;
+  readonly listController = new ScrollController();
 
   override initState(): void {
     this.basicUtils = new BasicUtils(this.context);
@@ -121,21 +121,51 @@ export class Fragment_BranchState extends State<Fragment_BranchProps> {
 
   scrollUp(): void {
     try {
-      if (!this.listJumpToTop) throw new Error('The list is not on screen yet');
-      this.listJumpToTop();
+      this.listController.jumpToTop();
     } catch (e) {
       console.log(String(e));
     }
   }
 }
 
+const suggestionRow = (text: string) => (
+  <>
+    <img src="assets/small_logo.png" alt="" width={20} height={20} />
+    <span>{text}</span>
+  </>
+);
+
 export function Fragment_Branch(props: Fragment_BranchProps) {
   const state = useScreen(Fragment_BranchState, props);
+  const rows = state.filteredBranches;
   return (
     <div className="branch-tab">
-      {state.filteredBranches.map((b, i) => (
-        <RowBranchLocator key={i} item={b} />
-      ))}
+      <div className="branch-search-bar">
+        <SearchIcon size={22} className="branch-search-icon" />
+        <AutoCompleteField
+          className="branch-search-field"
+          controller={state.searchController}
+          hint="Enter Area, City or State name"
+          border="none"
+          maxLength={SEARCH_MAX_LENGTH}
+          textInputAction="done"
+          suggestions={state.suggestionTexts}
+          minLength={1}
+          maxSuggestions={MAX_SUGGESTIONS}
+          renderItem={suggestionRow}
+          suffix={state.isSearching ? <span className="branch-search-busy" role="progressbar" aria-label="Searching" /> : null}
+        />
+      </div>
+      <hr className="branch-divider" />
+      <VirtualList
+        className="branch-list"
+        ariaLabel="Branches"
+        controller={state.listController}
+        count={rows.length}
+        estimateSize={300}
+        getItemKey={(i) => i}
+        renderItem={(i) => <RowBranchLocator item={rows[i]} />}
+      />
     </div>
   );
 }

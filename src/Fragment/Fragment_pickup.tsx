@@ -1,4 +1,5 @@
 // The pickup request form: seven fields, checked on DONE, sent in one request.
+import './branchNetwork.css';
 import type { ReactNode } from 'react';
 import { State, useScreen } from '../toolkit/State';
 import { digitsOnly, FocusNode, TextEditingController, TextField } from '../toolkit/TextField';

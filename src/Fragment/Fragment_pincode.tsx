@@ -1,8 +1,10 @@
 // The pincode search tab: six-digit pincodes become chips, are sent in one
 // request, and each pincode area comes back as a serviceability row.
+import './branchNetwork.css';
 import { useRef } from 'react';
 import type { PincodeItem } from '../Item/PincodeItem';
 import { State, useScreen } from '../toolkit/State';
+import { ScrollController, VirtualList } from '../toolkit/VirtualList';
 import { digitsOnly, TextEditingController, TextField } from '../toolkit/TextField';
 import { CloseIcon, PincodeIcon, SearchIcon } from '../RowItem/icons';
 import { RowPincode } from '../RowItem/RowPincode';
@@ -30,8 +32,7 @@ export class Fragment_PincodeState extends State<Fragment_PincodeProps> {
   showClearFilter = false;
   readonly entryController = new TextEditingController();
   readonly filterController = new TextEditingController();
-  /** The view puts its result list's jump to the top here. */
-  listJumpToTop: (() => void) | null = null;
+  readonly listController = new ScrollController();
   /** The view puts the chip strip's scroll to its end here. */
   revealLastChip: (() => void) | null = null;
 
@@ -134,8 +135,7 @@ export class Fragment_PincodeState extends State<Fragment_PincodeProps> {
 
   scrollUp(): void {
     try {
-      if (!this.listJumpToTop) throw new Error('The list is not on screen yet');
-      this.listJumpToTop();
+      this.listController.jumpToTop();
     } catch (e) {
       console.log(String(e));
     }
@@ -215,11 +215,14 @@ export function Fragment_Pincode(props: Fragment_PincodeProps) {
             state.basicUtils.RippleWidget(<CloseIcon size={18} label="Clear" />, () => state.clearFilter(), { borderRadious: 20 })}
         </div>
       )}
-      <div className="pincode-results">
-        {state.shownItems.map((item, i) => (
-          <RowPincode key={i} item={item} />
-        ))}
-      </div>
+      <VirtualList
+        className="pincode-results"
+        ariaLabel="Pincode results"
+        controller={state.listController}
+        count={state.shownItems.length}
+        estimateSize={110}
+        renderItem={(i) => <RowPincode item={state.shownItems[i]} />}
+      />
     </div>
   );
 }
