@@ -6,6 +6,7 @@ import type { PincodeItem } from '../Item/PincodeItem';
 import { CloseIcon } from '../RowItem/icons';
 import { RowPincodeBranch } from '../RowItem/RowPincodeBranch';
 import { State, useScreen } from '../toolkit/State';
+import { ScreenRequests } from '../services/screenRequests';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
 
@@ -17,6 +18,7 @@ export class DialogPincodeBranchDetailsState extends State<DialogPincodeBranchDe
   isLoading = true;
   branches: PincodeBranchDetailsItem[] = [];
   basicUtils!: BasicUtils;
+  readonly requests = new ScreenRequests(this);
 
   override initState(): void {
     this.basicUtils = new BasicUtils(this.context);
@@ -24,20 +26,17 @@ export class DialogPincodeBranchDetailsState extends State<DialogPincodeBranchDe
   }
 
   async load(): Promise<void> {
-    let alerted = false;
-    const timedOut = () => {
-      alerted = true;
-      this.basicUtils.showCustomAlert('Timed Out!');
-    };
-    let rows: PincodeBranchDetailsItem[] = [];
-    try {
-      rows = await new API(this.context).getPincodeBranchData(this.widget.item, () => {}, timedOut);
-    } catch (e) {
-      console.log(e);
-      if (!alerted) timedOut();
+    const r = await this.requests.run('branches', {
+      send: (onSuccess, onError) => new API(this.context).getPincodeBranchData(this.widget.item, onSuccess, onError),
+      onError: () => this.basicUtils.showCustomAlert('Timed Out!'),
+    });
+    if (r.status === 'dropped') return;
+    if (r.status === 'failed') {
+      console.log(r.error);
+      if (!r.afterOnError) this.basicUtils.showCustomAlert('Timed Out!');
     }
     this.setState(() => {
-      this.branches = rows;
+      if (r.status === 'done') this.branches = r.value;
       this.isLoading = false;
     });
   }

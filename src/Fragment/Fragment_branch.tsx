@@ -8,6 +8,7 @@ import { AutoCompleteField } from '../toolkit/AutoCompleteField';
 import { State, useScreen } from '../toolkit/State';
 import { ScrollController, VirtualList } from '../toolkit/VirtualList';
 import { TextEditingController } from '../toolkit/TextField';
+import { ScreenRequests } from '../services/screenRequests';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
 
@@ -62,6 +63,7 @@ export class Fragment_BranchState extends State<Fragment_BranchProps> {
   suggestionTexts: string[] = [];
   searchController = new TextEditingController();
   basicUtils!: BasicUtils;
+  readonly requests = new ScreenRequests(this);
   readonly listController = new ScrollController();
 
   override initState(): void {
@@ -88,18 +90,14 @@ export class Fragment_BranchState extends State<Fragment_BranchProps> {
       this.isSearching = true;
     });
     this.allBranches = [];
-    let rows: BranchLocatorItem[] = [];
-    try {
-      rows = await new API(this.context).getBranchLocatorData(
-        text,
-        () => {},
-        () => this.basicUtils.showCustomAlert('Timed Out!'),
-      );
-    } catch (e) {
-      // No answer, or one that is not a list of branches: as an empty answer.
-      console.log(e);
-    }
-    if (this.isDisposed) return;
+    const r = await this.requests.run('search', {
+      send: (onSuccess, onError) => new API(this.context).getBranchLocatorData(text, onSuccess, onError),
+      onError: () => this.basicUtils.showCustomAlert('Timed Out!'),
+    });
+    if (r.status === 'dropped') return;
+    // No answer, or one that is not a list of branches: as an empty answer.
+    if (r.status === 'failed') console.log(r.error);
+    const rows = r.status === 'done' ? r.value : [];
     this.allBranches = rows;
     this.filteredBranches = rows;
     this.suggestionTexts = [];

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { State, useScreen } from '../toolkit/State';
 import { digitsOnly, FocusNode, TextEditingController, TextField } from '../toolkit/TextField';
 import { CityIcon, HomeIcon, MailIcon, MessageIcon, MobileIcon, PersonIcon, PinIcon } from '../RowItem/icons';
+import { ScreenRequests } from '../services/screenRequests';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
 
@@ -86,6 +87,7 @@ export type Fragment_PickupProps = Record<string, never>;
 
 export class Fragment_PickupState extends State<Fragment_PickupProps> {
   isLoading = false;
+  readonly requests = new ScreenRequests(this);
   /** One text holder per field. */
   readonly controllers = Object.fromEntries(PICKUP_FIELDS.map((f) => [f.key, new TextEditingController()])) as Record<
     PickupKey,
@@ -138,24 +140,22 @@ export class Fragment_PickupState extends State<Fragment_PickupProps> {
       this.isLoading = true;
     });
     const u = this.basicUtils;
-    try {
-      await new API(this.context).sendPickupRequest(
-        map,
-        (reply) => {
-          if (replyInteger(reply.body) === 1) {
-            u.showCustomAlert('Request Sent!');
-            for (const c of Object.values(this.controllers)) c.clear();
-          } else {
-            u.showCustomAlert('Error Sending Request!');
-          }
-        },
-        () => u.showCustomAlert('Timed Out'),
-      );
-    } finally {
-      this.setState(() => {
-        this.isLoading = false;
-      });
-    }
+    const r = await this.requests.run('pickup', {
+      send: (onSuccess, onError) => new API(this.context).sendPickupRequest(map, onSuccess, onError),
+      onSuccess: (reply) => {
+        if (replyInteger(reply.body) === 1) {
+          u.showCustomAlert('Request Sent!');
+          for (const c of Object.values(this.controllers)) c.clear();
+        } else {
+          u.showCustomAlert('Error Sending Request!');
+        }
+      },
+      onError: () => u.showCustomAlert('Timed Out'),
+    });
+    if (r.status === 'failed') console.log(r.error);
+    this.setState(() => {
+      this.isLoading = false;
+    });
   }
 }
 

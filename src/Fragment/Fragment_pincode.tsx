@@ -8,6 +8,7 @@ import { ScrollController, VirtualList } from '../toolkit/VirtualList';
 import { digitsOnly, TextEditingController, TextField } from '../toolkit/TextField';
 import { CloseIcon, PincodeIcon, SearchIcon } from '../RowItem/icons';
 import { RowPincode } from '../RowItem/RowPincode';
+import { ScreenRequests } from '../services/screenRequests';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
 
@@ -33,6 +34,7 @@ export class Fragment_PincodeState extends State<Fragment_PincodeProps> {
   readonly entryController = new TextEditingController();
   readonly filterController = new TextEditingController();
   readonly listController = new ScrollController();
+  readonly requests = new ScreenRequests(this);
   /** The view puts the chip strip's scroll to its end here. */
   revealLastChip: (() => void) | null = null;
 
@@ -84,28 +86,24 @@ export class Fragment_PincodeState extends State<Fragment_PincodeProps> {
     }
     utils.hideKeyboard();
     console.log('[' + this.pincodes.join(', ') + ']');
-    utils.showSmallProgressBar(true);
-    let alerted = false;
-    const timedOut = () => {
-      alerted = true;
-      utils.showCustomAlert('Timed Out!');
-    };
-    try {
-      const rows = await new API(this.context).getPincodeData(this.pincodes.slice(), () => {}, timedOut);
-      if (this.isDisposed) return;
-      this.pincodeItems = rows;
-      if (rows.length === 0) utils.showCustomAlert('No Pincode data found!');
+    const r = await this.requests.run('search', {
+      progress: 'now',
+      send: (onSuccess, onError) => new API(this.context).getPincodeData(this.pincodes.slice(), onSuccess, onError),
+      onError: () => utils.showCustomAlert('Timed Out!'),
+    });
+    if (r.status === 'dropped') return;
+    if (r.status === 'failed') {
+      // No answer, or one that does not decode: the rows stay as they were.
+      console.log(r.error);
+      if (!r.afterOnError) utils.showCustomAlert('Timed Out!');
+    } else {
+      this.pincodeItems = r.value;
+      if (r.value.length === 0) utils.showCustomAlert('No Pincode data found!');
       this.filterController.clear();
       this.showClearFilter = false;
-      this.shownItems = rows;
-    } catch (e) {
-      // No answer, or one that does not decode: the rows stay as they were.
-      console.log(e);
-      if (!alerted) timedOut();
-    } finally {
-      utils.showSmallProgressBar(false);
-      this.setState();
+      this.shownItems = r.value;
     }
+    this.setState();
   }
 
   /** A change of the filter field's text. */

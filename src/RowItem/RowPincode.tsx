@@ -1,12 +1,13 @@
 // One pincode area of the serviceability search; a serviceable one opens its
 // serving branches.
-import { lazy, Suspense, useContext } from 'react';
+import { useContext } from 'react';
 import type { PincodeItem } from '../Item/PincodeItem';
+import { lazyPage } from '../toolkit/lazyPage';
 import { RouteContext } from '../toolkit/Navigator';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { CheckBadgeIcon } from './icons';
 
-const DialogPincodeBranchDetails = lazy(() => import('../Dialogs/DialogPincodeBranchDetails'));
+const DialogPincodeBranchDetails = lazyPage(() => import('../Dialogs/DialogPincodeBranchDetails'));
 
 export interface RowPincodeProps {
   item: PincodeItem;
@@ -14,12 +15,7 @@ export interface RowPincodeProps {
 
 /** Opens the serving branches of a serviceable area. */
 export function openServingBranches(utils: BasicUtils, item: PincodeItem): void {
-  void utils.showCustomDialog(
-    <Suspense fallback={null}>
-      <DialogPincodeBranchDetails item={item} />
-    </Suspense>,
-    { horizontalPadding: 5 },
-  );
+  void utils.showCustomDialog(<DialogPincodeBranchDetails item={item} />, { horizontalPadding: 5 });
 }
 
 export function RowPincode({ item }: RowPincodeProps) {
