@@ -24,6 +24,7 @@ test('tapping the empty field offers the first five entries in ascending order; 
   expect(input).toHaveAttribute('aria-expanded', 'false');
   await userEvent.click(input);
   expect(input).toHaveAttribute('aria-expanded', 'true');
+  expect(screen.getByRole('listbox', { name: 'Suggestions' })).toHaveAttribute('id', input.getAttribute('aria-controls'));
   expect(options()).toEqual(['100123', '120000', '300012', '412000', '512345']);
   await userEvent.type(input, '12');
   expect(options()).toEqual(['100123', '120000', '300012', '412000', '512345'].filter((n) => n.includes('12')));

@@ -169,7 +169,7 @@ export function AutoCompleteField<T = string>(props: AutoCompleteFieldProps<T>) 
           },
         }}
       />
-      <ul id={listId} role="listbox" className="auto-complete-list" hidden={!expanded} style={listStyle}>
+      <ul id={listId} role="listbox" aria-label="Suggestions" className="auto-complete-list" hidden={!expanded} style={listStyle}>
         {shown.map((entry, i) => (
           <li
             key={itemText(entry) + '\u0000' + i}
