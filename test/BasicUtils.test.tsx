@@ -297,6 +297,8 @@ describe('saveInvoice', () => {
     ['../../data/documents/customerbox', `${folder}/____data_documents_customerbox.pdf`],
     ['INV/2024\\07', `${folder}/INV_2024_07.pdf`],
     ['..', `${folder}/_.pdf`],
+    ['CON', `${folder}/CON_.pdf`],
+    ['B'.repeat(300), `${folder}/${'B'.repeat(251)}.pdf`],
   ])('a file name %j is written inside the folder as %j', async (name, path) => {
     await utils().u.saveInvoice(PDF, name, false);
     expect([...p.current.files.files.keys()]).toEqual([path]);

@@ -40,11 +40,18 @@ test.each([
   ['é'.repeat(200) + '.pdf', 'é'.repeat(125) + '.pdf'],
   ['😀'.repeat(100), '😀'.repeat(63)],
   ['x'.repeat(255), 'x'.repeat(255)],
+  ['x'.repeat(255) + '\0', 'x'.repeat(255)],
   ['y'.repeat(200) + '.' + 'z'.repeat(100), 'y'.repeat(200) + '.' + 'z'.repeat(54)],
 ])('safeFileName keeps a long name within 255 UTF-8 bytes with its extension (%#)', (name, safe) => {
   const out = safeFileName(name);
   expect(out).toBe(safe);
   expect(new TextEncoder().encode(out).length).toBeLessThanOrEqual(255);
+});
+
+test('safeFileName counts an extension it adds within the limit', () => {
+  expect(safeFileName('a'.repeat(300), '.pdf')).toBe('a'.repeat(251) + '.pdf');
+  expect(safeFileName('nul', '.pdf')).toBe('nul_.pdf');
+  expect(safeFileName('Bill - 1', '.pdf')).toBe('Bill - 1.pdf');
 });
 
 test.each(['a\u0000b.pdf', 'tab\t.pdf', 'del\u007f', 'c1\u0085.pdf', 'line\n'])('pathInside refuses the control character in %j', (name) => {

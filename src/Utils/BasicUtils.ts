@@ -305,7 +305,7 @@ export class BasicUtils {
     if (external === null) throw new Error('No external storage');
     const folder = external + '/TRACKING VELMORA/INVOICE/';
     await p.files.mkdirs(folder);
-    const path = pathInside(folder, safeFileName(fileName) + '.pdf');
+    const path = pathInside(folder, safeFileName(fileName, '.pdf'));
     await p.files.writeBytes(path, bytes);
     if (share) await p.share.shareFiles([path]);
     else await p.fileOpener.open(path, 'application/pdf');

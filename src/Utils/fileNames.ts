@@ -48,13 +48,14 @@ function withinLimit(name: string): string {
  * removed; a device name (CON, NUL, COM1, ...) gets a "_" after it; a name of
  * more than 255 UTF-8 bytes is cut, keeping its extension. A name left empty
  * or made only of dots becomes "_" as well. Other characters (blanks, "@",
- * "-") stay.
+ * "-") stay. An `extension` (".pdf") is added after the name and counts
+ * within the limit.
  */
-export function safeFileName(name: string): string {
+export function safeFileName(name: string, extension = ''): string {
   let s = name.replace(INVISIBLE, '').replace(UNSAFE, '_').replace(/\.{2,}/g, '_');
   if (/^\.*$/.test(s)) s = '_' + s.slice(1);
   s = s.replace(RESERVED, '$1_$2');
-  return withinLimit(s);
+  return withinLimit(s + extension);
 }
 
 /**
