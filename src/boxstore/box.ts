@@ -45,6 +45,8 @@ export class Box {
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
   private closingNow: Promise<void> | null = null;
+  /** Whether `closingNow` deletes the files too. */
+  private deleting = false;
 
   constructor(
     readonly name: string,
@@ -134,20 +136,24 @@ export class Box {
   /** Closes the box; a close that cannot cut back a failed write fails and leaves the box open. */
   close(): Promise<void> {
     if (this.closed) return Promise.resolve();
-    return this.endWith(() => this.closeNow(false));
+    return this.closingNow ?? this.endWith(false);
   }
 
   /** Closes the box and deletes its files, holding the lock until they are gone. */
   deleteFromDisk(): Promise<void> {
-    return this.endWith(() => this.closeNow(true));
+    if (this.closingNow && !this.deleting) {
+      // after a queued close: a box it left open is deleted; a closed one refuses as every operation does
+      return this.closingNow.catch(() => undefined).then(() => this.deleteFromDisk());
+    }
+    return this.closingNow ?? this.endWith(true);
   }
 
-  private endWith(op: () => Promise<void>): Promise<void> {
-    if (this.closingNow) return this.closingNow;
-    const ending = this.run(op).finally(() => {
+  private endWith(removeFiles: boolean): Promise<void> {
+    const ending = this.run(() => this.closeNow(removeFiles)).finally(() => {
       if (this.closingNow === ending) this.closingNow = null;
     });
     this.closingNow = ending;
+    this.deleting = removeFiles;
     return ending;
   }
 

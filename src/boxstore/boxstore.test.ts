@@ -485,6 +485,18 @@ describe('deleting', () => {
     expect(steps).toEqual(['delete del.boxc', 'delete del.box', 'delete del.lock', 'release']);
   });
 
+  it('deletes an open box whose close and deletion are both queued', async () => {
+    const box = await (await newStore()).openBox('both');
+    await box.put(0, 'x');
+    const closing = box.close();
+    await expect(box.deleteFromDisk()).rejects.toThrow('Box has already been closed.');
+    await closing;
+    const again = await (await newStore()).openBox('both');
+    const deleting = again.deleteFromDisk();
+    await Promise.all([again.close(), deleting, again.deleteFromDisk()]);
+    expect(await files.exists(boxFile('both'))).toBe(false);
+  });
+
   it('deletes a box whose close is queued once it has closed', async () => {
     const store = await newStore();
     const box = await store.openBox('closing');
