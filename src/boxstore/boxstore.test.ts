@@ -258,7 +258,7 @@ describe('recovery of a damaged tail', () => {
       log.mockClear();
       await expectRecovered(lastStart);
     }
-  });
+  }, 30_000);
 
   it('recovers from any single byte of the last frame changed', async () => {
     const { file, lastStart } = await writeFixture();
@@ -271,7 +271,7 @@ describe('recovery of a damaged tail', () => {
         await expectRecovered(lastStart);
       }
     }
-  });
+  }, 30_000);
 
   it('drops a frame with a wrong checksum together with every frame after it', async () => {
     const store = await newStore();

@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, readdir, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NodeFileSystem } from './NodeFileSystem';
@@ -64,13 +64,23 @@ describe('the Node file system lock', () => {
       await once(child, 'exit');
       return `${child.pid}\nleft behind\n`;
     }],
-    ['no process (an empty file)', async () => ''],
+    ['no process (an empty file, not written to for a while)', async () => ''],
   ])('takes over a lock file left by %s', async (_what, content) => {
     await writeFile(lockPath, await content());
+    const past = new Date(Date.now() - 60_000);
+    await utimes(lockPath, past, past);
     const held = await new NodeFileSystem(dir).lock(lockPath);
     expect(await readFile(lockPath, 'utf8')).toMatch(new RegExp(`^${process.pid}\n`));
     await held.release();
     expect(await readdir(dir)).toEqual([]);
+  });
+
+  it('waits while a lock file that names no process is fresh: its holder may still be writing it', async () => {
+    await writeFile(lockPath, '');
+    const waiting = new NodeFileSystem(dir).lock(lockPath);
+    expect(await settled(waiting)).toBe(false);
+    await rm(lockPath);
+    await (await waiting).release();
   });
 
   it('leaves a lock file that another holder made after it was deleted', async () => {

@@ -31,28 +31,24 @@ function holderOf(text: string): number | null {
   return m ? Number(m[1]) : null;
 }
 
+/** A lock file that names no process is taken for one still being written until it is this old. */
+const UNNAMED_LOCK_STALE_MS = 2000;
+
 /**
- * Takes the lock file at `path` for this process: it is made whole under a
- * temporary name and linked into place, which fails when the file exists, so
- * no one ever sees it half written. A lock file whose process is gone is
- * moved aside and taken over.
+ * Takes the lock file at `path` for this process: it is created exclusively
+ * and names the process. A lock file whose process is gone is moved aside
+ * and taken over.
  */
 async function takeLockFile(path: string): Promise<string> {
   const token = `${process.pid}\n${randomUUID()}\n`;
-  const temp = `${path}.${randomUUID()}.tmp`;
-  await fsp.writeFile(temp, token, { flag: 'wx' });
-  try {
-    for (;;) {
-      try {
-        await fsp.link(temp, path);
-        return token;
-      } catch (e) {
-        if (code(e) !== 'EEXIST') throw e;
-      }
-      if (!(await removeIfStale(path))) await new Promise((r) => setTimeout(r, LOCK_POLL_MS));
+  for (;;) {
+    try {
+      await fsp.writeFile(path, token, { flag: 'wx' });
+      return token;
+    } catch (e) {
+      if (code(e) !== 'EEXIST') throw e;
     }
-  } finally {
-    await fsp.rm(temp, { force: true });
+    if (!(await removeIfStale(path))) await new Promise((r) => setTimeout(r, LOCK_POLL_MS));
   }
 }
 
@@ -67,6 +63,7 @@ async function removeIfStale(path: string): Promise<boolean> {
   }
   const pid = holderOf(text);
   if (pid !== null && isRunning(pid)) return false;
+  if (pid === null && !(await olderThan(path, UNNAMED_LOCK_STALE_MS))) return false;
   // Move it aside first: of two processes taking it over, one gets it.
   const aside = `${path}.${randomUUID()}.stale`;
   try {
@@ -82,6 +79,15 @@ async function removeIfStale(path: string): Promise<boolean> {
   }
   await fsp.rm(aside, { force: true });
   return true;
+}
+
+async function olderThan(path: string, ms: number): Promise<boolean> {
+  try {
+    return Date.now() - (await fsp.stat(path)).mtimeMs > ms;
+  } catch (e) {
+    if (isMissing(e)) return true;
+    throw e;
+  }
 }
 
 /** Deletes the lock file only while it is still this holder's. */
