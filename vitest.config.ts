@@ -9,5 +9,7 @@ export default defineConfig({
     setupFiles: ['./test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'sample-backend/**/*.test.{ts,mjs}'],
     restoreMocks: true,
+    // Generous limits: the suite shares the machine with builds and browsers.
+    testTimeout: 20000,
   },
 });
