@@ -3,7 +3,7 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Clipboard as CapClipboard } from '@capacitor/clipboard';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Device as CapDevice } from '@capacitor/device';
 import { Filesystem } from '@capacitor/filesystem';
 import { Haptics } from '@capacitor/haptics';
@@ -17,6 +17,7 @@ import { FileOpener as CapFileOpener } from '@capacitor-community/file-opener';
 import { BarcodeScanner as CapScanner } from '@capacitor-mlkit/barcode-scanning';
 import { base64ToBytes } from '../base64';
 import { CapacitorFileSystem } from './CapacitorFileSystem';
+import { FileDownloader, type FileFetcher } from '../fileDownloader';
 import {
   type AppLinks,
   type AudioPlayer,
@@ -26,7 +27,6 @@ import {
   type ContactRecord,
   type Contacts,
   type Device,
-  type DownloadCallback,
   type Downloader,
   type DownloadRequest,
   type FileOpener,
@@ -35,7 +35,6 @@ import {
   type Keyboard,
   type LaunchMode,
   type LocalNotifications,
-  type MessagePortLike,
   type PermissionKind,
   type Permissions,
   type PermissionStatus,
@@ -46,7 +45,6 @@ import {
   type SystemToast,
   type UrlLauncher,
   type Vibration,
-  DownloadTaskStatus,
   PlatformError,
 } from '../types';
 
@@ -218,54 +216,70 @@ export const device: Device = {
   },
 };
 
-/** Downloads through Capacitor's file transfer, reporting progress like the system download manager. */
-class CapacitorDownloader implements Downloader {
-  private callback: DownloadCallback | null = null;
-  private step = 10;
-  private readonly ports = new Map<string, MessagePortLike>();
-  private nextId = 1;
+/** A file over fetch, with its progress as the body streams in; `timeoutMs` without data aborts. */
+export const fetchFileInBrowser: FileFetcher = async (url, timeoutMs, onProgress) => {
+  const abort = new AbortController();
+  let timer = setTimeout(() => abort.abort(new Error('Timed out')), timeoutMs);
+  const alive = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => abort.abort(new Error('Timed out')), timeoutMs);
+  };
+  try {
+    const res = await fetch(url, { signal: abort.signal, cache: 'no-store', credentials: 'omit' });
+    alive();
+    const length = Number(res.headers.get('content-length'));
+    const total = Number.isFinite(length) && length > 0 ? length : null;
+    if (!res.ok || !res.body) return { status: res.status, body: new Uint8Array(await res.arrayBuffer()) };
+    const reader = res.body.getReader();
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      alive();
+      chunks.push(value);
+      received += value.length;
+      onProgress(received, total);
+    }
+    if (total !== null && received !== total) throw new Error(`Connection closed after ${received} of ${total} bytes`);
+    const body = new Uint8Array(received);
+    let at = 0;
+    for (const c of chunks) {
+      body.set(c, at);
+      at += c.length;
+    }
+    return { status: res.status, body };
+  } finally {
+    clearTimeout(timer);
+  }
+};
 
-  async initialize(options: { debug: boolean; ignoreSsl: boolean }) {
-    // Certificates are always checked; there is nothing to switch.
-    void options;
-  }
-  registerCallback(callback: DownloadCallback, step: number) {
-    this.callback = callback;
-    this.step = step;
-  }
-  async enqueue(req: DownloadRequest) {
-    const id = String(this.nextId++);
-    const report = (status: DownloadTaskStatus, progress: number) => this.callback?.(id, status, progress);
-    report(DownloadTaskStatus.enqueued, 0);
-    let last = 0;
-    const handle = await Filesystem.addListener('progress', (p) => {
-      if (p.url !== req.url || !p.contentLength) return;
-      const pct = Math.floor((p.bytes / p.contentLength) * 100);
-      if (pct >= 100 || pct - last < this.step) return;
-      last = pct;
-      report(DownloadTaskStatus.running, pct);
-    });
-    const target = await files.where(req.savedDir + req.fileName);
-    Filesystem.downloadFile({ ...target, recursive: true, url: req.url, progress: true, headers: req.headers, connectTimeout: req.timeout, readTimeout: req.timeout })
-      .then(() => report(DownloadTaskStatus.complete, 100))
-      .catch(() => report(DownloadTaskStatus.failed, last))
-      .finally(() => void handle.remove());
-    return id;
-  }
-  registerPortWithName(port: MessagePortLike, name: string) {
-    if (this.ports.has(name)) return false;
-    this.ports.set(name, port);
-    return true;
-  }
-  lookupPortByName(name: string) {
-    return this.ports.get(name) ?? null;
-  }
-  removePortNameMapping(name: string) {
-    return this.ports.delete(name);
-  }
+/** A file over Capacitor's native HTTP, which reports no progress until the whole body is there. */
+const fetchFileNatively: FileFetcher = async (url, timeoutMs, onProgress) => {
+  const res = await CapacitorHttp.request({
+    method: 'GET',
+    url,
+    responseType: 'arraybuffer',
+    connectTimeout: timeoutMs,
+    readTimeout: timeoutMs,
+  } as Parameters<typeof CapacitorHttp.request>[0]);
+  const data = res.data as unknown;
+  const body = typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(data as ArrayBuffer);
+  onProgress(body.length, body.length);
+  return { status: res.status, body };
+};
+
+let downloadNotificationId = 70000;
+
+/** The phone's notice of a finished download. */
+async function notifyDownloaded(req: DownloadRequest): Promise<void> {
+  if (!native()) return;
+  await CapNotifications.schedule({
+    notifications: [{ id: downloadNotificationId++, title: req.fileName, body: 'Download complete' }],
+  });
 }
 
-export const downloader: Downloader = new CapacitorDownloader();
+export const downloader: Downloader = new FileDownloader(files, (...a) => (native() ? fetchFileNatively : fetchFileInBrowser)(...a), notifyDownloaded);
 
 function mimeOf(path: string): string {
   const p = path.toLowerCase();
