@@ -87,6 +87,7 @@ try {
         if (/Content Security Policy/i.test(m.text())) errors.push(Object.assign(new Error(m.text()), { stack: m.text() }));
       });
       await fetch(`${BASE}__faults/reset`, { method: 'POST' });
+      await fetch(`${BASE}__version/reset`, { method: 'POST' });
       const started = Date.now();
       try {
         await journey({ page, context, base: BASE });

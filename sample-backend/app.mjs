@@ -2,6 +2,7 @@
 // request mocks: routes answer from fixtures, and any endpoint can be switched
 // into a fault.
 import { routes as systemRoutes } from './routes/system.mjs';
+import { routes as appInfoRoutes } from './routes/appInfo.mjs';
 import { loadRoutes } from './routes/index.mjs';
 
 /** @typedef {{ method: string, path: string, query: URLSearchParams, headers: Record<string,string>, body: string }} SampleRequest */
@@ -15,8 +16,8 @@ export const faults = new Map();
 /** The address the app reaches this back-end at: links in answers start with it, whatever Host a request names. */
 export const settings = { origin: process.env.VITE_SAMPLE_HOST ?? `http://localhost:${process.env.PORT ?? 5180}` };
 
-/** The fault switch's own paths, which no fault can reach. */
-export const isFaultSwitch = (path) => /^\/__faults(\/|$)/i.test(path);
+/** The switches' own paths (faults and the version answer), which no fault can reach and only local callers use. */
+export const isFaultSwitch = (path) => /^\/__(faults|version)(\/|$)/i.test(path);
 
 /** `table[key]` when `key` is the table's own key (never one of Object's), else undefined. */
 export const own = (table, key) => (typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined);
@@ -32,7 +33,7 @@ export function text(value, status = 200, type = 'text/plain; charset=utf-8') {
 let table = null;
 
 async function routeTable() {
-  if (!table) table = [...systemRoutes, ...(await loadRoutes())];
+  if (!table) table = [...systemRoutes, ...appInfoRoutes, ...(await loadRoutes())];
   return table;
 }
 

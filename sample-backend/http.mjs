@@ -135,7 +135,7 @@ async function serveStatic(dist, path, method, res) {
 }
 
 function isBackendPath(path) {
-  return /^\/(api|reports|files|viewer|__faults|BranchDetails|maps|postal|site|chat|social|store|promo)(\/|$)/i.test(path);
+  return /^\/(api|reports|files|viewer|__faults|__version|BranchDetails|maps|postal|site|chat|social|store|promo)(\/|$)/i.test(path);
 }
 
 async function respond(req, res, { serveApp, dist, answerOf }) {

@@ -1,13 +1,12 @@
 import { useEffect } from 'react';
 import { SplashActivityOld } from './Activity/SplashActivityOld';
+import { homeRoute } from './Activity/HomeActivity/HomeActivity';
 import { platform } from './platform';
 import { NavigatorState, NavigatorView, Route } from './toolkit/Navigator';
 import { ToastOverlay, toastOverlay } from './toolkit/Toast';
 import { lazyPage } from './toolkit/lazyPage';
 import { registerBasicUtilsDialogs } from './Utils/basicUtilsDialogs';
 import type { FirstPage } from './startup';
-
-const HomeActivity = lazyPage(() => import('./Activity/HomeActivity/HomeActivity'));
 
 /** Registers what lower layers draw through: the dialogs that BasicUtils shows. */
 export function registerDialogs(): void {
@@ -25,7 +24,7 @@ export const THEME_ANIMATION_MS = 200;
 
 function firstRoute(page: FirstPage): Route {
   if (page.kind === 'splash') return new Route(() => <SplashActivityOld />, { name: 'SplashActivityOld' });
-  return new Route(() => <HomeActivity initialCNote={page.initialCNote} formLink={page.formLink} />, { name: 'HomeActivity' });
+  return homeRoute(page.initialCNote, page.formLink);
 }
 
 /** The application frame: the page stack inside the app-wide toast overlay. */

@@ -1,5 +1,6 @@
 // Hooks the end-to-end journeys drive the app through; only test builds carry them.
 import { appNavigator } from './App';
+import { HomeActivityState } from './Activity/HomeActivity/HomeActivity';
 import { boxStore } from './boxstore';
 import { CustomerItem } from './Item/CustomerItem';
 import { platform } from './platform';
@@ -14,6 +15,12 @@ declare global {
 }
 
 export function installTestHooks(): void {
+  const backKey = platform().backKey;
+  const exitApp = backKey.exitApp.bind(backKey);
+  backKey.exitApp = async () => {
+    (window.velmoraTest!.exits as number)++;
+    await exitApp();
+  };
   const context = () => ({ navigator: appNavigator, route: appNavigator.routes[0] });
   window.velmoraTest = {
     alert: (message: string) => new BasicUtils(context()).showCustomAlert(message),
@@ -29,6 +36,15 @@ export function installTestHooks(): void {
       const path = `${boxStore().directory}/${name}.box`;
       return Array.from(await platform().files.readBytes(path));
     },
+    /** Delivers a link as if it arrived while the app runs. */
+    sendLink(link: string) {
+      window.dispatchEvent(new CustomEvent('velmora:applink', { detail: link }));
+    },
+    /** Switches the home screen's body, as the drawer does. */
+    chooseBody(n: number) {
+      HomeActivityState.current?.chooseBody(n);
+    },
+    exits: 0,
     async track(cNote: string) {
       const seen: { status: number; cNote: string }[] = [];
       const list = await new API(context()).getTrackingData(

@@ -4,7 +4,7 @@ import { shot } from '../shot.mjs';
 export const journeys = {
   async 'the app opens at phone size on its first page'({ page, base }) {
     await page.goto(base);
-    await page.getByRole('heading', { name: 'Velmora' }).waitFor();
+    await page.getByRole('img', { name: 'Velmora' }).waitFor();
     await shot(page, 'frame-first-page');
     assert.equal(await page.title(), 'Velmora');
     const width = await page.evaluate(() => document.documentElement.clientWidth);

@@ -1,6 +1,6 @@
 // The fault switch and the version check.
 import { faults, FAULTS, isFaultSwitch, json, text } from '../app.mjs';
-import { version } from '../fixtures/system.mjs';
+import { versionAnswer } from './appInfo.mjs';
 
 export const routes = [
   {
@@ -34,7 +34,7 @@ export const routes = [
     method: 'GET',
     path: '/api/MobileApi/VelmoraVersionNumberCheck',
     handler() {
-      return json([version]);
+      return json([versionAnswer()]);
     },
   },
 ];

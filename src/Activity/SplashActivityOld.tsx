@@ -1,14 +1,143 @@
+import { SPLASH_IMAGE_URL } from '../config';
+import { platform } from '../platform';
+import { decodeList, jBool, jText } from '../toolkit/json';
 import { State, useScreen } from '../toolkit/State';
+import { createApi } from '../Utils/apiLoader';
+import { BasicUtils } from '../Utils/BasicUtils';
+import { assetUrl } from '../Utils/CustomAlert';
+import { setIsMandatoryUpdate, setServerVersionNumber } from '../Utils/versionInfo';
+import { DialogUpdate } from '../Dialogs/DialogUpdate';
+import { homeRoute } from './HomeActivity/HomeActivity';
 
-export class SplashActivityOldState extends State<Record<string, never>> {}
+/** The second version check starts this long after the first. */
+export const SECOND_CHECK_MS = 4000;
 
-/** The first page when the app starts without a link. */
+/** A version answer read in full. */
+interface VersionAnswer {
+  version: string;
+  mandatory: boolean;
+}
+
+/** Both values of a version answer, each stored as soon as it is read. */
+function readVersion(body: string): VersionAnswer {
+  const version = decodeList(body, (o) => jText(o, 'version_number'))[0];
+  if (version === undefined) throw new Error('Empty version answer');
+  setServerVersionNumber(version);
+  const mandatory = decodeList(body, (o) => jBool(o, 'ReleaseType'))[0];
+  setIsMandatoryUpdate(mandatory);
+  return { version, mandatory };
+}
+
+/** A build number as a decimal integer; anything else throws. */
+function asInteger(text: string): number {
+  if (!/^\s*[+-]?\d+\s*$/.test(text)) throw new Error(`Not a decimal integer: ${text}`);
+  return parseInt(text, 10);
+}
+
+const NO_PROPS = {} as Record<string, never>;
+
+export class SplashActivityOldState extends State<Record<string, never>> {
+  hideGif = true;
+  updateAvailable = false;
+  isMandatory = true;
+  appName = '';
+  packageName = '';
+  versionName = '';
+  buildNumber = '';
+  /** The first check: its answer once read, null once it failed. */
+  private firstCheck: Promise<VersionAnswer | null> | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private moved = false;
+
+  override initState(): void {
+    this.afterFirstFrame(() => void this.start());
+  }
+
+  override dispose(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+  }
+
+  private async start(): Promise<void> {
+    const info = await platform().device.packageInfo();
+    this.appName = info.appName;
+    this.packageName = info.packageName;
+    this.buildNumber = info.buildNumber;
+    this.versionName = info.version;
+    console.log(`App name = ${this.appName} PackageName = ${this.packageName} VersionCode = ${this.buildNumber} VersionName = ${this.versionName}`);
+    this.firstCheck = this.getVersionInfo(true);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.getVersionInfo(false);
+    }, SECOND_CHECK_MS);
+  }
+
+  /** One version check; completes with the answer, or null when it failed. */
+  async getVersionInfo(firstCall: boolean): Promise<VersionAnswer | null> {
+    const basicUtils = new BasicUtils(this.context);
+    let answer: VersionAnswer | null = null;
+    const api = await createApi(this.context);
+    await api.getVersionInfo(
+      (reply) => {
+        answer = readVersion(reply.body);
+        this.setState(() => (this.hideGif = false));
+        if (!firstCall) this.decide(answer);
+      },
+      () => {
+        answer = null;
+        this.setState(() => (this.hideGif = true));
+        if (firstCall) basicUtils.showCustomAlert('Connection Timed Out!');
+        else void this.afterSecondFailure();
+      },
+    );
+    return answer;
+  }
+
+  /** The second check failed: the first answer decides; without one, the home screen opens. */
+  private async afterSecondFailure(): Promise<void> {
+    const first = this.firstCheck ? await this.firstCheck : null;
+    try {
+      if (first) return this.decide(first);
+    } catch (e) {
+      console.log(String(e));
+    }
+    this.openHome();
+  }
+
+  /** Offers the update when the installed build is older, else opens the home screen. Throws on a version that is no integer. */
+  private decide(answer: VersionAnswer): void {
+    if (this.isDisposed || this.moved) return;
+    const older = asInteger(this.buildNumber) < asInteger(answer.version);
+    this.setState(() => {
+      this.updateAvailable = older;
+      this.isMandatory = answer.mandatory;
+    });
+    console.log(`Mandatory = ${this.isMandatory}`);
+    if (this.updateAvailable) {
+      this.moved = true;
+      void new BasicUtils(this.context).showCustomDialog(<DialogUpdate isMandatory={this.isMandatory} />, {
+        horizontalPadding: 5,
+        dismissOnBackPress: false,
+        dismissable: false,
+      });
+    } else {
+      this.openHome();
+    }
+  }
+
+  private openHome(): void {
+    if (this.isDisposed || this.moved) return;
+    this.moved = true;
+    void this.context.navigator.pushReplacement(homeRoute());
+  }
+}
+
+/** The first page when the app starts without a link: the logo while the version is checked. */
 export function SplashActivityOld() {
-  useScreen(SplashActivityOldState, {});
+  const s = useScreen(SplashActivityOldState, NO_PROPS);
   return (
     <div className="splash">
-      <img className="splash-logo" src="assets/small_logo.png" alt="" width={96} height={96} />
-      <h1 className="splash-title">Velmora</h1>
+      <img className="splash-logo" src={assetUrl('assets/vlm_logo.svg')} width={160} height={160} alt="Velmora" />
+      {!s.hideGif && <img className="splash-gif" src={SPLASH_IMAGE_URL} alt="" />}
     </div>
   );
 }

@@ -12,7 +12,7 @@ export function hostDefaults(sampleHost: string, sampleBranchHost: string) {
     DOCUMENT_VIEWER_URL: `${sampleHost}/viewer?embedded=true&url=`,
     SCAN_STORAGE_URL: `${sampleHost}/files/scans/`,
     BOOKING_IMAGE_URL: `${sampleHost}/files/booking-images/`,
-    SPLASH_IMAGE_URL: `${sampleHost}/files/splash.gif`,
+    SPLASH_IMAGE_URL: `${sampleHost}/files/splash.svg`,
   };
 }
 

@@ -47,3 +47,7 @@ export const APP_STORE_URL = setting(import.meta.env.VITE_APP_STORE_URL, `${SAMP
 export const PROMO_URL = setting(import.meta.env.VITE_PROMO_URL, `${SAMPLE_HOST}/promo`);
 /** The splash animation image. */
 export const SPLASH_IMAGE_URL = setting(import.meta.env.VITE_SPLASH_IMAGE_URL, hosts.SPLASH_IMAGE_URL);
+/** The company's privacy-policy page. */
+export const PRIVACY_POLICY_URL = setting(import.meta.env.VITE_PRIVACY_POLICY_URL, `${WEBSITE_URL}/privacy-policy`);
+/** The Android app store's app page, up to the application id. */
+export const ANDROID_STORE_URL = setting(import.meta.env.VITE_ANDROID_STORE_URL, `${SAMPLE_HOST}/store/apps/details?id=`);

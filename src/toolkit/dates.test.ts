@@ -6,6 +6,9 @@ describe('dates', () => {
     const d = new Date(2024, 0, 5, 9, 7, 3);
     expect(formatDate(d, 'dd MMM yyyy')).toBe('05 Jan 2024');
     expect(formatDate(d, 'dd_MM_yyyy_HH_mm_ss')).toBe('05_01_2024_09_07_03');
+    expect(formatDate(d, "EEE, d MMMM yy 'at' h:mm a")).toBe('Fri, 5 January 24 at 9:07 AM');
+    expect(formatDate(new Date(2024, 11, 31, 0, 5), 'hh:mm a')).toBe('12:05 AM');
+    expect(() => formatDate(d, 'dd Q')).toThrow();
   });
 
   it.each([

@@ -1,12 +1,65 @@
-// Date formatting by pattern and lenient parsing, in English.
-import { format } from 'date-fns';
+// Date formatting by pattern and lenient parsing, in English. Small enough
+// for the first page load, which a general date library is not.
 import { FormatException } from './json';
 
 export const MONTHS_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
-/** Formats a local date-time by pattern ("dd/MM/yyyy", "dd MMM yyyy", "dd_MM_yyyy_HH_mm_ss"). */
+const FORMAT_FIELD = /yyyy|yy|MMMM|MMM|MM|M|dd|d|EEEE|EEE|HH|H|hh|h|mm|m|ss|s|a|'[^']*'|[A-Za-z]/g;
+
+/**
+ * Formats a local date-time by pattern ("dd/MM/yyyy", "dd MMM yyyy",
+ * "dd_MM_yyyy_HH_mm_ss", "hh:mm a", "EEE"); text in single quotes is kept.
+ * An unknown pattern letter throws `FormatException`.
+ */
 export function formatDate(date: Date, pattern: string): string {
-  return format(date, pattern);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const h12 = date.getHours() % 12 || 12;
+  return pattern.replace(FORMAT_FIELD, (f) => {
+    switch (f) {
+      case 'yyyy':
+        return String(date.getFullYear()).padStart(4, '0');
+      case 'yy':
+        return two(date.getFullYear() % 100);
+      case 'MMMM':
+        return MONTHS[date.getMonth()];
+      case 'MMM':
+        return MONTHS_SHORT[date.getMonth()];
+      case 'MM':
+        return two(date.getMonth() + 1);
+      case 'M':
+        return String(date.getMonth() + 1);
+      case 'dd':
+        return two(date.getDate());
+      case 'd':
+        return String(date.getDate());
+      case 'EEEE':
+        return DAYS[date.getDay()];
+      case 'EEE':
+        return DAYS[date.getDay()].slice(0, 3);
+      case 'HH':
+        return two(date.getHours());
+      case 'H':
+        return String(date.getHours());
+      case 'hh':
+        return two(h12);
+      case 'h':
+        return String(h12);
+      case 'mm':
+        return two(date.getMinutes());
+      case 'm':
+        return String(date.getMinutes());
+      case 'ss':
+        return two(date.getSeconds());
+      case 's':
+        return String(date.getSeconds());
+      case 'a':
+        return date.getHours() < 12 ? 'AM' : 'PM';
+    }
+    if (f.startsWith("'")) return f === "''" ? "'" : f.slice(1, -1);
+    throw new FormatException(`Unknown date pattern letter "${f}" in ${pattern}`);
+  });
 }
 
 const FIELD = /(yyyy|yy|MMMM|MMM|MM|M|dd|d|HH|H|mm|m|ss|s)/g;

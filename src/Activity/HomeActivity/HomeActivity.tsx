@@ -1,20 +1,532 @@
-import { State, useScreen } from '../../toolkit/State';
+/*
+ * What the home screen hands to the screens it shows:
+ *
+ * - Tab 1, Fragment_Track: TrackTabProps { closeTab(), setEnabled(enabled, name) },
+ *   drawn with the key HomeActivityState.fragmentTrackKey (pass it to useScreen).
+ *   The home screen and the panels use its state's getTracking(number) and currentCNote.
+ *   setEnabled takes "share", "alerts", "service" or "contact".
+ * - Tabs 2, 3, 5, 6, 7, 9, 10 (Fragment_Pickup, Fragment_Branch, Fragment_Booking,
+ *   Fragment_History, Fragment_Invoice, Fragment_Pincode, Fragment_Booking_Search): no props.
+ * - Bottom panels ShareStatus, GetAlerts, ServiceIssue: PanelProps { trackKey, closeTab() }.
+ *   Read the number when a button is tapped, with trackedCNote(trackKey): "" when no
+ *   tracking tab exists. ContactUs: ContactPanelProps { closeTab() }.
+ * - DialogCustomerIssue (pushed as a page): { cityStates: string[], cNote: string }.
+ * - HomeDrawer: HomeDrawerProps { onChooseBody(n), closeDrawer() }.
+ * - LoginActivity, BranchLoginActivity (pushed by the drawer): no props.
+ */
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { platform, type PushMessage } from '../../platform';
+import { BottomPanel } from '../../toolkit/BottomPanel';
+import { Drawer, DrawerController } from '../../toolkit/Drawer';
+import { decodeList, jText } from '../../toolkit/json';
+import { AnimationController } from '../../toolkit/Animation';
+import { Route } from '../../toolkit/Navigator';
+import { State, StateKey, useScreen } from '../../toolkit/State';
+import { createApi } from '../../Utils/apiLoader';
+import { BasicUtils } from '../../Utils/BasicUtils';
+import { assetUrl } from '../../Utils/CustomAlert';
+import { Fragment_Track, type Fragment_TrackState } from '../../Fragment/Fragment_tracking';
+import { ExtraLuggageButton, HomeAppBar, HomeAppBarState, PICKUP_BUTTON, TRACK_BUTTON, TRACK_ICON } from './HomeAppBar';
 
-export interface HomeActivityProps {
-  initialCNote: string;
-  formLink: string;
+export interface TrackTabProps {
+  closeTab: () => void;
+  setEnabled: (enabled: boolean, name: string) => void;
 }
 
-export class HomeActivityState extends State<HomeActivityProps> {}
+export interface PanelProps {
+  trackKey: StateKey<Fragment_TrackState>;
+  closeTab: () => void;
+}
 
-/** The home screen, opened at once when the app starts from a link. */
+export interface ContactPanelProps {
+  closeTab: () => void;
+}
+
+export interface HomeDrawerProps {
+  onChooseBody: (n: number) => void;
+  closeDrawer: () => void;
+}
+
+/** The number the tracking tab last tracked, "" when there is no tracking tab. */
+export function trackedCNote(key: StateKey<Fragment_TrackState>): string {
+  return key.currentState?.currentCNote ?? '';
+}
+
+/** A component of a module loaded on first use, inside its own Suspense boundary. */
+function lazyNamed<P extends object>(load: () => Promise<Record<string, unknown>>, name: string): ComponentType<P> {
+  const Lazy = lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
+  return function LazyPart(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const Fragment_Pickup = lazyNamed(() => import('../../Fragment/Fragment_pickup'), 'Fragment_Pickup');
+const Fragment_Branch = lazyNamed(() => import('../../Fragment/Fragment_branch'), 'Fragment_Branch');
+const Fragment_Booking = lazyNamed(() => import('../../Fragment/Fragment_booking'), 'Fragment_Booking');
+const Fragment_History = lazyNamed(() => import('../../Fragment/Fragment_history'), 'Fragment_History');
+const Fragment_Invoice = lazyNamed(() => import('../../Fragment/Fragment_invoice'), 'Fragment_Invoice');
+const Fragment_Pincode = lazyNamed(() => import('../../Fragment/Fragment_pincode'), 'Fragment_Pincode');
+const Fragment_Booking_Search = lazyNamed(() => import('../../Fragment/Fragment_booking_search'), 'Fragment_Booking_Search');
+const ShareStatus = lazyNamed<PanelProps>(() => import('../../Fragment/ShareStatus'), 'ShareStatus');
+const GetAlerts = lazyNamed<PanelProps>(() => import('../../Fragment/Tab_layouts'), 'GetAlerts');
+const ServiceIssue = lazyNamed<PanelProps>(() => import('../../Fragment/Tab_layouts'), 'ServiceIssue');
+const ContactUs = lazyNamed<ContactPanelProps>(() => import('../../Fragment/Tab_layouts'), 'ContactUs');
+const DialogCustomerIssue = lazyNamed<{ cityStates: string[]; cNote: string }>(() => import('../../Dialogs/DialogCustomerIssue'), 'DialogCustomerIssue');
+const DialogUserConsent = lazyNamed(() => import('../../Dialogs/DialogUserConsent'), 'DialogUserConsent');
+const HomeDrawer = lazyNamed<HomeDrawerProps>(() => import('./HomeDrawer'), 'HomeDrawer');
+
+/** The bottom items, in bar order; `openPanel` numbers them from 1. */
+export const OPTIONS = ['share', 'alerts', 'service', 'contact'] as const;
+export type OptionName = (typeof OPTIONS)[number];
+
+const BAR_ITEMS: { label: string; name: OptionName; icon: string; selected: string }[] = [
+  { label: 'Share Status', name: 'share', icon: 'assets/ic_share.svg', selected: 'assets/ic_share_selected.svg' },
+  { label: 'Get Alerts', name: 'alerts', icon: 'assets/ic_alert.svg', selected: 'assets/ic_alert_selected.svg' },
+  { label: 'Service Issue', name: 'service', icon: 'assets/ic_service.svg', selected: 'assets/ic_service_dark.svg' },
+  { label: 'Contact Us', name: 'contact', icon: 'assets/ic_contact.svg', selected: 'assets/ic_contact_selected.svg' },
+];
+
+export const PANEL_SLIDE_MS = 350;
+/** A second back press within this time on tab 1 leaves the app (bound included). */
+export const BACK_EXIT_MS = 2000;
+/** How long after switching to tab 1 a number is handed to the tracking tab. */
+export const TRACK_DELAY_MS = 500;
+
+interface TabSpec {
+  title: string;
+  subtitle: string;
+  titleIcon: string;
+  buttonImage: string;
+  luggage: boolean;
+  naviBar: boolean;
+  resizeForKeyboard: boolean;
+  /** Which bottom items the switch disables: always, only when coming from another tab, or none. */
+  disables: 'always' | 'fromOtherTab' | 'none';
+}
+
+/** The body switch: what each tab number shows around its body. */
+export const TABS: Record<number, TabSpec> = {
+  1: { title: 'Tracking', subtitle: '', titleIcon: TRACK_ICON, buttonImage: PICKUP_BUTTON, luggage: true, naviBar: true, resizeForKeyboard: true, disables: 'fromOtherTab' },
+  2: { title: 'Pickup', subtitle: 'Request', titleIcon: 'assets/ic_nav_pickup.svg', buttonImage: TRACK_BUTTON, luggage: false, naviBar: true, resizeForKeyboard: true, disables: 'always' },
+  3: { title: 'Branch', subtitle: 'Locator', titleIcon: 'assets/ic_nav_branch.svg', buttonImage: TRACK_BUTTON, luggage: false, naviBar: true, resizeForKeyboard: true, disables: 'always' },
+  5: { title: 'Booking', subtitle: 'View', titleIcon: 'assets/icon_booking_title.svg', buttonImage: TRACK_BUTTON, luggage: false, naviBar: false, resizeForKeyboard: false, disables: 'none' },
+  6: { title: 'Tracking', subtitle: 'History', titleIcon: 'assets/icon_tracking_history_title.svg', buttonImage: TRACK_BUTTON, luggage: false, naviBar: false, resizeForKeyboard: true, disables: 'none' },
+  7: { title: 'Invoice', subtitle: 'View', titleIcon: 'assets/icon_invoice.svg', buttonImage: TRACK_BUTTON, luggage: false, naviBar: false, resizeForKeyboard: false, disables: 'none' },
+  9: { title: 'Pincode', subtitle: 'Search', titleIcon: 'assets/ic_pincodeserach.svg', buttonImage: TRACK_BUTTON, luggage: false, naviBar: false, resizeForKeyboard: true, disables: 'none' },
+  10: { title: 'Booking', subtitle: 'Search', titleIcon: 'assets/icon_booking_search.svg', buttonImage: TRACK_BUTTON, luggage: false, naviBar: false, resizeForKeyboard: true, disables: 'none' },
+};
+
+const TAB_BODIES: Record<number, ComponentType> = {
+  2: Fragment_Pickup,
+  3: Fragment_Branch,
+  5: Fragment_Booking,
+  6: Fragment_History,
+  7: Fragment_Invoice,
+  9: Fragment_Pincode,
+  10: Fragment_Booking_Search,
+};
+
+export interface HomeActivityProps {
+  initialCNote?: string;
+  formLink?: string;
+}
+
+/** The "cno" query value of a link, or "" when it has none. */
+function cnoOf(url: URL): string {
+  return url.searchParams.get('cno') ?? '';
+}
+
+export class HomeActivityState extends State<HomeActivityProps> {
+  private static trackKey: StateKey<Fragment_TrackState> | null = null;
+
+  /** The one key of the tracking tab's state, made at its first use. */
+  static get fragmentTrackKey(): StateKey<Fragment_TrackState> {
+    return (HomeActivityState.trackKey ??= new StateKey<Fragment_TrackState>('fragmentTrackKey'));
+  }
+
+  /** The home page of this run, while it is open. */
+  static current: HomeActivityState | null = null;
+
+  basicUtils!: BasicUtils;
+  currentBody: ReactNode = null;
+  currentTab = 1;
+  resizeForKeyboard = true;
+  showNaviBar = true;
+  cityStates: string[] = [];
+  /** Time (ms) of the last back press that alerted. */
+  lastBackPress: number | null = null;
+  appBarKey = new StateKey<HomeAppBarState>('appBar');
+  linkSubscription: (() => void) | null = null;
+  keyboardHeight = 0;
+  private keyboardSubscription: (() => void) | null = null;
+  readonly drawer = new DrawerController();
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+
+  // The panel host.
+  panelController = new AnimationController(PANEL_SLIDE_MS);
+  openPanel = 0;
+  lastPanel = 0;
+  shareEnabled = false;
+  alertsEnabled = false;
+  serviceEnabled = false;
+  contactEnabled = true;
+  shareOpen = false;
+  alertsOpen = false;
+  serviceOpen = false;
+  contactOpen = false;
+  panelSelected = [false, false, false, false];
+
+  override initState(): void {
+    HomeActivityState.current = this;
+    this.basicUtils = new BasicUtils(this.context);
+    this.afterFirstFrame(() => this.initBanner());
+    void this.initFirebase();
+    this.checkAppLink();
+    this.handleIncomingLinks();
+    this.currentBody = this.trackingTab();
+    this.afterFirstFrame(() => void this.loadCityList());
+    this.context.route.onBack = () => this.onBackPressed();
+    this.keyboardSubscription = platform().keyboard.onHeightChange((h) => this.setState(() => (this.keyboardHeight = h)));
+  }
+
+  override dispose(): void {
+    if (HomeActivityState.current === this) HomeActivityState.current = null;
+    this.panelController.dispose();
+    this.drawer.dispose();
+    this.linkSubscription?.();
+    this.linkSubscription = null;
+    this.keyboardSubscription?.();
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    if (this.context.route.onBack) this.context.route.onBack = null;
+  }
+
+  /** Every redraw of the home screen also starts the panel slide, as the panel host is built. */
+  override setState(fn?: () => void): void {
+    super.setState(fn);
+    if (!this.isDisposed) this.runPanelSlide();
+  }
+
+  private trackingTab(): ReactNode {
+    return <Fragment_Track key="track" closeTab={this.closeTab} setEnabled={this.setEnabled} />;
+  }
+
+  // ------------------------------------------------------------ start-up
+
+  initBanner(): void {
+    const basicUtils = this.basicUtils;
+    void basicUtils.showCustomDialog(
+      <div className="banner">
+        <img className="banner-image" src={assetUrl('assets/upi_scam.svg')} width={360} height={480} alt="Beware of payment scams: Velmora never asks you to pay through a link, a call or a message." />
+        <button
+          type="button"
+          className="banner-close"
+          aria-label="Close"
+          onClick={() => {
+            const ctx = basicUtils.dialogContext;
+            if (ctx) ctx.navigator.remove(ctx.route);
+          }}
+        >
+          <img src={assetUrl('assets/ic_close.svg')} width={28} height={28} alt="" />
+        </button>
+      </div>,
+    );
+  }
+
+  async initFirebase(): Promise<void> {
+    console.log('initialized');
+    const { LocalNotificationService } = await import('../../services/local_notification_service');
+    await LocalNotificationService.initialize((payload) => this.trackInitialCNote(payload));
+    console.log('initialized 1');
+    platform().push.onBackgroundMessage(HomeActivity.backgroundHandler);
+    let consent = false;
+    try {
+      const { Database } = await import('../../Utils/DatabaseHandler');
+      consent = await Database.getUserConsent();
+    } catch (e) {
+      console.log(String(e));
+    }
+    if (this.isDisposed) return;
+    if (!consent) {
+      await this.basicUtils.showCustomDialog(<DialogUserConsent />, { dismissOnBackPress: false, dismissable: false, horizontalPadding: 10 });
+    }
+    if (this.isDisposed) return;
+    const permissions = platform().permissions;
+    const ask = async (kind: 'storage' | 'contacts') => {
+      const denied = (await permissions.status(kind)) === 'denied';
+      if (denied) await permissions.request(kind);
+      return denied;
+    };
+    console.log(`Storage Status1 = ${await ask('storage')}`);
+    console.log('initialized 2');
+    console.log(`Storage Status2 = ${await ask('contacts')}`);
+    console.log('initialized 3');
+  }
+
+  checkAppLink(): void {
+    const { initialCNote, formLink } = this.widget;
+    console.log(`Link = Track = ${initialCNote ?? 'No Link'}`);
+    console.log(`Link = Form = ${formLink ?? 'No Link'}`);
+    this.afterFirstFrame(() => {
+      if (initialCNote) this.trackInitialCNote(initialCNote);
+      if (formLink && formLink.toLowerCase().includes('crmquery')) {
+        const i = formLink.indexOf('cno=');
+        const cNote = i < 0 ? '' : formLink.slice(i + 4);
+        console.log(`Init Form Cnote = ${cNote}`);
+        void this.openCustomerIssueForm({ cNote });
+      }
+    });
+  }
+
+  handleIncomingLinks(): void {
+    this.linkSubscription = platform().links.onLink((link) => this.onIncomingLink(link));
+  }
+
+  /** One link that arrived while the app runs. */
+  onIncomingLink(link: string | null): void {
+    if (!link) {
+      console.log('No link received');
+      return;
+    }
+    console.log(`Link = Incoming = ${link}`);
+    let url: URL;
+    try {
+      url = new URL(link);
+    } catch (e) {
+      console.log(`Link Error = ${e}`);
+      return;
+    }
+    const lower = link.toLowerCase();
+    if (lower.includes('track')) this.trackInitialCNote(cnoOf(url).trim());
+    else if (lower.includes('form') && lower.includes('crmquery')) void this.openCustomerIssueForm({ cNote: cnoOf(url) });
+  }
+
+  /** Loads the city list once; a failure alerts and keeps the list as it was. */
+  async loadCityList(): Promise<void> {
+    const api = await createApi(this.context);
+    await api.getCityState(
+      (reply) => {
+        const names = decodeList(reply.body, (o) => jText(o, 'CityStateName'));
+        this.cityStates = names;
+      },
+      () => this.basicUtils.showCustomAlert('Timed Out!'),
+    );
+  }
+
+  // ------------------------------------------------------------ home callbacks
+
+  chooseBody = (n: number): void => {
+    this.closeTab();
+    const tab = TABS[n];
+    if (n === 11) {
+      void this.openCustomerIssueForm();
+    } else if (tab) {
+      const fromOtherTab = this.currentTab !== 1;
+      const disable = tab.disables === 'always' || (tab.disables === 'fromOtherTab' && fromOtherTab);
+      const Body = TAB_BODIES[n];
+      this.setState(() => {
+        this.currentBody = n === 1 ? this.trackingTab() : <Body key={`tab-${n}`} />;
+        this.showNaviBar = tab.naviBar;
+        this.resizeForKeyboard = tab.resizeForKeyboard;
+        if (disable) this.shareEnabled = this.alertsEnabled = this.serviceEnabled = false;
+      });
+      this.appBarKey.currentState?.setCustomNavDetails(
+        tab.title,
+        <></>,
+        tab.luggage ? <ExtraLuggageButton /> : null,
+        tab.buttonImage,
+        tab.titleIcon,
+        tab.subtitle,
+      );
+    }
+    this.currentTab = n;
+  };
+
+  trackInitialCNote = (cnote: string): void => {
+    this.chooseBody(1);
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      HomeActivityState.fragmentTrackKey.currentState?.getTracking(cnote);
+    }, TRACK_DELAY_MS);
+    this.timers.add(t);
+  };
+
+  openCustomerIssueForm = async ({ cNote = '' }: { cNote?: string } = {}): Promise<void> => {
+    if (this.cityStates.length === 0) await this.loadCityList();
+    if (this.isDisposed) return;
+    const cityStates = this.cityStates;
+    void this.context.navigator.push(new Route(() => <DialogCustomerIssue cityStates={cityStates} cNote={cNote} />, { name: 'DialogCustomerIssue' }));
+  };
+
+  closeTab = (): void => {
+    if (this.openPanel === 0) return;
+    this.setState(() => {
+      console.log('set state called');
+      this.openPanel = 0;
+      this.shareOpen = this.alertsOpen = this.serviceOpen = this.contactOpen = false;
+      this.panelSelected = [false, false, false, false];
+    });
+  };
+
+  setEnabled = (enabled: boolean, name: string): void => {
+    this.setState(() => {
+      if (name === 'share') this.shareEnabled = enabled;
+      else if (name === 'alerts') this.alertsEnabled = enabled;
+      else if (name === 'service') this.serviceEnabled = enabled;
+      else if (name === 'contact') this.contactEnabled = enabled;
+    });
+  };
+
+  isEnabled(name: OptionName): boolean {
+    return { share: this.shareEnabled, alerts: this.alertsEnabled, service: this.serviceEnabled, contact: this.contactEnabled }[name];
+  }
+
+  private isOpen(name: OptionName): boolean {
+    return { share: this.shareOpen, alerts: this.alertsOpen, service: this.serviceOpen, contact: this.contactOpen }[name];
+  }
+
+  private setOpenFlags(open: OptionName | null): void {
+    this.shareOpen = open === 'share';
+    this.alertsOpen = open === 'alerts';
+    this.serviceOpen = open === 'service';
+    this.contactOpen = open === 'contact';
+  }
+
+  clickTab(name: OptionName): void {
+    this.setState(() => {
+      const open = !this.isOpen(name);
+      this.setOpenFlags(open ? name : null);
+      this.openPanel = open ? OPTIONS.indexOf(name) + 1 : 0;
+      this.panelSelected = OPTIONS.map((o) => o === name && open);
+      console.log(`[${this.panelSelected.join(', ')}]`);
+    });
+  }
+
+  /** Starts the slide the way the panel host asks for it at each build. */
+  private runPanelSlide(): void {
+    if (this.openPanel !== 0) {
+      this.lastPanel = this.openPanel;
+      this.panelController.reset();
+      this.panelController.forward();
+    } else {
+      this.panelController.reverse();
+    }
+  }
+
+  /** The back key while the home page is the top page; true when handled here. */
+  onBackPressed(): boolean {
+    if (this.drawer.isOpen) {
+      this.drawer.close();
+      return true;
+    }
+    if (this.currentTab !== 1) {
+      this.chooseBody(1);
+      return true;
+    }
+    const now = Date.now();
+    if (this.lastBackPress !== null && now - this.lastBackPress <= BACK_EXIT_MS) return false;
+    this.lastBackPress = now;
+    new BasicUtils(this.context).showCustomAlert('Press back again to exit...');
+    return true;
+  }
+
+  /** A tap on the page that no control takes: drop the keyboard focus and close the panel. */
+  onBackgroundTap = (target: EventTarget | null): void => {
+    if (target instanceof Element && target.closest('button, a, input, textarea, select, label, [role=button], .bottom-panel')) return;
+    this.basicUtils.hideKeyboard();
+    this.closeTab();
+  };
+
+  // ------------------------------------------------------------ drawing
+
+  naviBar(): ReactNode {
+    return (
+      <nav className="navi-bar" aria-label="Bottom bar">
+        {BAR_ITEMS.map((item, i) => {
+          const enabled = this.isEnabled(item.name);
+          const selected = this.panelSelected[i];
+          const size = selected ? 25 : 20;
+          return (
+            <button
+              key={item.name}
+              type="button"
+              className="navi-item"
+              disabled={!enabled}
+              aria-expanded={this.isOpen(item.name)}
+              onClick={() => this.clickTab(item.name)}
+            >
+              <img src={assetUrl(selected ? item.selected : item.icon)} width={size} height={size} alt="" />
+              <span>{item.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    );
+  }
+
+  getTabOption(): ReactNode {
+    const shown = this.openPanel !== 0 ? this.openPanel : this.lastPanel;
+    const key = HomeActivityState.fragmentTrackKey;
+    const label = BAR_ITEMS[(shown || 4) - 1].label;
+    let panel: ReactNode;
+    if (shown === 1) panel = <ShareStatus trackKey={key} closeTab={this.closeTab} />;
+    else if (shown === 2) panel = <GetAlerts trackKey={key} closeTab={this.closeTab} />;
+    else if (shown === 3) panel = <ServiceIssue trackKey={key} closeTab={this.closeTab} />;
+    else panel = <ContactUs closeTab={this.closeTab} />;
+    return (
+      <BottomPanel controller={this.panelController} label={label}>
+        {panel}
+      </BottomPanel>
+    );
+  }
+}
+
+/** Shows the page it is given, unchanged. */
+function Body({ child }: { child: ReactNode }) {
+  return <div className="home-body">{child}</div>;
+}
+
+/** The home screen: app bar, the current tab, the panel host, the bottom bar and the drawer. */
 export function HomeActivity(props: HomeActivityProps) {
-  useScreen(HomeActivityState, props);
+  const s = useScreen(HomeActivityState, props);
+  console.log('Rebuilt');
   return (
-    <div className="home" data-initial-cnote={props.initialCNote} data-form-link={props.formLink}>
-      <h1 className="splash-title">Velmora</h1>
+    <div
+      className="home"
+      style={{ paddingBottom: s.resizeForKeyboard ? s.keyboardHeight : 0 }}
+      onClick={(e) => s.onBackgroundTap(e.target)}
+    >
+      <HomeAppBar stateKey={s.appBarKey} onChooseBody={s.chooseBody} onOpenDrawer={s.drawer.open} />
+      <div className="home-body-area">
+        <Body child={s.currentBody} />
+        {s.getTabOption()}
+      </div>
+      {s.showNaviBar ? s.naviBar() : null}
+      <Drawer controller={s.drawer} label="Navigation menu">
+        <HomeDrawer onChooseBody={s.chooseBody} closeDrawer={s.drawer.close} />
+      </Drawer>
     </div>
   );
+}
+
+/**
+ * The push service's handler for messages that arrive while the app is in
+ * the background: a message with a "body" text is shown as a notification.
+ */
+HomeActivity.backgroundHandler = async (message: PushMessage): Promise<void> => {
+  const body = message.data.body;
+  if (typeof body !== 'string') return;
+  console.log(`sdfhsiokfd ${body}`);
+  void import('../../services/local_notification_service').then(({ LocalNotificationService }) => LocalNotificationService.display(message)).catch(() => {});
+};
+
+/** The home page as a route of the page stack, with the texts cut from a start link. */
+export function homeRoute(initialCNote?: string, formLink?: string): Route {
+  return new Route(() => <HomeActivity initialCNote={initialCNote} formLink={formLink} />, { name: 'HomeActivity' });
 }
 
 export default HomeActivity;

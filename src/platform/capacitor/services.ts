@@ -442,6 +442,9 @@ export const toast: SystemToast = {
   },
 };
 
+/** The window event that carries a link to a browser build. */
+export const WEB_LINK_EVENT = 'velmora:applink';
+
 export const links: AppLinks = {
   async initialLink() {
     if (native()) return (await App.getLaunchUrl())?.url ?? null;
@@ -449,7 +452,12 @@ export const links: AppLinks = {
     return window.location.search ? window.location.href : null;
   },
   onLink(listener) {
-    if (!native()) return () => {};
+    if (!native()) {
+      // In a browser a link "arrives" as an app-link event on the window.
+      const onEvent = (e: Event) => listener(String((e as CustomEvent<unknown>).detail ?? ''));
+      window.addEventListener(WEB_LINK_EVENT, onEvent);
+      return () => window.removeEventListener(WEB_LINK_EVENT, onEvent);
+    }
     const h = App.addListener('appUrlOpen', (e) => listener(e.url));
     return () => void h.then((x) => x.remove());
   },

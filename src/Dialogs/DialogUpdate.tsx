@@ -1,0 +1,49 @@
+import { useContext } from 'react';
+import { ANDROID_STORE_URL, APP_STORE_URL } from '../config';
+import { platform } from '../platform';
+import { RouteContext } from '../toolkit/Navigator';
+import { BasicUtils } from '../Utils/BasicUtils';
+import { assetUrl } from '../Utils/CustomAlert';
+import { homeRoute } from '../Activity/HomeActivity/HomeActivity';
+
+/** The app's page on the phone's app store. */
+async function storePage(): Promise<string> {
+  const p = platform();
+  const [device, info] = await Promise.all([p.device.info().catch(() => null), p.device.packageInfo()]);
+  return device !== null && device.sdkInt > 0 ? ANDROID_STORE_URL + info.packageName : APP_STORE_URL;
+}
+
+/** Offers the new version; without "Not Now" when the update is mandatory. */
+export function DialogUpdate({ isMandatory }: { isMandatory: boolean }) {
+  const context = useContext(RouteContext);
+  const notNow = () => {
+    const { navigator, route } = context;
+    navigator.remove(route);
+    void navigator.pushReplacement(homeRoute());
+  };
+  const update = async () => {
+    await new BasicUtils(context).goToWebsite(await storePage());
+  };
+  return (
+    <div className="update-dialog" aria-labelledby="update-title">
+      <div className="update-header">
+        <img src={assetUrl('assets/vlm_logo.svg')} width={56} height={56} alt="" />
+        <div>
+          <h2 id="update-title">Velmora Courier Service</h2>
+          <p>Velmora | Your Delivery Parter</p>
+        </div>
+      </div>
+      <p className="update-message">New Update for Velmora Courier Service is now available</p>
+      <div className="update-buttons">
+        {!isMandatory && (
+          <button type="button" className="button-outline" onClick={notNow}>
+            Not Now
+          </button>
+        )}
+        <button type="button" className="button-blue" onClick={() => void update()}>
+          Update
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { PRIVACY_POLICY_URL } from '../config';
+import { State, useScreen } from '../toolkit/State';
+import { BasicUtils } from '../Utils/BasicUtils';
+import { assetUrl } from '../Utils/CustomAlert';
+import { Database } from '../Utils/DatabaseHandler';
+
+export class DialogUserConsentState extends State<Record<string, never>> {
+  consentChecked = false;
+  basicUtils!: BasicUtils;
+
+  override initState(): void {
+    this.basicUtils = new BasicUtils(this.context);
+  }
+
+  setChecked(checked: boolean): void {
+    this.setState(() => (this.consentChecked = checked));
+  }
+
+  openPolicy(): void {
+    void this.basicUtils.goToWebsite(PRIVACY_POLICY_URL);
+  }
+
+  onContinue(): void {
+    if (!this.consentChecked) {
+      this.basicUtils.showCustomAlert('Please read the Privacy Policy First!');
+      return;
+    }
+    Database.setUserConsent().catch((e) => console.log(String(e)));
+    this.context.navigator.remove(this.context.route);
+  }
+}
+
+const NO_PROPS = {} as Record<string, never>;
+
+/** Asks once for the acceptance of the privacy policy; only "Continue" with the box ticked closes it. */
+export function DialogUserConsent() {
+  const s = useScreen(DialogUserConsentState, NO_PROPS);
+  return (
+    <div className="consent" aria-labelledby="consent-title">
+      <div className="consent-header">
+        <img src={assetUrl('assets/ic_info.svg')} width={24} height={24} alt="" />
+        <h2 id="consent-title">Notice</h2>
+      </div>
+      <p className="consent-message">By continuing to use the app you agree to the Privacy Policy of VelMora</p>
+      <div className="consent-row">
+        <input id="consent-check" type="checkbox" checked={s.consentChecked} onChange={(e) => s.setChecked(e.target.checked)} />
+        <label htmlFor="consent-check">I've read the </label>
+        <button type="button" className="link-button" onClick={() => s.openPolicy()}>
+          Privacy Policy
+        </button>
+      </div>
+      <button type="button" className={'consent-continue' + (s.consentChecked ? ' checked' : '')} onClick={() => s.onContinue()}>
+        Continue
+      </button>
+    </div>
+  );
+}

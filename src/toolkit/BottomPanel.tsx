@@ -1,0 +1,33 @@
+import { useRef, type ReactNode } from 'react';
+import type { AnimationController } from './Animation';
+import { useAnimatedElement } from './useAnimation';
+
+/**
+ * A panel that slides up from below the bottom edge of its container as
+ * `controller` runs forward (0: one panel height below its place, out of
+ * view; 1: at its place) and back down as it runs in reverse. At rest below,
+ * it is hidden from touch and from screen readers.
+ */
+export function BottomPanel({ controller, children, label }: { controller: AnimationController; children: ReactNode; label?: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const status = useAnimatedElement(controller, ref, (el, v) => {
+    el.style.transform = `translateY(${((1 - v) * 100).toFixed(3)}%)`;
+  });
+  const hidden = status === 'dismissed';
+  return (
+    <div className="bottom-panel-host">
+      <div
+        ref={ref}
+        className="bottom-panel"
+        role="region"
+        aria-label={label}
+        aria-hidden={hidden || undefined}
+        inert={hidden || undefined}
+        data-status={status}
+        style={{ visibility: hidden ? 'hidden' : 'visible' }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { AnimationController } from './Animation';
+import { useAnimatedElement } from './useAnimation';
+
+export const DRAWER_SLIDE_MS = 250;
+
+/** Opens and closes a side drawer; the slide runs on an animation controller. */
+export class DrawerController {
+  readonly animation = new AnimationController(DRAWER_SLIDE_MS);
+
+  get isOpen(): boolean {
+    const s = this.animation.status;
+    return s === 'forward' || s === 'completed';
+  }
+
+  open = (): void => this.animation.forward();
+  close = (): void => this.animation.reverse();
+
+  dispose(): void {
+    this.animation.dispose();
+  }
+}
+
+/**
+ * A side sheet that slides in from the left edge over the page, behind a
+ * barrier that closes it. While closed it is out of view and out of reach.
+ * The content is built only once the drawer has been opened.
+ */
+export function Drawer({ controller, label, children }: { controller: DrawerController; label: string; children: ReactNode }) {
+  const sheet = useRef<HTMLDivElement>(null);
+  const barrier = useRef<HTMLDivElement>(null);
+  const everOpened = useRef(false);
+  const status = useAnimatedElement(controller.animation, sheet, (el, v) => {
+    el.style.transform = `translateX(${((v - 1) * 100).toFixed(3)}%)`;
+    if (barrier.current) barrier.current.style.opacity = String(v);
+  });
+  const closed = status === 'dismissed';
+  if (!closed) everOpened.current = true;
+  useEffect(() => {
+    if (status === 'completed') sheet.current?.focus();
+  }, [status]);
+  return (
+    <div className="drawer-layer" data-status={status} style={{ visibility: closed ? 'hidden' : 'visible' }} onClick={(e) => e.stopPropagation()}>
+      <div ref={barrier} className="drawer-barrier" data-testid="drawer-barrier" onClick={controller.close} />
+      <div
+        ref={sheet}
+        className="drawer-sheet"
+        role="dialog"
+        aria-modal={!closed || undefined}
+        aria-label={label}
+        aria-hidden={closed || undefined}
+        inert={closed || undefined}
+        tabIndex={-1}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') controller.close();
+        }}
+      >
+        {everOpened.current ? children : null}
+      </div>
+    </div>
+  );
+}
