@@ -1,13 +1,16 @@
 import { SPLASH_IMAGE_URL } from '../config';
 import { platform } from '../platform';
-import { decodeList, jBool, jText } from '../toolkit/json';
+import { decodeList, FormatException, jText } from '../toolkit/json';
 import { State, useScreen } from '../toolkit/State';
+import { ScreenRequests } from '../services/screenRequests';
 import { createApi } from '../Utils/apiLoader';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
 import { setIsMandatoryUpdate, setServerVersionNumber } from '../Utils/versionInfo';
-import { DialogUpdate } from '../Dialogs/DialogUpdate';
+import { lazyPage } from '../toolkit/lazyPage';
 import { homeRoute } from './HomeActivity/HomeActivity';
+
+const DialogUpdate = lazyPage(() => import('../Dialogs/DialogUpdate'), (m) => m.DialogUpdate);
 
 /** The second version check starts this long after the first. */
 export const SECOND_CHECK_MS = 4000;
@@ -23,7 +26,11 @@ function readVersion(body: string): VersionAnswer {
   const version = decodeList(body, (o) => jText(o, 'version_number'))[0];
   if (version === undefined) throw new Error('Empty version answer');
   setServerVersionNumber(version);
-  const mandatory = decodeList(body, (o) => jBool(o, 'ReleaseType'))[0];
+  const mandatory = decodeList(body, (o) => {
+    const v = o.ReleaseType;
+    if (typeof v !== 'boolean') throw new FormatException('Field "ReleaseType" must be a boolean');
+    return v;
+  })[0];
   setIsMandatoryUpdate(mandatory);
   return { version, mandatory };
 }
@@ -48,6 +55,7 @@ export class SplashActivityOldState extends State<Record<string, never>> {
   private firstCheck: Promise<VersionAnswer | null> | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private moved = false;
+  private requests = new ScreenRequests(this);
 
   override initState(): void {
     this.afterFirstFrame(() => void this.start());
@@ -76,19 +84,20 @@ export class SplashActivityOldState extends State<Record<string, never>> {
     const basicUtils = new BasicUtils(this.context);
     let answer: VersionAnswer | null = null;
     const api = await createApi(this.context);
-    await api.getVersionInfo(
-      (reply) => {
+    await this.requests.run(firstCall ? 'firstCheck' : 'secondCheck', {
+      send: (onSuccess, onError) => api.getVersionInfo(onSuccess, onError),
+      onSuccess: (reply) => {
         answer = readVersion(reply.body);
         this.setState(() => (this.hideGif = false));
         if (!firstCall) this.decide(answer);
       },
-      () => {
+      onError: () => {
         answer = null;
         this.setState(() => (this.hideGif = true));
         if (firstCall) basicUtils.showCustomAlert('Connection Timed Out!');
         else void this.afterSecondFailure();
       },
-    );
+    });
     return answer;
   }
 

@@ -14,14 +14,16 @@
  * - HomeDrawer: HomeDrawerProps { onChooseBody(n), closeDrawer() }.
  * - LoginActivity, BranchLoginActivity (pushed by the drawer): no props.
  */
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { platform, type PushMessage } from '../../platform';
 import { BottomPanel } from '../../toolkit/BottomPanel';
 import { Drawer, DrawerController } from '../../toolkit/Drawer';
+import { lazyPage } from '../../toolkit/lazyPage';
 import { decodeList, jText } from '../../toolkit/json';
 import { AnimationController } from '../../toolkit/Animation';
 import { Route } from '../../toolkit/Navigator';
 import { State, StateKey, useScreen } from '../../toolkit/State';
+import { ScreenRequests } from '../../services/screenRequests';
 import { createApi } from '../../Utils/apiLoader';
 import { BasicUtils } from '../../Utils/BasicUtils';
 import { assetUrl } from '../../Utils/CustomAlert';
@@ -52,32 +54,20 @@ export function trackedCNote(key: StateKey<Fragment_TrackState>): string {
   return key.currentState?.currentCNote ?? '';
 }
 
-/** A component of a module loaded on first use, inside its own Suspense boundary. */
-function lazyNamed<P extends object>(load: () => Promise<Record<string, unknown>>, name: string): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
-  return function LazyPart(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  };
-}
-
-const Fragment_Pickup = lazyNamed(() => import('../../Fragment/Fragment_pickup'), 'Fragment_Pickup');
-const Fragment_Branch = lazyNamed(() => import('../../Fragment/Fragment_branch'), 'Fragment_Branch');
-const Fragment_Booking = lazyNamed(() => import('../../Fragment/Fragment_booking'), 'Fragment_Booking');
-const Fragment_History = lazyNamed(() => import('../../Fragment/Fragment_history'), 'Fragment_History');
-const Fragment_Invoice = lazyNamed(() => import('../../Fragment/Fragment_invoice'), 'Fragment_Invoice');
-const Fragment_Pincode = lazyNamed(() => import('../../Fragment/Fragment_pincode'), 'Fragment_Pincode');
-const Fragment_Booking_Search = lazyNamed(() => import('../../Fragment/Fragment_booking_search'), 'Fragment_Booking_Search');
-const ShareStatus = lazyNamed<PanelProps>(() => import('../../Fragment/ShareStatus'), 'ShareStatus');
-const GetAlerts = lazyNamed<PanelProps>(() => import('../../Fragment/Tab_layouts'), 'GetAlerts');
-const ServiceIssue = lazyNamed<PanelProps>(() => import('../../Fragment/Tab_layouts'), 'ServiceIssue');
-const ContactUs = lazyNamed<ContactPanelProps>(() => import('../../Fragment/Tab_layouts'), 'ContactUs');
-const DialogCustomerIssue = lazyNamed<{ cityStates: string[]; cNote: string }>(() => import('../../Dialogs/DialogCustomerIssue'), 'DialogCustomerIssue');
-const DialogUserConsent = lazyNamed(() => import('../../Dialogs/DialogUserConsent'), 'DialogUserConsent');
-const HomeDrawer = lazyNamed<HomeDrawerProps>(() => import('./HomeDrawer'), 'HomeDrawer');
+const Fragment_Pickup = lazyPage(() => import('../../Fragment/Fragment_pickup'), (m) => m.Fragment_Pickup);
+const Fragment_Branch = lazyPage(() => import('../../Fragment/Fragment_branch'), (m) => m.Fragment_Branch);
+const Fragment_Booking = lazyPage(() => import('../../Fragment/Fragment_booking'), (m) => m.Fragment_Booking);
+const Fragment_History = lazyPage(() => import('../../Fragment/Fragment_history'), (m) => m.Fragment_History);
+const Fragment_Invoice = lazyPage(() => import('../../Fragment/Fragment_invoice'), (m) => m.Fragment_Invoice);
+const Fragment_Pincode = lazyPage(() => import('../../Fragment/Fragment_pincode'), (m) => m.Fragment_Pincode);
+const Fragment_Booking_Search = lazyPage(() => import('../../Fragment/Fragment_booking_search'), (m) => m.Fragment_Booking_Search);
+const ShareStatus = lazyPage(() => import('../../Fragment/ShareStatus'), (m) => m.ShareStatus);
+const GetAlerts = lazyPage(() => import('../../Fragment/Tab_layouts'), (m) => m.GetAlerts);
+const ServiceIssue = lazyPage(() => import('../../Fragment/Tab_layouts'), (m) => m.ServiceIssue);
+const ContactUs = lazyPage(() => import('../../Fragment/Tab_layouts'), (m) => m.ContactUs);
+const DialogCustomerIssue = lazyPage(() => import('../../Dialogs/DialogCustomerIssue'), (m) => m.DialogCustomerIssue);
+const DialogUserConsent = lazyPage(() => import('../../Dialogs/DialogUserConsent'), (m) => m.DialogUserConsent);
+const HomeDrawer = lazyPage(() => import('./HomeDrawer'), (m) => m.HomeDrawer);
 
 /** The bottom items, in bar order; `openPanel` numbers them from 1. */
 export const OPTIONS = ['share', 'alerts', 'service', 'contact'] as const;
@@ -164,6 +154,7 @@ export class HomeActivityState extends State<HomeActivityProps> {
   keyboardHeight = 0;
   private keyboardSubscription: (() => void) | null = null;
   readonly drawer = new DrawerController();
+  private requests = new ScreenRequests(this);
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
   // The panel host.
@@ -308,13 +299,11 @@ export class HomeActivityState extends State<HomeActivityProps> {
   /** Loads the city list once; a failure alerts and keeps the list as it was. */
   async loadCityList(): Promise<void> {
     const api = await createApi(this.context);
-    await api.getCityState(
-      (reply) => {
-        const names = decodeList(reply.body, (o) => jText(o, 'CityStateName'));
-        this.cityStates = names;
-      },
-      () => this.basicUtils.showCustomAlert('Timed Out!'),
-    );
+    await this.requests.run('cities', {
+      send: (onSuccess, onError) => api.getCityState(onSuccess, onError),
+      onSuccess: (reply) => (this.cityStates = decodeList(reply.body, (o) => jText(o, 'CityStateName'))),
+      onError: () => this.basicUtils.showCustomAlert('Timed Out!'),
+    });
   }
 
   // ------------------------------------------------------------ home callbacks

@@ -1,9 +1,10 @@
-import { lazy, Suspense, useContext, type ReactElement } from 'react';
+import { useContext, type ReactElement } from 'react';
+import { lazyPage } from '../../toolkit/lazyPage';
 import { RouteContext, Route } from '../../toolkit/Navigator';
 import type { HomeDrawerProps } from './HomeActivity';
 
-const LoginActivity = lazy(async () => ({ default: (await import('../LoginActivity')).LoginActivity }));
-const BranchLoginActivity = lazy(async () => ({ default: (await import('../BranchLoginActivity')).BranchLoginActivity }));
+const LoginActivity = lazyPage(() => import('../LoginActivity'), (m) => m.LoginActivity);
+const BranchLoginActivity = lazyPage(() => import('../BranchLoginActivity'), (m) => m.BranchLoginActivity);
 
 const TAB_ENTRIES: [string, number][] = [
   ['Track Shipment', 1],
@@ -19,7 +20,7 @@ export function HomeDrawer({ onChooseBody, closeDrawer }: HomeDrawerProps) {
   const { navigator } = useContext(RouteContext);
   const push = (name: string, page: ReactElement) => {
     closeDrawer();
-    void navigator.push(new Route(() => <Suspense fallback={null}>{page}</Suspense>, { name }));
+    void navigator.push(new Route(() => page, { name }));
   };
   return (
     <nav className="home-drawer" aria-label="Navigation menu">
