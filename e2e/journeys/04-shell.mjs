@@ -21,6 +21,15 @@ async function passStartDialogs(page) {
   await page.getByRole('img', { name: /Beware of payment scams/ }).waitFor({ state: 'detached' });
 }
 
+/** The console errors the page prints from now on (a missing favicon or image counts). */
+function consoleErrors(page) {
+  const errors = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  return errors;
+}
+
 function alertWith(page, text) {
   return page.getByRole('status').filter({ hasText: text });
 }
@@ -34,6 +43,7 @@ async function openHome(page, base) {
 
 export const journeys = {
   async 'a cold start shows the splash, then home with the banner and the consent dialog'({ page, base }) {
+    const errors = consoleErrors(page);
     const versionCalls = [];
     page.on('request', (r) => {
       if (r.url().includes('VelmoraVersionNumberCheck')) versionCalls.push(Date.now());
@@ -67,6 +77,7 @@ export const journeys = {
     await banner.waitFor();
     await page.waitForTimeout(800);
     assert.equal(await consent.count(), 0, 'no consent dialog once accepted');
+    assert.deepEqual(errors, []);
   },
 
   async 'a newer version offers the update, with "Not Now" unless it is mandatory'({ page, base }) {
@@ -92,7 +103,7 @@ export const journeys = {
     assert.ok(await dialog.getByRole('button', { name: 'Update' }).isEnabled());
   },
 
-  async 'a failed first check alerts and the second answer decides; both failing leads home'({ page, base }) {
+  async 'when both checks fail, the first failure alerts and the splash goes on to home'({ page, base }) {
     await setFault(base, VERSION, 'drop');
     await page.goto(base);
     await alertWith(page, 'Connection Timed Out!').waitFor();
@@ -144,6 +155,7 @@ export const journeys = {
   },
 
   async 'the bottom bar opens its panels; every tab shows its title and body; back returns to tab 1'({ page, base }) {
+    const errors = consoleErrors(page);
     await openHome(page, base);
     const bar = page.getByRole('navigation', { name: 'Bottom bar' });
     for (const name of ['Share Status', 'Get Alerts', 'Service Issue']) assert.ok(await bar.getByRole('button', { name }).isDisabled(), `${name} disabled at start`);
@@ -203,5 +215,6 @@ export const journeys = {
     assert.equal(await page.evaluate(() => window.velmoraTest.exits), 0);
     await page.goBack();
     await page.waitForFunction(() => window.velmoraTest.exits === 1);
+    assert.deepEqual(errors, []);
   },
 };

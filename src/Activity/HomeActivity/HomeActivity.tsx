@@ -14,14 +14,14 @@
  * - HomeDrawer: HomeDrawerProps { onChooseBody(n), closeDrawer() }.
  * - LoginActivity, BranchLoginActivity (pushed by the drawer): no props.
  */
-import type { ComponentType, ReactNode } from 'react';
+import { useContext, type ComponentType, type ReactNode } from 'react';
 import { platform, type PushMessage } from '../../platform';
 import { BottomPanel } from '../../toolkit/BottomPanel';
 import { Drawer, DrawerController } from '../../toolkit/Drawer';
 import { lazyPage } from '../../toolkit/lazyPage';
 import { decodeList, jText } from '../../toolkit/json';
 import { AnimationController } from '../../toolkit/Animation';
-import { Route } from '../../toolkit/Navigator';
+import { Route, RouteContext } from '../../toolkit/Navigator';
 import { State, StateKey, useScreen } from '../../toolkit/State';
 import { ScreenRequests } from '../../services/screenRequests';
 import { createApi } from '../../Utils/apiLoader';
@@ -209,23 +209,7 @@ export class HomeActivityState extends State<HomeActivityProps> {
   // ------------------------------------------------------------ start-up
 
   initBanner(): void {
-    const basicUtils = this.basicUtils;
-    void basicUtils.showCustomDialog(
-      <div className="banner">
-        <img className="banner-image" src={assetUrl('assets/upi_scam.svg')} width={360} height={480} alt="Beware of payment scams: Velmora never asks you to pay through a link, a call or a message." />
-        <button
-          type="button"
-          className="banner-close"
-          aria-label="Close"
-          onClick={() => {
-            const ctx = basicUtils.dialogContext;
-            if (ctx) ctx.navigator.remove(ctx.route);
-          }}
-        >
-          <img src={assetUrl('assets/ic_close.svg')} width={28} height={28} alt="" />
-        </button>
-      </div>,
-    );
+    void this.basicUtils.showCustomDialog(<Banner />);
   }
 
   async initFirebase(): Promise<void> {
@@ -472,6 +456,19 @@ export class HomeActivityState extends State<HomeActivityProps> {
       </BottomPanel>
     );
   }
+}
+
+/** The banner image across the dialog's width, with a close icon over its top right corner. */
+function Banner() {
+  const { navigator, route } = useContext(RouteContext);
+  return (
+    <div className="banner">
+      <img className="banner-image" src={assetUrl('assets/upi_scam.svg')} width={360} height={480} alt="Beware of payment scams: Velmora never asks you to pay through a link, a call or a message." />
+      <button type="button" className="banner-close" aria-label="Close" onClick={() => navigator.remove(route)}>
+        <img src={assetUrl('assets/ic_close.svg')} width={28} height={28} alt="" />
+      </button>
+    </div>
+  );
 }
 
 /** Shows the page it is given, unchanged. */
