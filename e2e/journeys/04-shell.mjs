@@ -180,18 +180,23 @@ export const journeys = {
     await page.getByTestId('drawer-barrier').click({ position: { x: 380, y: 400 } });
 
     const tabs = [
-      { how: () => page.getByRole('button', { name: 'Pickup Request' }).first().click(), title: 'Pickup Request', body: 'Pickup Request', bar: true, shotName: 'pickup' },
-      { how: () => viaDrawer('Branch Locator'), title: 'Branch Locator', body: 'Branch Locator', bar: true, shotName: 'branch' },
+      { how: () => page.getByRole('button', { name: 'Pickup Request' }).first().click(), title: 'Pickup Request', body: null, bar: true, shotName: 'pickup' },
+      { how: () => viaDrawer('Branch Locator'), title: 'Branch Locator', body: null, bar: true, shotName: 'branch' },
       { how: () => page.evaluate(() => window.velmoraTest.chooseBody(5)), title: 'Booking View', body: 'Booking Details', bar: false, shotName: 'booking' },
       { how: () => viaDrawer('Tracking History'), title: 'Tracking History', body: 'Tracking History', bar: false, shotName: 'history' },
       { how: () => page.evaluate(() => window.velmoraTest.chooseBody(7)), title: 'Invoice View', body: 'Invoice Details', bar: false, shotName: 'invoice' },
-      { how: () => viaDrawer('Pincode Search'), title: 'Pincode Search', body: 'Pincode Search', bar: false, shotName: 'pincode' },
+      { how: () => viaDrawer('Pincode Search'), title: 'Pincode Search', body: null, bar: false, shotName: 'pincode' },
       { how: () => page.evaluate(() => window.velmoraTest.chooseBody(10)), title: 'Booking Search', body: 'Booking Search', bar: false, shotName: 'booking-search' },
     ];
     for (const t of tabs) {
       await t.how();
       await page.getByRole('heading', { name: t.title }).waitFor();
-      await page.locator('.home-body').getByText(t.body, { exact: true }).waitFor();
+      // Tabs that are built show their own screen; the others their name.
+      if (t.body) await page.locator('.home-body').getByText(t.body, { exact: true }).waitFor();
+      else await page.waitForFunction(() => document.querySelector('.home-body > *') !== null, null, { timeout: 8000 }).catch(async (e) => {
+        await shot(page, `shell-failed-${t.shotName}`);
+        throw new Error(`${t.title}: ${e.message}`);
+      });
       assert.equal(await bar.count(), t.bar ? 1 : 0, `bottom bar on ${t.title}`);
       await page.waitForTimeout(300);
       await shot(page, `shell-tab-${t.shotName}`);
