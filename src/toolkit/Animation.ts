@@ -109,33 +109,3 @@ export function lerpColor(a: string, b: string, t: number): string {
   return '#' + [16, 8, 0].map((s) => mix(s).toString(16).padStart(2, '0')).join('');
 }
 
-/**
- * A cubic Bezier easing curve through (0,0), (x1,y1), (x2,y2), (1,1), as CSS
- * writes it: maps linear time 0..1 to progress 0..1.
- */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const coord = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  const slope = (a: number, b: number, s: number) => 3 * a * (1 - s) ** 2 + 6 * (b - a) * s * (1 - s) + 3 * (1 - b) * s * s;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    // Newton steps on x(s) = t, then a few halvings if the slope was flat.
-    let s = t;
-    for (let i = 0; i < 8; i++) {
-      const d = slope(x1, x2, s);
-      if (Math.abs(d) < 1e-6) break;
-      s -= (coord(x1, x2, s) - t) / d;
-    }
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 20 && Math.abs(coord(x1, x2, s) - t) > 1e-5; i++) {
-      s = (lo + hi) / 2;
-      if (coord(x1, x2, s) < t) lo = s;
-      else hi = s;
-    }
-    return coord(y1, y2, s);
-  };
-}
-
-/** The standard ease curve (CSS "ease"). */
-export const easeCurve = cubicBezier(0.25, 0.1, 0.25, 1);

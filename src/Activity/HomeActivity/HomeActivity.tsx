@@ -16,8 +16,7 @@
  */
 import { useContext, type ComponentType, type ReactNode } from 'react';
 import { platform, type PushMessage } from '../../platform';
-import { BottomPanel } from '../../toolkit/BottomPanel';
-import { Drawer, DrawerController } from '../../toolkit/Drawer';
+import { DrawerController } from '../../toolkit/DrawerController';
 import { lazyPage } from '../../toolkit/lazyPage';
 import { decodeList, jText } from '../../toolkit/json';
 import { AnimationController } from '../../toolkit/Animation';
@@ -68,6 +67,8 @@ const ContactUs = lazyPage(() => import('../../Fragment/Tab_layouts'), (m) => m.
 const DialogCustomerIssue = lazyPage(() => import('../../Dialogs/DialogCustomerIssue'), (m) => m.DialogCustomerIssue);
 const DialogUserConsent = lazyPage(() => import('../../Dialogs/DialogUserConsent'), (m) => m.DialogUserConsent);
 const HomeDrawer = lazyPage(() => import('./HomeDrawer'), (m) => m.HomeDrawer);
+const Drawer = lazyPage(() => import('../../toolkit/Drawer'), (m) => m.Drawer);
+const BottomPanel = lazyPage(() => import('../../toolkit/BottomPanel'), (m) => m.BottomPanel);
 
 /** The bottom items, in bar order; `openPanel` numbers them from 1. */
 export const OPTIONS = ['share', 'alerts', 'service', 'contact'] as const;
@@ -154,6 +155,8 @@ export class HomeActivityState extends State<HomeActivityProps> {
   keyboardHeight = 0;
   private keyboardSubscription: (() => void) | null = null;
   readonly drawer = new DrawerController();
+  /** The drawer's code loads when it is first opened. */
+  drawerUsed = false;
   private requests = new ScreenRequests(this);
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -407,6 +410,11 @@ export class HomeActivityState extends State<HomeActivityProps> {
     return true;
   }
 
+  openDrawer = (): void => {
+    if (!this.drawerUsed) this.setState(() => (this.drawerUsed = true));
+    this.drawer.open();
+  };
+
   /** A tap on the page that no control takes: drop the keyboard focus and close the panel. */
   onBackgroundTap = (target: EventTarget | null): void => {
     if (target instanceof Element && target.closest('button, a, input, textarea, select, label, [role=button], .bottom-panel')) return;
@@ -442,6 +450,8 @@ export class HomeActivityState extends State<HomeActivityProps> {
   }
 
   getTabOption(): ReactNode {
+    // Until a panel first opens, the hidden contact panel need not be drawn at all.
+    if (this.openPanel === 0 && this.lastPanel === 0) return null;
     const shown = this.openPanel !== 0 ? this.openPanel : this.lastPanel;
     const key = HomeActivityState.fragmentTrackKey;
     const label = BAR_ITEMS[(shown || 4) - 1].label;
@@ -486,15 +496,17 @@ export function HomeActivity(props: HomeActivityProps) {
       style={{ paddingBottom: s.resizeForKeyboard ? s.keyboardHeight : 0 }}
       onClick={(e) => s.onBackgroundTap(e.target)}
     >
-      <HomeAppBar stateKey={s.appBarKey} onChooseBody={s.chooseBody} onOpenDrawer={s.drawer.open} />
+      <HomeAppBar stateKey={s.appBarKey} onChooseBody={s.chooseBody} onOpenDrawer={s.openDrawer} />
       <div className="home-body-area">
         <Body child={s.currentBody} />
         {s.getTabOption()}
       </div>
       {s.showNaviBar ? s.naviBar() : null}
-      <Drawer controller={s.drawer} label="Navigation menu">
-        <HomeDrawer onChooseBody={s.chooseBody} closeDrawer={s.drawer.close} />
-      </Drawer>
+      {s.drawerUsed && (
+        <Drawer controller={s.drawer} label="Navigation menu">
+          <HomeDrawer onChooseBody={s.chooseBody} closeDrawer={s.drawer.close} />
+        </Drawer>
+      )}
     </div>
   );
 }
