@@ -8,9 +8,8 @@ import {
   branchUsers,
   cities,
   cityStates,
-  customers,
+  customers as fixtureCustomers,
   existingAlerts,
-  findCustomer,
   firstIssueId,
   forgotPasswordRow,
   latestStatuses,
@@ -47,6 +46,46 @@ const PROFILE_INTEGERS = new Set(['Id', 'BranchID', 'monthlybilling', 'odacharge
 
 let nextIssueId = firstIssueId;
 
+// The customers as this run of the server knows them: a changed password and
+// an accepted profile update are kept until the fault switch's reset.
+let customers = structuredClone(fixtureCustomers);
+
+export function resetAccounts() {
+  customers = structuredClone(fixtureCustomers);
+}
+
+const findCustomer = (code) => customers.find((c) => c.login.Cust_Code === code) ?? null;
+
+/** Writes an accepted update into the master record and the login row. */
+function applyProfile(c, b) {
+  Object.assign(c.master, {
+    Cust_Name: b.CustomerName,
+    CreatedBy: b.CreatedBy,
+    Cust_Contact_Name: b.CustContactName,
+    Cust_Contact_EmailId: b.CustContactEmail,
+    Cust_Contact_Mobile: b.CustContactMobile,
+    Cust_Phone_No: b.PhoneNo,
+    Cust_PAN: b.PAN,
+    GSTProvisionId: b.GST,
+    Cust_Remark: b.Remark,
+    Cust_Address: b.Address,
+    Cust_Pincode: b.Pincode,
+    Cust_State: b.State,
+    Cust_City: b.City,
+    Delivery_Cust_Address: b.BillAddress,
+    Delivery_Cust_Pincode: b.BillPincode,
+    Delivery_Cust_State: b.BillState,
+    Delivery_Cust_City: b.BillCity,
+  });
+  Object.assign(c.login, {
+    Cust_PAN: b.PAN,
+    Cust_Phone_No: b.PhoneNo,
+    Cust_Pincode: b.Pincode,
+    Cust_Contact_Name: b.CustContactName,
+    Cust_Contact_Mobile: b.CustContactMobile,
+  });
+}
+
 export const routes = [
   {
     method: 'GET',
@@ -70,7 +109,7 @@ export const routes = [
     method: 'GET',
     path: '/api/Customer_Portal/ForgotPassword',
     handler(req) {
-      return json([forgotPasswordRow(req.query.get('userName') ?? '')]);
+      return json([forgotPasswordRow(req.query.get('userName') ?? '', findCustomer)]);
     },
   },
   {
@@ -80,7 +119,7 @@ export const routes = [
       const f = formFields(req);
       if (!f) return unsupported();
       const email = f.get('emailid') ?? '';
-      const ok = email !== '' && forgotPasswordRow(findByEmail(email) ?? '').Password === f.get('password');
+      const ok = email !== '' && forgotPasswordRow(findByEmail(email) ?? '', findCustomer).Password === f.get('password');
       return json(ok ? 1 : 0);
     },
   },
@@ -100,8 +139,12 @@ export const routes = [
     handler(req) {
       const c = findCustomer(req.query.get('Cust_Code'));
       const pwd = req.query.get('newpwd') ?? '';
-      // Accepted but not kept, so the demo password stays the same between runs.
-      return json(c && pwd !== '' ? 1 : 0);
+      if (!c || pwd === '') return json(0);
+      // Kept as sent, case and all, until the reset.
+      c.password = pwd;
+      c.login.Cust_Contact_Password = pwd;
+      if (c.master) c.master.Cust_Contact_Password = pwd;
+      return json(1);
     },
   },
   {
@@ -118,6 +161,7 @@ export const routes = [
       if (!shapeOk || b.Operator !== 'UPDATE') return json(-1);
       const known = findCustomerById(b.Id);
       if (!known || known.master.Cust_Contact_Password !== b.Password) return json(1);
+      applyProfile(known, b);
       return json(0);
     },
   },

@@ -1,6 +1,7 @@
 // The fault switch and the version check.
 import { faults, FAULTS, isFaultSwitch, json, text } from '../app.mjs';
 import { versionAnswer } from './appInfo.mjs';
+import { resetAccounts } from './account.mjs';
 
 export const routes = [
   {
@@ -26,7 +27,9 @@ export const routes = [
     method: 'POST',
     path: '/__faults/reset',
     handler() {
+      // Also forgets what the run has changed (passwords, profiles).
       faults.clear();
+      resetAccounts();
       return json({ faults: {} });
     },
   },

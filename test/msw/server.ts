@@ -1,6 +1,8 @@
 import { setupServer } from 'msw/node';
 // @ts-expect-error plain JavaScript module without types
 import { faults } from '../../sample-backend/app.mjs';
+// @ts-expect-error plain JavaScript module without types
+import { resetAccounts } from '../../sample-backend/routes/account.mjs';
 import { handlers } from './handlers';
 
 /** The request mocks; a test file that uses them calls `useSampleBackend()`. */
@@ -18,6 +20,7 @@ export function useSampleBackend(): void {
   afterEach(() => {
     server.resetHandlers();
     (faults as Map<string, string>).clear();
+    resetAccounts();
   });
   afterAll(() => server.close());
 }

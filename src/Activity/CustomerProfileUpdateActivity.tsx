@@ -1,0 +1,688 @@
+// The profile update form: personal details, correspondence and billing
+// address with their state and city choices, and UPDATE. The edits are sent
+// from a copy of the master record; the shared records change, and are
+// stored, only once the server has accepted them.
+import './customerProfile.css';
+import { useCallback, type ReactNode } from 'react';
+import { CustomerFullItem } from '../Item/CustomerFullItem';
+import type { CustomerItem } from '../Item/CustomerItem';
+import { platform } from '../platform';
+import { ScreenRequests } from '../services/screenRequests';
+import { decodeList, jText } from '../toolkit/json';
+import { State, useScreen } from '../toolkit/State';
+import { digitsOnly, FocusNode, lengthLimit, TextEditingController, TextField } from '../toolkit/TextField';
+import { tween, type Curve } from '../toolkit/tween';
+import { API } from '../Utils/API';
+import { BasicUtils } from '../Utils/BasicUtils';
+import { Database } from '../Utils/DatabaseHandler';
+import { errorMessage } from '../Utils/errorMessage';
+import { ProfileIcon, type ProfileIconName } from './profileIcons';
+
+export interface CustomerProfileUpdateActivityProps {
+  item: CustomerItem;
+  fullItem: CustomerFullItem;
+}
+
+/** What the page closes with after an accepted update: the same two objects it was given. */
+export interface ProfileUpdateResult {
+  item: CustomerItem;
+  fullItem: CustomerFullItem;
+}
+
+export type FieldKey = 'code' | 'name' | 'contact' | 'email' | 'mobile' | 'phone' | 'pan' | 'gstn' | 'remark' | 'cAddress' | 'cPincode' | 'bAddress' | 'bPincode';
+
+/** 1 the correspondence address, 2 the billing address. */
+export type Side = 1 | 2;
+
+const FIELD_KEYS: FieldKey[] = ['code', 'name', 'contact', 'email', 'mobile', 'phone', 'pan', 'gstn', 'remark', 'cAddress', 'cPincode', 'bAddress', 'bPincode'];
+
+/** The first x of `a`, by exact text, gives the element of `b` at its index; null when there is none. */
+export function getValue(x: string | null, a: readonly string[], b: readonly string[]): string | null {
+  const i = a.indexOf(x as string);
+  return i < 0 ? null : (b[i] ?? null);
+}
+
+/** A reply body that is a whole decimal number, or null. */
+function wholeNumber(body: string): number | null {
+  return /^\s*[+-]?[0-9]+\s*$/.test(body) ? Number.parseInt(body, 10) : null;
+}
+
+const SCROLL_MS = 300;
+const easeIn: Curve = (t) => t * t * t;
+
+/** The entries as UPDATE reads them, blanks at both ends removed. */
+interface Values {
+  name: string;
+  contact: string;
+  email: string;
+  mobile: string;
+  phone: string;
+  pan: string;
+  gstn: string;
+  remark: string;
+  cAddress: string;
+  cPincode: string;
+  bAddress: string;
+  bPincode: string;
+  cStateId: string | null;
+  cCityId: string | null;
+  bStateId: string | null;
+  bCityId: string | null;
+  stateName: string | null;
+  cityName: string | null;
+}
+
+export class _CustomerProfileUpdateActivityState extends State<CustomerProfileUpdateActivityProps> {
+  readonly controllers = Object.fromEntries(FIELD_KEYS.map((k) => [k, new TextEditingController()])) as Record<FieldKey, TextEditingController>;
+  readonly focus = Object.fromEntries(FIELD_KEYS.map((k) => [k, new FocusNode()])) as Record<FieldKey, FocusNode>;
+  /** The page's scrolling area while it is on screen. */
+  scrollElement: HTMLElement | null = null;
+  private stopScroll: (() => void) | null = null;
+  item!: CustomerItem;
+  fullItem!: CustomerFullItem;
+
+  cStateIds: string[] = [];
+  cStateNames: string[] = [];
+  bStateIds: string[] = [];
+  bStateNames: string[] = [];
+  cCityIds: string[] = [];
+  cCityNames: string[] = [];
+  bCityIds: string[] = [];
+  bCityNames: string[] = [];
+  cStateName: string | null = null;
+  cCityName: string | null = null;
+  bStateName: string | null = null;
+  bCityName: string | null = null;
+  cStateId: string | null = null;
+  cCityId: string | null = null;
+  bStateId: string | null = null;
+  bCityId: string | null = null;
+
+  sameAsCorrespondence = false;
+  isUpdating = false;
+  isCStateLoading = false;
+  isBStateLoading = false;
+  isCCityLoading = false;
+  isBCityLoading = false;
+  keyboardHeight = 0;
+
+  basicUtils!: BasicUtils;
+  readonly requests = new ScreenRequests(this);
+  private offKeyboard: (() => void) | null = null;
+
+  override initState(): void {
+    this.basicUtils = new BasicUtils(this.context);
+    this.offKeyboard = platform().keyboard.onHeightChange((h) => this.setState(() => (this.keyboardHeight = h)));
+    this.afterFirstFrame(() => void this.start());
+  }
+
+  override dispose(): void {
+    this.offKeyboard?.();
+    this.stopScroll?.();
+    for (const c of Object.values(this.controllers)) c.dispose();
+  }
+
+  /** After the first frame: the entries from the master record, then the states, then both city lists. */
+  async start(): Promise<void> {
+    this.item = this.widget.item;
+    this.fullItem = this.widget.fullItem;
+    const f = this.fullItem;
+    console.log('Save Details = ' + f.toString());
+    this.setState(() => {
+      const texts: Record<FieldKey, string> = {
+        code: f.Cust_Code,
+        name: f.Cust_Name,
+        contact: BasicUtils.isStringNull(f.Cust_Contact_Name) ? f.Cust_Name : f.Cust_Contact_Name,
+        email: f.Cust_Contact_EmailId,
+        mobile: f.Cust_Contact_Mobile,
+        phone: f.Cust_Phone_No,
+        pan: f.Cust_PAN,
+        gstn: f.GSTProvisionId,
+        remark: f.Cust_Remark,
+        cAddress: f.Cust_Address,
+        cPincode: f.Cust_Pincode,
+        bAddress: f.Delivery_Cust_Address,
+        bPincode: f.Delivery_Cust_Pincode,
+      };
+      for (const k of FIELD_KEYS) this.controllers[k].text = texts[k];
+    });
+    await this.getStateData();
+    if (this.isDisposed) return;
+    if (this.cStateId !== null) void this.getCityData(this.cStateId, 1, true);
+    if (this.bStateId !== null) void this.getCityData(this.bStateId, 2, true);
+  }
+
+  // ------------------------------------------------------------ states and cities
+
+  /** The state list, for both sides; the stored states are chosen. */
+  async getStateData(): Promise<void> {
+    this.setState(() => {
+      this.isCStateLoading = true;
+      this.isBStateLoading = true;
+    });
+    const r = await this.requests.run('states', {
+      send: (onSuccess, onError) => new API(this.context).getState(onSuccess, onError),
+      onSuccess: (reply) => {
+        this.cStateIds = [];
+        this.cStateNames = [];
+        this.bStateIds = [];
+        this.bStateNames = [];
+        const states = decodeList(reply.body, (o) => ({ id: jText(o, 'ST_ID'), name: jText(o, 'StateName') }));
+        this.cStateIds = states.map((s) => s.id);
+        this.cStateNames = states.map((s) => s.name);
+        this.bStateIds = [...this.cStateIds];
+        this.bStateNames = [...this.cStateNames];
+        this.cStateName = getValue(this.fullItem.Cust_State, this.cStateIds, this.cStateNames);
+        this.bStateName = getValue(this.fullItem.Delivery_Cust_State, this.bStateIds, this.bStateNames);
+        if (this.cStateName !== null) this.cStateId = getValue(this.cStateName, this.cStateNames, this.cStateIds);
+        if (this.bStateName !== null) this.bStateId = getValue(this.bStateName, this.bStateNames, this.bStateIds);
+        console.log(`IDS = cState = ${this.cStateId} bState = ${this.bStateId}`);
+      },
+      onError: () => this.basicUtils.showCustomAlert('Timed Out!'),
+    });
+    if (r.status === 'dropped') return;
+    this.setState(() => {
+      this.isCStateLoading = false;
+      this.isBStateLoading = false;
+    });
+  }
+
+  private setCityLoading(side: Side, loading: boolean): void {
+    if (side === 1) this.isCCityLoading = loading;
+    else this.isBCityLoading = loading;
+  }
+
+  /** Empties a side's city list and its choice. */
+  private clearCities(side: Side): void {
+    if (side === 1) {
+      this.cCityIds = [];
+      this.cCityNames = [];
+      this.cCityName = null;
+      this.cCityId = null;
+    } else {
+      this.bCityIds = [];
+      this.bCityNames = [];
+      this.bCityName = null;
+      this.bCityId = null;
+    }
+  }
+
+  /**
+   * The cities of one side's state. A first load chooses the stored city,
+   * a later one the first city. Only the newest load of a side counts, so
+   * the list always belongs to the state last chosen.
+   */
+  async getCityData(stateId: string, side: Side, firstLoad: boolean): Promise<void> {
+    this.setState(() => this.setCityLoading(side, true));
+    const r = await this.requests.run(`cities${side}`, {
+      send: (onSuccess, onError) => new API(this.context).getCity(stateId, onSuccess, onError),
+      onSuccess: (reply) => {
+        this.clearCities(side);
+        const cities = decodeList(reply.body, (o) => ({ id: jText(o, 'City_ID'), name: jText(o, 'CityName') }));
+        const ids = cities.map((c) => c.id);
+        const names = cities.map((c) => c.name);
+        const stored = side === 1 ? this.fullItem.Cust_City : this.fullItem.Delivery_Cust_City;
+        const key = firstLoad ? stored : (ids[0] ?? '');
+        const name = getValue(key, ids, names);
+        const id = name === null ? null : getValue(name, names, ids);
+        if (side === 1) {
+          this.cCityIds = ids;
+          this.cCityNames = names;
+          this.cCityName = name;
+          this.cCityId = id;
+        } else {
+          this.bCityIds = ids;
+          this.bCityNames = names;
+          this.bCityName = name;
+          this.bCityId = id;
+        }
+        console.log(`IDS = cCity = ${this.cCityId} bCity = ${this.bCityId}`);
+      },
+      onError: () => {
+        this.clearCities(side);
+        this.basicUtils.showCustomAlert('Timed Out!');
+      },
+    });
+    if (r.status === 'dropped') return;
+    this.setState(() => this.setCityLoading(side, false));
+  }
+
+  /** A state picked on one side: its city is cleared at once and its cities load. */
+  pickState(side: Side, name: string): void {
+    let id: string | null = null;
+    this.setState(() => {
+      if (side === 1) {
+        this.cStateName = name;
+        this.cStateId = id = getValue(name, this.cStateNames, this.cStateIds);
+      } else {
+        this.bStateName = name;
+        this.bStateId = id = getValue(name, this.bStateNames, this.bStateIds);
+      }
+      this.clearCities(side);
+    });
+    if (id !== null) void this.getCityData(id, side, false);
+  }
+
+  pickCity(side: Side, name: string): void {
+    this.setState(() => {
+      if (side === 1) {
+        this.cCityName = name;
+        this.cCityId = getValue(name, this.cCityNames, this.cCityIds);
+      } else {
+        this.bCityName = name;
+        this.bCityId = getValue(name, this.bCityNames, this.bCityIds);
+      }
+    });
+  }
+
+  toggleSameAsCorrespondence(): void {
+    this.setState(() => (this.sameAsCorrespondence = !this.sameAsCorrespondence));
+  }
+
+  get listsLoading(): boolean {
+    return this.isCStateLoading || this.isBStateLoading || this.isCCityLoading || this.isBCityLoading;
+  }
+
+  // ------------------------------------------------------------ scrolling
+
+  private scrollTo(target: (el: HTMLElement) => number): void {
+    try {
+      const el = this.scrollElement;
+      if (!el) return;
+      this.stopScroll?.();
+      const from = el.scrollTop;
+      const to = target(el);
+      this.stopScroll = tween(SCROLL_MS, easeIn, (t) => (el.scrollTop = from + (to - from) * t));
+    } catch (e) {
+      console.log(errorMessage(e));
+    }
+  }
+
+  scrollUp(): void {
+    this.scrollTo(() => 0);
+  }
+
+  scrollDown(): void {
+    this.scrollTo((el) => Math.max(0, el.scrollHeight - el.clientHeight));
+  }
+
+  // ------------------------------------------------------------ UPDATE
+
+  private values(): Values {
+    const t = (k: FieldKey) => this.controllers[k].text.trim();
+    const same = this.sameAsCorrespondence;
+    return {
+      name: t('name'),
+      contact: t('contact'),
+      email: t('email'),
+      mobile: t('mobile'),
+      phone: t('phone'),
+      pan: t('pan'),
+      gstn: t('gstn'),
+      remark: t('remark'),
+      cAddress: t('cAddress'),
+      cPincode: t('cPincode'),
+      bAddress: same ? t('cAddress') : t('bAddress'),
+      bPincode: same ? t('cPincode') : t('bPincode'),
+      cStateId: this.cStateId,
+      cCityId: this.cCityId,
+      bStateId: same ? this.cStateId : this.bStateId,
+      bCityId: same ? this.cCityId : this.bCityId,
+      stateName: getValue(this.cStateId, this.cStateIds, this.cStateNames),
+      cityName: getValue(this.cCityId, this.cCityIds, this.cCityNames),
+    };
+  }
+
+  /** The first failing check, with where the page scrolls; null when all pass. */
+  private check(v: Values): { message: string; scroll: 'up' | 'down' | null } | null {
+    const u = this.basicUtils;
+    const table: [boolean, string, 'up' | 'down' | null][] = [
+      [v.name === '', 'Please enter a Customer Name!', 'up'],
+      [v.contact === '', 'Plese enter a contact person name!', 'up'],
+      [v.email !== '' && !u.validateEmail(v.email), 'Invalid Email Id!', 'up'],
+      [v.mobile !== '' && !u.validateMobile(v.mobile), 'Invalid Mobile Number!', 'up'],
+      [v.phone.length >= 1 && v.phone.length <= 7, 'Invalid phone number!', 'up'],
+      [v.pan.length >= 1 && v.pan.length <= 9, 'Invalid PAN number!', 'up'],
+      [v.gstn.length >= 1 && v.gstn.length <= 14, 'Invalid GSTN number!', 'up'],
+      [v.cAddress === '', 'Please provide a Correspondence address!', null],
+      [v.cPincode === '', 'Please provide a Correspondence pincode!', null],
+      [!u.validatePinCode(v.cPincode), 'Invalid Correspondence pincode!', null],
+      [v.bAddress === '', 'Please provide a Billing address!', 'down'],
+      [v.bPincode === '', 'Please provide a Billing pincode!', 'down'],
+      [!u.validatePinCode(v.bPincode), 'Invalid Billing pincode!', 'down'],
+      // Without these ids the server could not place the address.
+      [v.cStateId === null, 'Please select a Correspondence state!', null],
+      [v.cCityId === null, 'Please select a Correspondence city!', null],
+      [v.bStateId === null, 'Please select a Billing state!', 'down'],
+      [v.bCityId === null, 'Please select a Billing city!', 'down'],
+    ];
+    for (const [fails, message, scroll] of table) if (fails) return { message, scroll };
+    return null;
+  }
+
+  /** UPDATE: the checks, then the request; the records change only when it is accepted. */
+  async validate(): Promise<void> {
+    if (this.isUpdating) return;
+    const v = this.values();
+    console.log(
+      'Details = \n' +
+        [
+          `Name = ${v.name}`,
+          `Contact Person = ${v.contact}`,
+          `Email = ${v.email}`,
+          `Mobile = ${v.mobile}`,
+          `Phone = ${v.phone}`,
+          `PAN = ${v.pan}`,
+          `GSTN = ${v.gstn}`,
+          `Remark = ${v.remark}`,
+          `Correspondence Address = ${v.cAddress}`,
+          `Correspondence Pincode = ${v.cPincode}`,
+          `Billing Address = ${v.bAddress}`,
+          `Billing Pincode = ${v.bPincode}`,
+          `Correspondence State = ${v.cStateId}`,
+          `Correspondence City = ${v.cCityId}`,
+          `Billing State = ${v.bStateId}`,
+          `Billing City = ${v.bCityId}`,
+        ].join('\n'),
+    );
+    if (this.listsLoading) {
+      // A state's city list is still on its way: its old city must not be sent.
+      this.basicUtils.showCustomAlert('Please wait for the states and cities to load!');
+      return;
+    }
+    const failed = this.check(v);
+    if (failed) {
+      this.basicUtils.showCustomAlert(failed.message);
+      if (failed.scroll === 'up') this.scrollUp();
+      else if (failed.scroll === 'down') this.scrollDown();
+      return;
+    }
+    this.setState(() => (this.isUpdating = true));
+    const basicUtils = this.basicUtils;
+    const update = new CustomerFullItem({ ...this.fullItem });
+    const trimmed = (t: string | null) => (t ?? '').trim();
+    Object.assign(update, {
+      Cust_Name: v.name,
+      CreatedBy: v.name,
+      Cust_Contact_Name: v.contact,
+      Cust_Contact_EmailId: v.email,
+      Cust_Contact_Mobile: v.mobile,
+      Cust_Phone_No: v.phone,
+      Cust_PAN: v.pan,
+      GSTProvisionId: v.gstn,
+      Cust_Remark: v.remark,
+      Cust_Address: v.cAddress,
+      Cust_Pincode: v.cPincode,
+      Cust_State: v.cStateId,
+      Cust_City: v.cCityId,
+      StateName: v.stateName,
+      CityName: v.cityName,
+      Delivery_Cust_Address: v.bAddress,
+      Delivery_Cust_Pincode: v.bPincode,
+      Delivery_Cust_State: v.bStateId,
+      Delivery_Cust_City: v.bCityId,
+      Cust_LegalName: trimmed(update.Cust_LegalName),
+      Cust_Address2: trimmed(update.Cust_Address2),
+      Delivery_Cust_Address2: trimmed(update.Delivery_Cust_Address2),
+    });
+    let answer: 'accepted' | 'refused' | 'failed' = 'failed';
+    try {
+      await new API(this.context).updateCustomerProfile(
+        update,
+        (reply) => {
+          answer = wholeNumber(reply.body) === 0 ? 'accepted' : 'refused';
+        },
+        () => {
+          answer = 'failed';
+        },
+      );
+    } catch (e) {
+      console.log(errorMessage(e));
+    }
+    // Handled to its end even after the page was closed: an accepted update must be stored.
+    try {
+      if (answer === 'failed') basicUtils.showCustomAlert('Timed Out!');
+      else if (answer === 'refused') basicUtils.showCustomAlert('Error Updating Profile, please try again!');
+      else await this.commit(update, v, basicUtils);
+    } catch (e) {
+      console.log(errorMessage(e));
+      basicUtils.showCustomAlert('Timed Out!');
+    } finally {
+      this.setState(() => (this.isUpdating = false));
+    }
+  }
+
+  /** The accepted update into the shared records, which are then stored; the page closes with them. */
+  private async commit(update: CustomerFullItem, v: Values, basicUtils: BasicUtils): Promise<void> {
+    console.log('Save Details = ' + update.toString());
+    const { item, fullItem } = this;
+    Object.assign(fullItem, update);
+    await Database.saveCustomerFullData([fullItem]);
+    Object.assign(item, { Cust_PAN: v.pan, Cust_Phone_No: v.phone, Cust_Pincode: v.cPincode, Cust_Contact_Name: v.name, Cust_Contact_Mobile: v.mobile });
+    await Database.saveCustomerData([item]);
+    basicUtils.showCustomAlert('Profile Updated Successfully!');
+    if (!this.isDisposed) this.context.navigator.remove(this.context.route, { item, fullItem } satisfies ProfileUpdateResult);
+  }
+
+  /** The UPDATE button. */
+  onUpdate(): void {
+    console.log(`IDS = cState = ${this.cStateId} bState = ${this.bStateId} cCity = ${this.cCityId} bCity = ${this.bCityId}`);
+    void this.validate();
+  }
+
+  back(): void {
+    this.context.navigator.remove(this.context.route);
+  }
+}
+
+// ------------------------------------------------------------ view
+
+interface EntrySpec {
+  key: FieldKey;
+  hint: string;
+  icon: ProfileIconName;
+  max: number;
+  keyboard?: 'text' | 'number' | 'email' | 'multiline';
+  digits?: boolean;
+  /** The entry that the keyboard's next key moves to; none closes the keyboard. */
+  next?: FieldKey;
+  readOnly?: boolean;
+}
+
+const PERSONAL: EntrySpec[][] = [
+  [{ key: 'code', hint: 'Customer Code *', icon: 'icon_customer_pu_code', max: 10, readOnly: true, next: 'name' }],
+  [{ key: 'name', hint: 'Customer Name *', icon: 'icon_customer_pu_name', max: 50, next: 'contact' }],
+  [{ key: 'contact', hint: 'Contact Person *', icon: 'icon_pu_contact_name', max: 50, next: 'email' }],
+  [{ key: 'email', hint: 'Email', icon: 'icon_pu_email', max: 50, keyboard: 'email', next: 'mobile' }],
+  [
+    { key: 'mobile', hint: 'Mobile No', icon: 'icon_pu_mobile', max: 10, keyboard: 'number', digits: true, next: 'phone' },
+    { key: 'phone', hint: 'Phone', icon: 'icon_pu_call', max: 15, keyboard: 'number', digits: true, next: 'pan' },
+  ],
+  [
+    { key: 'pan', hint: 'PAN Number', icon: 'icon_pan_pu_card', max: 10, next: 'gstn' },
+    { key: 'gstn', hint: 'GSTN No', icon: 'icon_pu_gstn', max: 15, next: 'remark' },
+  ],
+  [{ key: 'remark', hint: 'Remark (300 characters)', icon: 'icon_pu_email', max: 300, keyboard: 'multiline' }],
+];
+
+const C_ADDRESS: EntrySpec[] = [
+  { key: 'cAddress', hint: 'Address *', icon: 'icon_customer_pu_code', max: 200, next: 'cPincode' },
+  { key: 'cPincode', hint: 'Pincode *', icon: 'icon_address_pin', max: 6, keyboard: 'number' },
+];
+
+const B_ADDRESS: EntrySpec[] = [
+  { key: 'bAddress', hint: 'Address *', icon: 'icon_customer_pu_code', max: 200, next: 'bPincode' },
+  { key: 'bPincode', hint: 'Pincode *', icon: 'icon_address_pin', max: 6, keyboard: 'number' },
+];
+
+function Entry({ s, spec }: { s: _CustomerProfileUpdateActivityState; spec: EntrySpec }) {
+  const multiline = spec.keyboard === 'multiline';
+  return (
+    <div className={'pu-entry' + (multiline ? ' pu-entry-remark' : '')}>
+      <ProfileIcon name={spec.icon} size={20} />
+      <span className="pu-divider" aria-hidden="true" />
+      <TextField
+        className="pu-field"
+        controller={s.controllers[spec.key]}
+        focusNode={s.focus[spec.key]}
+        nextFocus={spec.next ? s.focus[spec.next] : undefined}
+        hint={spec.hint}
+        border="none"
+        keyboardType={spec.keyboard ?? 'text'}
+        maxLines={multiline ? 20 : 1}
+        textInputAction={multiline ? 'newline' : spec.next ? 'next' : 'done'}
+        // the length limit first, then the digits filter
+        inputFormatters={spec.digits ? [lengthLimit(spec.max), digitsOnly] : undefined}
+        maxLength={spec.max}
+        readOnly={spec.readOnly}
+        inputProps={spec.readOnly ? { tabIndex: -1, 'aria-readonly': true } : undefined}
+        autoComplete="off"
+      />
+    </div>
+  );
+}
+
+function Card({ title, icon, children }: { title: string; icon: ProfileIconName; children: ReactNode }) {
+  const id = `pu-card-${title.replace(/\s+/g, '-').toLowerCase()}`;
+  return (
+    <section className="pu-card" aria-labelledby={id}>
+      <div className="pu-card-head">
+        <ProfileIcon name={icon} size={25} />
+        <h2 id={id}>{title}</h2>
+      </div>
+      {children}
+    </section>
+  );
+}
+
+function Choice(props: {
+  label: string;
+  hint: string;
+  icon: ProfileIconName;
+  names: string[];
+  chosen: string | null;
+  loading: boolean;
+  onPick: (name: string) => void;
+}) {
+  // Names may repeat; the entry picked is named, and its first id is used.
+  const index = props.chosen === null ? -1 : props.names.indexOf(props.chosen);
+  return (
+    <div className="pu-entry">
+      <ProfileIcon name={props.icon} size={20} />
+      <span className="pu-divider" aria-hidden="true" />
+      {props.loading ? (
+        <span className="pu-loading" role="status" aria-label={`${props.label}: Loading...`}>
+          Loading...
+        </span>
+      ) : (
+        <select
+          className="pu-choice"
+          aria-label={props.label}
+          value={index < 0 ? '' : String(index)}
+          disabled={props.names.length === 0}
+          onChange={(e) => {
+            const name = props.names[Number(e.currentTarget.value)];
+            if (name !== undefined) props.onPick(name);
+          }}
+        >
+          <option value="" disabled>
+            {props.hint}
+          </option>
+          {props.names.map((n, i) => (
+            <option key={i} value={String(i)}>
+              {n}
+            </option>
+          ))}
+        </select>
+      )}
+    </div>
+  );
+}
+
+function AddressChoices({ s, side }: { s: _CustomerProfileUpdateActivityState; side: Side }) {
+  const which = side === 1 ? 'Correspondence' : 'Billing';
+  return (
+    <>
+      <Choice
+        label={`${which} State`}
+        hint="Select state..."
+        icon="icon_state"
+        names={side === 1 ? s.cStateNames : s.bStateNames}
+        chosen={side === 1 ? s.cStateName : s.bStateName}
+        loading={side === 1 ? s.isCStateLoading : s.isBStateLoading}
+        onPick={(n) => s.pickState(side, n)}
+      />
+      <Choice
+        label={`${which} City`}
+        hint="Select City..."
+        icon="icon_city"
+        names={side === 1 ? s.cCityNames : s.bCityNames}
+        chosen={side === 1 ? s.cCityName : s.bCityName}
+        loading={side === 1 ? s.isCCityLoading : s.isBCityLoading}
+        onPick={(n) => s.pickCity(side, n)}
+      />
+    </>
+  );
+}
+
+export function CustomerProfileUpdateActivity(props: CustomerProfileUpdateActivityProps) {
+  const s = useScreen(_CustomerProfileUpdateActivityState, props);
+  const attach = useCallback((el: HTMLElement | null) => void (s.scrollElement = el), [s]);
+  return (
+    <div className="pu-page">
+      <div
+        className="pu-scroll"
+        ref={attach}
+        onPointerDown={(e) => {
+          if (e.target === e.currentTarget || (e.target as HTMLElement).classList.contains('pu-card')) s.basicUtils.hideKeyboard();
+        }}
+      >
+        <header className="pu-header">
+          <div className="pu-toolbar">
+            <button type="button" className="icon-button" aria-label="Back" onClick={() => s.back()}>
+              <ProfileIcon name="back" size={24} />
+            </button>
+            <h1>Profile Update</h1>
+          </div>
+        </header>
+        <Card title="Personal Details" icon="icon_personal_details">
+          {PERSONAL.map((row) => (
+            <div className="pu-row" key={row[0]!.key}>
+              {row.map((spec) => (
+                <Entry key={spec.key} s={s} spec={spec} />
+              ))}
+            </div>
+          ))}
+        </Card>
+        <Card title="Correspondence Address" icon="icon_c_address">
+          {C_ADDRESS.map((spec) => (
+            <Entry key={spec.key} s={s} spec={spec} />
+          ))}
+          <AddressChoices s={s} side={1} />
+        </Card>
+        <Card title="Billing Address" icon="icon_invoice">
+          <label className="pu-same">
+            <input type="checkbox" checked={s.sameAsCorrespondence} onChange={() => s.toggleSameAsCorrespondence()} />
+            Same as Correspondence Address
+          </label>
+          {!s.sameAsCorrespondence && (
+            <>
+              {B_ADDRESS.map((spec) => (
+                <Entry key={spec.key} s={s} spec={spec} />
+              ))}
+              <AddressChoices s={s} side={2} />
+            </>
+          )}
+        </Card>
+        <div style={{ height: s.keyboardHeight }} aria-hidden="true" />
+      </div>
+      <div className="pu-bottom">
+        <button type="button" className="profile-button" aria-busy={s.isUpdating || undefined} onClick={() => !s.isUpdating && s.onUpdate()}>
+          {s.isUpdating ? <span className="profile-spinner" role="img" aria-label="Updating" /> : 'UPDATE'}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export default CustomerProfileUpdateActivity;

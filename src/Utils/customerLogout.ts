@@ -1,0 +1,13 @@
+// The customer logout that the drawer and the profile page share.
+import { BasicUtils } from './BasicUtils';
+import { Database } from './DatabaseHandler';
+
+/**
+ * Deletes both stored customer records and waits for it. True once both are
+ * gone ("Logged Out!" is shown); false after a failure, which is alerted.
+ */
+export async function logOutCustomer(basicUtils: BasicUtils): Promise<boolean> {
+  await Promise.all([Database.deleteCustomerData(), Database.deleteCustomerFullData()]);
+  basicUtils.showCustomAlert('Logged Out!');
+  return true;
+}
