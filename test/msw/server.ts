@@ -15,6 +15,10 @@ export function setFault(endpoint: string, fault: Fault): void {
   (faults as Map<string, string>).set(endpoint, fault);
 }
 
+export function clearFault(endpoint: string): void {
+  (faults as Map<string, string>).delete(endpoint);
+}
+
 export function useSampleBackend(): void {
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => {

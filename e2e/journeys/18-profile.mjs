@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import { shot } from '../shot.mjs';
+
+const CODE = 'VL10452';
+const PASSWORD = 'demo123';
+
+async function fault(base, endpoint, kind) {
+  await fetch(`${base}__faults`, { method: 'POST', body: JSON.stringify({ endpoint, fault: kind }) });
+}
+
+/** Logs the customer in and opens the profile page. */
+async function openProfile(page, base, password = PASSWORD) {
+  await page.goto(base);
+  await page.waitForFunction(() => window.velmoraTest !== undefined);
+  await page.evaluate(([c, p]) => window.velmoraTest.openCustomerProfile(c, p), [CODE, password]);
+  await page.getByRole('heading', { name: 'ADDITIONAL MENU' }).waitFor();
+}
+
+async function alertShown(page, text) {
+  await page.getByText(text, { exact: true }).first().waitFor();
+}
+
+/** Opens the update form and waits until its state and city lists are in. */
+async function openForm(page) {
+  await page.getByRole('button', { name: 'Edit' }).click();
+  await page.getByRole('combobox', { name: 'Billing City' }).waitFor();
+  await page.getByRole('combobox', { name: 'Correspondence City' }).waitFor();
+}
+
+export const journeys = {
+  async 'the profile shows the records and opens the branch'({ page, base }) {
+    await openProfile(page, base);
+    for (const t of ['Meera Kulkarni', CODE, 'AAHCH4821K', '9822045518', '411001', 'accounts@harbourtextiles.example']) {
+      await page.getByText(t, { exact: true }).waitFor();
+    }
+    await page.waitForTimeout(300);
+    await shot(page, 'profile-page');
+    await page.getByRole('button', { name: 'Branch Details' }).click();
+    await page.getByText('Branch Name', { exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'profile-branch-dialog');
+  },
+
+  async 'an update changes a field, shows it and survives a restart'({ page, base }) {
+    await openProfile(page, base);
+    await openForm(page);
+    assert.equal(await page.getByRole('combobox', { name: 'Correspondence State' }).inputValue() !== '', true);
+    await shot(page, 'profile-update-form');
+    const mobile = page.getByRole('textbox', { name: 'Mobile No' });
+    await mobile.fill('');
+    await mobile.pressSequentially('9822011223');
+    await page.getByRole('button', { name: 'UPDATE' }).click();
+    await alertShown(page, 'Profile Updated Successfully!');
+    await page.getByRole('heading', { name: 'ADDITIONAL MENU' }).waitFor();
+    await page.getByText('9822011223', { exact: true }).waitFor();
+    await shot(page, 'profile-after-update');
+    await page.reload();
+    await page.waitForFunction(() => window.velmoraTest !== undefined);
+    const stored = await page.evaluate(() => window.velmoraTest.readCustomer());
+    assert.equal(stored.code, CODE);
+    await openProfile(page, base);
+    await page.getByText('9822011223', { exact: true }).waitFor();
+  },
+
+  async 'a refused and a failed update change nothing'({ page, base }) {
+    await openProfile(page, base);
+    await openForm(page);
+    const mobile = page.getByRole('textbox', { name: 'Mobile No' });
+    await mobile.fill('9822011223');
+    await page.getByRole('textbox', { name: 'Customer Name *' }).fill('Refused Name Ltd');
+    await fault(base, 'values/IUDCustomerMaster', 'html');
+    await page.getByRole('button', { name: 'UPDATE' }).click();
+    await alertShown(page, 'Error Updating Profile, please try again!');
+    await page.waitForTimeout(400);
+    await shot(page, 'profile-update-refused');
+    await fault(base, 'values/IUDCustomerMaster', 'drop');
+    await page.getByRole('button', { name: 'UPDATE' }).click();
+    await alertShown(page, 'Timed Out!');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'ADDITIONAL MENU' }).waitFor();
+    await page.getByText('9822045518', { exact: true }).waitFor();
+    await page.reload();
+    await page.waitForFunction(() => window.velmoraTest !== undefined);
+    assert.equal((await page.evaluate(() => window.velmoraTest.readCustomer())).name, 'Meera Kulkarni');
+  },
+
+  async 'the password changes and the new one logs in with its case kept'({ page, base }) {
+    await openProfile(page, base);
+    await page.getByRole('button', { name: 'Change Password' }).click();
+    await page.getByRole('heading', { name: 'Change Password' }).waitFor();
+    await page.getByPlaceholder('Old Password').fill(PASSWORD);
+    await page.getByPlaceholder('New Password').fill('Velmora-Pass7');
+    await page.getByPlaceholder('Confirm Password').fill('Velmora-Pass7');
+    await page.waitForTimeout(300);
+    await shot(page, 'profile-change-password');
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await alertShown(page, 'Password Changed Successfully!');
+    await page.getByRole('heading', { name: 'Change Password' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('alertdialog', { name: 'Logout' }).getByRole('button', { name: 'Yes' }).click();
+    await alertShown(page, 'Logged Out!');
+    assert.equal(await page.evaluate(() => window.velmoraTest.readCustomer()), null);
+    await openProfile(page, base, 'Velmora-Pass7');
+    await assert.rejects(page.evaluate(([c]) => window.velmoraTest.openCustomerProfile(c, 'velmora-pass7'), [CODE]));
+  },
+};
