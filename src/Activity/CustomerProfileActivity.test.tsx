@@ -8,6 +8,7 @@ import { clearFault, setFault, useSampleBackend } from '../../test/msw/server';
 import { useFakePlatform } from '../../test/platform';
 import { alertMessages, pageContext, renderApp } from '../../test/uiHelpers';
 import { CustomerProfileActivity } from './CustomerProfileActivity';
+import { HomeActivityState } from './HomeActivity/HomeActivity';
 
 const p = useFakePlatform({ network: true });
 useSampleBackend();
@@ -68,7 +69,9 @@ test('an accepted update shows the new values at once', async () => {
   expect(await screen.findByText('Harbour Textiles Ltd')).toBeInTheDocument();
 });
 
-test('logout: "No" changes nothing; "Yes" deletes both records, alerts and closes the page', async () => {
+test('logout: "No" changes nothing; "Yes" deletes both records, alerts, closes the page and shows the first tab', async () => {
+  const chooseBody = vi.fn();
+  HomeActivityState.current = { chooseBody } as unknown as HomeActivityState;
   const { route, item, fullItem, user } = openProfile();
   await Database.saveCustomerData([item]);
   await Database.saveCustomerFullData([fullItem]);
@@ -77,7 +80,7 @@ test('logout: "No" changes nothing; "Yes" deletes both records, alerts and close
   expect(within(dialog).getByText('Are you sure you want to Logout?')).toBeInTheDocument();
   await user.click(within(dialog).getByRole('button', { name: 'No' }));
   expect(await Database.getCustomerData()).not.toBeNull();
-  expect(route.closing).toBe(false);
+  expect([route.closing, chooseBody.mock.calls.length]).toEqual([false, 0]);
 
   await user.click(screen.getByRole('button', { name: 'Logout' }));
   await user.click(within(await screen.findByRole('alertdialog', { name: 'Logout' })).getByRole('button', { name: 'Yes' }));
@@ -85,4 +88,6 @@ test('logout: "No" changes nothing; "Yes" deletes both records, alerts and close
   expect(alertMessages()).toEqual(['Logged Out!']);
   expect(await Database.getCustomerData()).toBeNull();
   expect(await Database.getCustomerFullData()).toBeNull();
+  expect(chooseBody.mock.calls).toEqual([[1]]);
+  HomeActivityState.current = null;
 });

@@ -15,6 +15,7 @@ import { BasicUtils } from '../Utils/BasicUtils';
 import { logOutCustomer } from '../Utils/customerLogout';
 import { DialogLogout } from '../Dialogs/DialogLogout';
 import type { ProfileUpdateResult } from './CustomerProfileUpdateActivity';
+import { HomeActivityState } from './HomeActivity/HomeActivity';
 import { ProfileIcon, type ProfileIconName } from './profileIcons';
 
 const CustomerProfileUpdateActivity = lazyPage(() => import('./CustomerProfileUpdateActivity'), (m) => m.CustomerProfileUpdateActivity);
@@ -89,7 +90,9 @@ export class _CustomerProfileActivityState extends State<CustomerProfileActivity
   }
 
   /** Nothing of the customer stays on the home screen either. */
-  backHome(): void {}
+  backHome(): void {
+    HomeActivityState.current?.chooseBody(1);
+  }
 
   back(): void {
     this.context.navigator.remove(this.context.route);
