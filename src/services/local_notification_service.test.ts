@@ -81,7 +81,7 @@ describe('display', () => {
   test('an image that never comes is left out after 15 s, and the message still shows', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      p.current.images.loadPng = () => new Promise<Uint8Array>(() => {});
+      p.current.images.loadPng = () => new Promise<never>(() => {});
       const shown = LocalNotificationService.display(message({ key_1: ICON, key_2: BANNER }));
       await vi.advanceTimersByTimeAsync(IMAGE_TIMEOUT_MS - 1);
       expect(p.current.notificationsShown).toEqual([]);
