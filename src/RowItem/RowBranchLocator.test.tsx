@@ -116,8 +116,11 @@ describe('save to contacts', () => {
     expect(p.current.insertedContacts[0].phones[0]).toEqual({ label: 'mobile', number: '' });
   });
 
-  test('refused phone-book access: nothing happens, nothing shows', async () => {
-    p.current.contactsAccess = false;
+  test.each([
+    ['refused phone-book access', () => void (p.current.contactsAccess = false)],
+    ['a phone book that cannot be read', () => void (p.current.contacts.getAll = () => Promise.reject(new Error('not available')))],
+  ])('%s: nothing is saved, nothing shows', async (_n, arrange) => {
+    arrange();
     await card(branch(0)).saveToContacts();
     await flush();
     expect(p.current.insertedContacts).toEqual([]);

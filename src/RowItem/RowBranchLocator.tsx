@@ -65,24 +65,28 @@ export class RowBranchLocatorState extends State<RowBranchLocatorProps> {
 
   /** Saves the branch in the phone book unless a contact already has its number first. */
   async saveToContacts(): Promise<void> {
-    const contacts = platform().contacts;
-    if (!(await contacts.requestAccess())) return;
-    const all = await contacts.getAll();
-    const tel1 = this.text('TelNo1');
-    const wanted = tel1 === '' ? this.text('TelNo2') : tel1;
-    const exists = wanted !== '' && all.some((c) => (c.phones[0]?.number ?? '') === wanted);
-    if (exists) {
-      this.basicUtils.showCustomAlert('Contact already exists in your contacts!');
-      return;
+    try {
+      const contacts = platform().contacts;
+      if (!(await contacts.requestAccess())) return;
+      const all = await contacts.getAll();
+      const tel1 = this.text('TelNo1');
+      const wanted = tel1 === '' ? this.text('TelNo2') : tel1;
+      if (wanted !== '' && all.some((c) => (c.phones[0]?.number ?? '') === wanted)) {
+        this.basicUtils.showCustomAlert('Contact already exists in your contacts!');
+        return;
+      }
+      await this.basicUtils.saveContactInPhone(
+        `${this.text('Company')} - ${this.text('BranchName')}`,
+        tel1,
+        this.text('TelNo2'),
+        this.text('EMail'),
+        this.text('BranchIncharge'),
+        { address: this.text('Address'), mobile: this.text('Mobile') },
+      );
+    } catch (e) {
+      // The phone book could not be read.
+      console.log(e);
     }
-    await this.basicUtils.saveContactInPhone(
-      `${this.text('Company')} - ${this.text('BranchName')}`,
-      tel1,
-      this.text('TelNo2'),
-      this.text('EMail'),
-      this.text('BranchIncharge'),
-      { address: this.text('Address'), mobile: this.text('Mobile') },
-    );
   }
 }
 
