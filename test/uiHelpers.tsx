@@ -12,6 +12,16 @@ export function pageContext(): BuildContext {
   return { navigator, route };
 }
 
+/** Draws a page stack whose one page is `page`; returns that page's context. */
+export function renderPage(page: ReactElement): BuildContext {
+  const navigator = new NavigatorState();
+  const route = new Route(() => page, { name: 'page' });
+  navigator.push(route);
+  const ctx = { navigator, route };
+  renderApp(ctx);
+  return ctx;
+}
+
 /** Draws the page stack inside the toast overlay. */
 export function renderApp(ctx: BuildContext) {
   return render(

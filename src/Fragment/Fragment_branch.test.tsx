@@ -1,13 +1,12 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BranchLocatorItem } from '../Item/BranchLocatorItem';
-import { Route } from '../toolkit/Navigator';
 import { branchText } from '../RowItem/RowBranchLocator';
 import { createState } from '../toolkit/State';
 import { toastOverlay } from '../toolkit/Toast';
 import { setFault, useSampleBackend } from '../../test/msw/server';
 import { useFakePlatform } from '../../test/platform';
-import { alertMessages, pageContext, renderApp } from '../../test/uiHelpers';
+import { alertMessages, pageContext, renderPage } from '../../test/uiHelpers';
 import { Fragment_Branch, Fragment_BranchState, filterBranches } from './Fragment_branch';
 // @ts-expect-error plain JavaScript module without types
 import { branches, locatorRow } from '../../sample-backend/fixtures/branchNetwork.mjs';
@@ -159,10 +158,7 @@ describe('filter', () => {
 
 describe('the tab on screen', () => {
   test('three letters list cards and suggest the matched texts; the field takes at most 40 characters', async () => {
-    const ctx = pageContext();
-    ctx.navigator.routes[0] = new Route(() => <Fragment_Branch />, { name: 'branch' });
-    ctx.route = ctx.navigator.routes[0];
-    renderApp(ctx);
+    renderPage(<Fragment_Branch />);
     const user = userEvent.setup();
     const field = screen.getByRole('combobox', { name: 'Enter Area, City or State name' });
     await user.type(field, 'Mah');

@@ -7,6 +7,7 @@ import { SearchIcon } from '../RowItem/icons';
 import { AutoCompleteField } from '../toolkit/AutoCompleteField';
 import { State, useScreen } from '../toolkit/State';
 import { ScrollController, VirtualList } from '../toolkit/VirtualList';
+import { scrollUp } from './scrollUp';
 import { TextEditingController } from '../toolkit/TextField';
 import { ScreenRequests } from '../services/screenRequests';
 import { API } from '../Utils/API';
@@ -118,11 +119,7 @@ export class Fragment_BranchState extends State<Fragment_BranchProps> {
   }
 
   scrollUp(): void {
-    try {
-      this.listController.jumpToTop();
-    } catch (e) {
-      console.log(String(e));
-    }
+    scrollUp(this.listController);
   }
 }
 

@@ -3,10 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { textResponse } from '../platform/fake';
 import { createState } from '../toolkit/State';
 import { toastOverlay } from '../toolkit/Toast';
-import { Route } from '../toolkit/Navigator';
 import { setFault, useSampleBackend } from '../../test/msw/server';
 import { useFakePlatform } from '../../test/platform';
-import { alertMessages, pageContext, renderApp } from '../../test/uiHelpers';
+import { alertMessages, pageContext, renderPage } from '../../test/uiHelpers';
 import { Fragment_Pickup, Fragment_PickupState, type PickupKey } from './Fragment_pickup';
 
 const p = useFakePlatform({ network: true });
@@ -139,10 +138,7 @@ describe('sending', () => {
 
 describe('the form on screen', () => {
   test('digits-only fields drop other characters and stop at their length; messages show under the fields', async () => {
-    const ctx = pageContext();
-    ctx.navigator.routes[0] = new Route(() => <Fragment_Pickup />, { name: 'pickup' });
-    ctx.route = ctx.navigator.routes[0];
-    renderApp(ctx);
+    renderPage(<Fragment_Pickup />);
     const user = userEvent.setup();
     const pin = screen.getByRole('textbox', { name: 'Pincode (optional)' });
     await user.type(pin, '4a1-1026999');

@@ -2,12 +2,11 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PincodeItem } from '../Item/PincodeItem';
 import { textResponse } from '../platform/fake';
-import { Route } from '../toolkit/Navigator';
 import { createState } from '../toolkit/State';
 import { toastOverlay } from '../toolkit/Toast';
 import { setFault, useSampleBackend } from '../../test/msw/server';
 import { useFakePlatform } from '../../test/platform';
-import { alertMessages, pageContext, renderApp } from '../../test/uiHelpers';
+import { alertMessages, pageContext, renderPage } from '../../test/uiHelpers';
 import { Fragment_Pincode, Fragment_PincodeState, filterPincodeItems } from './Fragment_pincode';
 // @ts-expect-error plain JavaScript module without types
 import { pincodeAreas } from '../../sample-backend/fixtures/branchNetwork.mjs';
@@ -170,10 +169,7 @@ describe('filter', () => {
 
 describe('the tab on screen', () => {
   test('typing makes chips; a serviceable row opens its branches, another ignores taps', async () => {
-    const ctx = pageContext();
-    ctx.navigator.routes[0] = new Route(() => <Fragment_Pincode />, { name: 'pincode' });
-    ctx.route = ctx.navigator.routes[0];
-    renderApp(ctx);
+    const ctx = renderPage(<Fragment_Pincode />);
     const user = userEvent.setup();
     const entry = screen.getByRole('textbox', { name: 'Pincode' });
     await user.type(entry, '4110x01');

@@ -5,6 +5,7 @@ import { useRef } from 'react';
 import type { PincodeItem } from '../Item/PincodeItem';
 import { State, useScreen } from '../toolkit/State';
 import { ScrollController, VirtualList } from '../toolkit/VirtualList';
+import { scrollUp } from './scrollUp';
 import { digitsOnly, TextEditingController, TextField } from '../toolkit/TextField';
 import { CloseIcon, PincodeIcon, SearchIcon } from '../RowItem/icons';
 import { RowPincode } from '../RowItem/RowPincode';
@@ -132,11 +133,7 @@ export class Fragment_PincodeState extends State<Fragment_PincodeProps> {
   }
 
   scrollUp(): void {
-    try {
-      this.listController.jumpToTop();
-    } catch (e) {
-      console.log(String(e));
-    }
+    scrollUp(this.listController);
   }
 }
 
