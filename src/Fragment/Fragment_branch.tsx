@@ -7,11 +7,11 @@ import { SearchIcon } from '../RowItem/icons';
 import { AutoCompleteField } from '../toolkit/AutoCompleteField';
 import { State, useScreen } from '../toolkit/State';
 import { ScrollController, VirtualList } from '../toolkit/VirtualList';
-import { scrollUp } from './scrollUp';
 import { TextEditingController } from '../toolkit/TextField';
 import { ScreenRequests } from '../services/screenRequests';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
+import { scrollUp } from './scrollUp';
 
 /** The fields a typed text is looked for in, in this order. */
 export const SEARCHED_FIELDS: readonly BranchLocatorField[] = [
@@ -62,7 +62,7 @@ export class Fragment_BranchState extends State<Fragment_BranchProps> {
   allBranches: BranchLocatorItem[] = [];
   filteredBranches: BranchLocatorItem[] = [];
   suggestionTexts: string[] = [];
-  searchController = new TextEditingController();
+  readonly searchController = new TextEditingController();
   basicUtils!: BasicUtils;
   readonly requests = new ScreenRequests(this);
   readonly listController = new ScrollController();
@@ -101,11 +101,7 @@ export class Fragment_BranchState extends State<Fragment_BranchProps> {
     const rows = r.status === 'done' ? r.value : [];
     this.allBranches = rows;
     this.filteredBranches = rows;
-    this.suggestionTexts = [];
-    for (const row of rows) {
-      const s = branchText(row, 'MatchedOutput');
-      if (!this.suggestionTexts.includes(s)) this.suggestionTexts.push(s);
-    }
+    this.suggestionTexts = [...new Set(rows.map((row) => branchText(row, 'MatchedOutput')))];
     this.setState(() => {
       this.isSearching = false;
     });
