@@ -20,6 +20,9 @@ declare global {
   }
 }
 
+/** What the app handed to the phone's other apps, as the fakes below took it. */
+const handOffs: { kind: string; value: unknown }[] = [];
+
 export function installTestHooks(): void {
   const backKey = platform().backKey;
   const exitApp = backKey.exitApp.bind(backKey);
@@ -63,6 +66,36 @@ export function installTestHooks(): void {
       HomeActivityState.current?.chooseBody(n);
     },
     exits: 0,
+    /**
+     * The dialler, mail and chat apps, the browser, the share sheet and the
+     * phone book take what they are handed without leaving the page.
+     */
+    takeHandOffs() {
+      const p = platform();
+      p.launcher = {
+        canLaunch: async () => true,
+        launch: async (url: string) => {
+          handOffs.push({ kind: 'launch', value: url });
+          return true;
+        },
+      };
+      p.share = {
+        shareText: async (text: string) => void handOffs.push({ kind: 'shareText', value: text }),
+        shareFiles: async (paths: string[], text?: string) => void handOffs.push({ kind: 'shareFiles', value: { paths, text } }),
+      };
+      const permissions = p.permissions;
+      p.permissions = {
+        status: async (kind) => (kind === 'contacts' ? 'granted' : permissions.status(kind)),
+        request: async (kind) => (kind === 'contacts' ? 'granted' : permissions.request(kind)),
+      };
+      p.contacts = {
+        ...p.contacts,
+        requestAccess: async () => true,
+        getAll: async () => [],
+        insert: async (contact) => void handOffs.push({ kind: 'contact', value: contact }),
+      };
+    },
+    handOffs: () => handOffs.slice(),
     async track(cNote: string) {
       const seen: { status: number; cNote: string }[] = [];
       const list = await new API(context()).getTrackingData(
