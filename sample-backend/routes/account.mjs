@@ -35,6 +35,10 @@ function formFields(req) {
   return new URLSearchParams(req.body);
 }
 
+/** The issue records the CRM endpoint received, the last `MAX_RECEIVED` of them, oldest first. */
+export const receivedIssues = [];
+const MAX_RECEIVED = 50;
+
 const unsupported = () => text('{"Message":"The request entity\'s media type is not supported for this resource."}', 415, 'application/json; charset=utf-8');
 
 const PROFILE_KEYS = [
@@ -187,10 +191,21 @@ export const routes = [
     handler(req) {
       const b = jsonBody(req);
       if (!b) return unsupported();
+      receivedIssues.push(b);
+      if (receivedIssues.length > MAX_RECEIVED) receivedIssues.shift();
       const required = ['issueTypeId', 'sname', 'smobile', 'messagea'];
       if (!required.every((k) => typeof b[k] === 'string' && b[k].trim() !== '')) return json([{ IssueId: 0 }]);
       if (b.issueTypeId === '1' && !(b.ConsignmentNo && b.rname && b.CityStateName)) return json([{ IssueId: 0 }]);
       return json([{ IssueId: nextIssueId++ }]);
+    },
+  },
+  {
+    // The issue records received, oldest first: under the fault switch's
+    // path, so only this machine reads them and no fault reaches them.
+    method: 'GET',
+    path: '/__faults/issues',
+    handler() {
+      return json(receivedIssues);
     },
   },
   {

@@ -131,3 +131,10 @@ export const MessageIcon = icon(
 );
 
 export const CloseIcon = icon(<path d="M6 6l12 12M18 6 6 18" />);
+
+export const TagIcon = icon(
+  <>
+    <path d="M3 12.6V4a1 1 0 0 1 1-1h8.6l8.7 8.7a1 1 0 0 1 0 1.4l-8.2 8.2a1 1 0 0 1-1.4 0z" />
+    <circle cx="7.5" cy="7.5" r="1.5" />
+  </>,
+);
