@@ -148,9 +148,9 @@ export const journeys = {
     assert.equal(await page.getByRole('textbox', { name: 'Consignment number' }).inputValue(), 'VLM100200302');
     await page.evaluate(() => window.velmoraTest.sendLink('https://velmora.example/form?crmquery=1&cno=VLM100200301'));
     await page.getByRole('heading', { name: 'Velmora CRM' }).waitFor();
-    await page.getByText('Consignment No. VLM100200301').waitFor();
+    assert.equal(await page.getByRole('textbox', { name: 'Consignment Number *' }).inputValue(), 'VLM100200301');
     await shot(page, 'shell-crm-form');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('heading', { name: 'Tracking' }).waitFor();
   },
 
@@ -207,7 +207,7 @@ export const journeys = {
     }
     await viaDrawer('Velmora CRM');
     await page.getByRole('heading', { name: 'Velmora CRM' }).waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Close' }).click();
 
     // Tab 1: the first back alerts, a second within 2 s leaves.
     await page.getByRole('heading', { name: 'Tracking' }).waitFor();

@@ -183,8 +183,9 @@ export class DialogCustomerIssueState extends State<DialogCustomerIssueProps> {
     this.cityStates = this.widget.cityStates;
     this.forms = PAGE_FIELDS.map((keys) => new PageForm(keys, this.widget.cNote));
     console.log(`CRM Cnote = ${this.widget.cNote}`);
-    if (this.widget.cNote !== '') void this.checkLatestStatus(this.widget.cNote);
+    // Both loads wait for the first frame, so a draw that never reaches the screen sends nothing.
     this.afterFirstFrame(() => {
+      if (this.widget.cNote !== '') void this.checkLatestStatus(this.widget.cNote);
       if (this.cityStates.length === 0) void this.loadCityStates();
     });
   }
