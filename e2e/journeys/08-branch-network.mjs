@@ -18,6 +18,15 @@ function postedTo(page, path) {
   return bodies;
 }
 
+/** The console errors the page prints from now on. */
+function consoleErrors(page) {
+  const errors = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  return errors;
+}
+
 const handOffs = (page) => page.evaluate(() => window.velmoraTest.handOffs());
 
 /** The home screen past its start dialogs, then the drawer's entry `entry`. */
@@ -43,6 +52,7 @@ const openPickup = (page, base) => openTab(page, base, 'Pickup Request', 'Pickup
 
 export const journeys = {
   async 'the branch locator searches on three letters, narrows as one types, and a card calls, shares and saves'({ page, base }) {
+    const errors = consoleErrors(page);
     const searches = postedTo(page, '/api/MobileApi/BranchSearch');
     await openBranchLocator(page, base);
     await shot(page, 'branch-locator-empty');
@@ -76,6 +86,7 @@ export const journeys = {
     assert.equal(got[2].value.organization, 'Velmora Couriers Pvt Ltd - Delhi Hub');
     assert.deepEqual(got[2].value.phones.map((p) => p.number), ['011-41612200', '9810011003']);
     await shot(page, 'branch-locator-card-saved');
+    assert.deepEqual(errors, []);
   },
 
   async 'the branch locator survives malformed and wrong-type answers'({ page, base }) {
@@ -98,6 +109,7 @@ export const journeys = {
   },
 
   async 'pincodes become chips, are searched, and a serviceable row opens its branches'({ page, base }) {
+    const errors = consoleErrors(page);
     const searches = postedTo(page, '/api/MobileApi/bindSearviceablityBranch');
     await openPincodeSearch(page, base);
     await shot(page, 'pincode-empty');
@@ -167,6 +179,7 @@ export const journeys = {
     assert.deepEqual(contact.phones.map((p) => p.number), ['020-26125500', '020-26125501']);
     await dialog.getByRole('button', { name: 'Close' }).click();
     await dialog.waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
   },
 
   async 'the pincode tab and its dialog survive malformed and wrong-type answers'({ page, base }) {
@@ -197,6 +210,7 @@ export const journeys = {
   },
 
   async 'a pickup request is checked, sent and cleared; a failure says "Timed Out"'({ page, base }) {
+    const errors = consoleErrors(page);
     const sent = postedTo(page, '/api/MobileApi/SendPickupReq');
     await openPickup(page, base);
     await shot(page, 'pickup-empty');
@@ -249,6 +263,7 @@ export const journeys = {
     assert.equal(await field('Name *').inputValue(), '');
     assert.equal(await field('Message (140 characters)*').inputValue(), '');
     await shot(page, 'pickup-sent');
+    assert.deepEqual(errors, []);
 
     for (const [fault, alert] of [
       ['drop', 'Timed Out'],
