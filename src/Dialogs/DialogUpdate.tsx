@@ -25,7 +25,7 @@ export function DialogUpdate({ isMandatory }: { isMandatory: boolean }) {
     await new BasicUtils(context).goToWebsite(await storePage());
   };
   return (
-    <div className="update-dialog" aria-labelledby="update-title">
+    <div className="update-dialog">
       <div className="update-header">
         <img src={assetUrl('assets/vlm_logo.svg')} width={56} height={56} alt="" />
         <div>

@@ -36,7 +36,7 @@ const NO_PROPS = {} as Record<string, never>;
 export function DialogUserConsent() {
   const s = useScreen(DialogUserConsentState, NO_PROPS);
   return (
-    <div className="consent" aria-labelledby="consent-title">
+    <div className="consent">
       <div className="consent-header">
         <img src={assetUrl('assets/ic_info.svg')} width={24} height={24} alt="" />
         <h2 id="consent-title">Notice</h2>
