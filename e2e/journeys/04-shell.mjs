@@ -111,6 +111,23 @@ export const journeys = {
     await page.getByRole('heading', { name: 'Tracking' }).waitFor({ timeout: 10000 });
   },
 
+  async 'each fault of the version check and the city list ends on the home screen with its alert'({ page, base }) {
+    let first = true;
+    for (const fault of ['500', 'html', 'malformed', 'wrongType', 'slow']) {
+      await setFault(base, VERSION, fault);
+      await setFault(base, 'values/BindCityStateName', fault);
+      await page.goto(base);
+      if (fault !== 'slow') await alertWith(page, 'Connection Timed Out!').waitFor();
+      await page.getByRole('heading', { name: 'Tracking' }).waitFor({ timeout: 15000 });
+      if (fault !== 'slow') await page.getByRole('status').filter({ hasText: /^Timed Out!$/ }).waitFor();
+      if (first) await passStartDialogs(page);
+      else await page.getByRole('button', { name: 'Close' }).click();
+      first = false;
+      await page.getByRole('button', { name: 'Contact Us' }).click();
+      await page.getByRole('region', { name: 'Contact Us' }).waitFor();
+    }
+  },
+
   async 'when the second check fails after a first answer, the first answer decides'({ page, base }) {
     await setVersion(base, { version_number: '11', ReleaseType: true });
     let calls = 0;
@@ -139,6 +156,17 @@ export const journeys = {
     for (const name of ['Share Status', 'Get Alerts', 'Service Issue', 'Contact Us']) {
       assert.ok(await page.getByRole('button', { name }).isEnabled(), `${name} enabled after a result`);
     }
+    // One panel at a time; a tap on the page background closes it.
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    await page.getByRole('button', { name: 'Get Alerts' }).click();
+    await page.getByRole('region', { name: 'Get Alerts' }).getByRole('heading', { name: 'Get Alerts' }).waitFor();
+    const expanded = await page.locator('.navi-item[aria-expanded=true]').allTextContents();
+    assert.deepEqual(expanded, ['Get Alerts']);
+    await page.waitForTimeout(400);
+    await shot(page, 'shell-panel-alerts');
+    await page.mouse.click(200, 300);
+    await page.waitForFunction(() => document.querySelector('.bottom-panel')?.getAttribute('data-status') === 'dismissed');
+    assert.equal(await page.locator('.navi-item[aria-expanded=true]').count(), 0);
   },
 
   async 'links arriving while the app runs: a tracking link is tracked, a CRM form link opens the form'({ page, base }) {

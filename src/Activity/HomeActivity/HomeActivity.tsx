@@ -13,6 +13,7 @@
  * - DialogCustomerIssue (pushed as a page): { cityStates: string[], cNote: string }.
  * - HomeDrawer: HomeDrawerProps { onChooseBody(n), closeDrawer() }.
  * - LoginActivity, BranchLoginActivity (pushed by the drawer): no props.
+ * - Pages pushed above the home page reach its callbacks through HomeActivityState.current.
  */
 import { useContext, type ComponentType, type ReactNode } from 'react';
 import { platform, type PushMessage } from '../../platform';
