@@ -6,9 +6,10 @@ import { routes as appInfoRoutes } from './routes/appInfo.mjs';
 import { loadRoutes } from './routes/index.mjs';
 
 /** @typedef {{ method: string, path: string, query: URLSearchParams, headers: Record<string,string>, body: string }} SampleRequest */
-/** @typedef {{ status: number, headers?: Record<string,string>, body: string | Uint8Array }} SampleResponse */
+/** @typedef {{ status: number, headers?: Record<string,string>, body: string | Uint8Array, cut?: boolean }} SampleResponse */
 
-export const FAULTS = ['500', 'html', 'malformed', 'wrongType', 'drop', 'slow'];
+/** 'cut' sends the headers and half of the body, then drops the connection. */
+export const FAULTS = ['500', 'html', 'malformed', 'wrongType', 'drop', 'slow', 'cut'];
 
 /** Per-endpoint faults, keyed by the path after "/api/" (or the full path for others). */
 export const faults = new Map();
@@ -84,6 +85,7 @@ export async function handle(req) {
     throw e;
   }
   if (fault === 'wrongType' && typeof res.body === 'string') return { ...res, body: breakFieldType(res.body) };
+  if (fault === 'cut') return { ...res, cut: true };
   return res;
 }
 

@@ -161,6 +161,12 @@ async function respond(req, res, { serveApp, dist, answerOf }) {
     return;
   }
   const bytes = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : Buffer.from(answer.body);
+  if (answer.cut) {
+    // The whole length is announced, half is sent, then the connection goes.
+    res.writeHead(answer.status, { ...CORS, ...(answer.headers ?? {}), 'content-length': bytes.length });
+    res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => setTimeout(() => res.destroy(), 50));
+    return;
+  }
   res.writeHead(answer.status, { ...CORS, ...(answer.headers ?? {}) });
   res.end(bytes);
 }

@@ -1,9 +1,8 @@
-import { http, HttpResponse } from 'msw';
 import { FileDownloader, partialName, type FileFetcher } from '../platform/fileDownloader';
 import { fetchFileInBrowser } from '../platform/capacitor/services';
 import { DownloadTaskStatus } from '../platform';
 import { useFakePlatform } from '../../test/platform';
-import { server, useSampleBackend } from '../../test/msw/server';
+import { setFault, useSampleBackend } from '../../test/msw/server';
 import { alertMessages, flush, pageContext } from '../../test/uiHelpers';
 import { toastOverlay } from '../toolkit/Toast';
 import { SCAN_STORAGE_URL } from '../config';
@@ -242,18 +241,11 @@ describe('fetching in the browser', () => {
     expect(seen.at(-1)?.[0]).toBe(r.body.length);
   });
 
-  it('fails when the connection closes before the whole body', async () => {
-    server.use(
-      http.get('http://cut.example/f.pdf', () => {
-        const stream = new ReadableStream<Uint8Array>({
-          start(c) {
-            c.enqueue(new Uint8Array(50));
-            c.close();
-          },
-        });
-        return new HttpResponse(stream, { headers: { 'content-length': '100' } });
-      }),
-    );
-    await expect(fetchFileInBrowser('http://cut.example/f.pdf', 15000, () => {})).rejects.toThrow(/50 of 100/);
+  it('fails on a document cut half way, and the next try gets all of it', async () => {
+    setFault('files/scans/' + name, 'cut');
+    await expect(fetchFileInBrowser(SCAN_STORAGE_URL + name, 15000, () => {})).rejects.toThrow();
+    setFault('files/scans/' + name, 'none' as never);
+    const r = await fetchFileInBrowser(SCAN_STORAGE_URL + name, 15000, () => {});
+    expect(new TextDecoder().decode(r.body).trimEnd().endsWith('%%EOF')).toBe(true);
   });
 });

@@ -8,7 +8,7 @@ import { handlers } from './handlers';
 /** The request mocks; a test file that uses them calls `useSampleBackend()`. */
 export const server = setupServer(...handlers);
 
-export type Fault = '500' | 'html' | 'malformed' | 'wrongType' | 'drop' | 'slow';
+export type Fault = '500' | 'html' | 'malformed' | 'wrongType' | 'drop' | 'slow' | 'cut';
 
 /** Switches an endpoint ("MobileApi/TrackDRSPopup", say) into a fault for this test. */
 export function setFault(endpoint: string, fault: Fault): void {
