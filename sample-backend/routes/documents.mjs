@@ -18,22 +18,25 @@ function escapeHtml(s) {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function scan(name) {
+/** The title and lines of a delivery run sheet's scan, or null for a name that is no scan. */
+function scanText(name) {
   const drs = Object.keys(drsScans).find((k) => drsScans[k].toLowerCase() === name.toLowerCase());
-  if (drs) {
-    return file(
-      'application/pdf',
-      once(name, () =>
-        makePdf(`Delivery Run Sheet ${drs} - proof of delivery`, [
-          'Velmora Express Pvt. Ltd.',
-          '',
-          ...drsLists[drs].map((r) => `${r.Cnote}   ${r.Status === 'Y' ? 'Delivered' : 'Un-Delivered'}   Received by: ${r.RecBy ?? '-'}   ${r.Updated_time ?? ''}`),
-          '',
-          `Delivery agent: ${drsLists[drs][0].AgentName}`,
-        ]),
-      ),
-    );
-  }
+  if (!drs) return null;
+  return {
+    title: `Delivery Run Sheet ${drs} - proof of delivery`,
+    lines: [
+      'Velmora Express Pvt. Ltd.',
+      '',
+      ...drsLists[drs].map((r) => `${r.Cnote}   ${r.Status === 'Y' ? 'Delivered' : 'Un-Delivered'}   Received by: ${r.RecBy ?? '-'}   ${r.Updated_time ?? ''}`),
+      '',
+      `Delivery agent: ${drsLists[drs][0].AgentName}`,
+    ],
+  };
+}
+
+function scan(name) {
+  const sheet = scanText(name);
+  if (sheet) return file('application/pdf', once(name, () => makePdf(sheet.title, sheet.lines)));
   const sig = Object.values(signatures).findIndex((s) => s.file.toLowerCase() === name.toLowerCase());
   if (sig >= 0) return file('image/png', once(name, () => signaturePng(sig + 1)));
   return notFound();
@@ -76,6 +79,19 @@ export const routes = [
     handler(req) {
       const url = viewedAddress(req);
       if (!/^https?:\/\//i.test(url)) return text('<html><body><p>No preview available.</p></body></html>', 200, 'text/html; charset=utf-8');
+      // A scan of ours is drawn as a page, as the online viewer draws a PDF.
+      const m = /\/files\/scans\/([^/?#]+)$/i.exec(new URL(url).pathname);
+      const page = m ? scanText(decodeURIComponent(m[1])) : null;
+      if (page) {
+        return text(
+          `<!DOCTYPE html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(page.title)}</title>` +
+            `<style>body{margin:0;background:#eee;font-family:sans-serif}.sheet{background:#fff;margin:12px;padding:16px;box-shadow:0 1px 4px rgba(0,0,0,.3);min-height:480px}` +
+            `h1{font-size:15px;border-bottom:1px solid #555;padding-bottom:6px}p{font-size:11px;margin:4px 0;white-space:pre-wrap}</style></head>` +
+            `<body><div class="sheet"><h1>${escapeHtml(page.title)}</h1>${page.lines.map((l) => `<p>${escapeHtml(l) || '&nbsp;'}</p>`).join('')}</div></body></html>`,
+          200,
+          'text/html; charset=utf-8',
+        );
+      }
       const src = escapeHtml(url);
       return text(
         `<!DOCTYPE html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>Document viewer</title>` +

@@ -483,9 +483,12 @@ export const backKey: BackKey = {
   },
 };
 
+/** The key prefix of the preferences store in a browser; the rest of the page's storage (the installation id among it) is not the store's. */
+const PREFERENCES_PREFIX = 'CapacitorStorage.';
+
 export const preferences: Preferences = {
   async clear() {
-    localStorage.clear();
+    for (const key of Object.keys(localStorage)) if (key.startsWith(PREFERENCES_PREFIX)) localStorage.removeItem(key);
   },
 };
 
