@@ -37,7 +37,7 @@ const SEPARATOR = '\u0000';
 function searchable(item: BranchLocatorItem): string {
   let l = lowered.get(item);
   if (l === undefined) {
-    l = SEARCHED_FIELDS.map((f) => branchText(item, f).toLowerCase()).join(SEPARATOR);
+    l = SEARCHED_FIELDS.map((f) => branchText(item, f)).join(SEPARATOR).toLowerCase();
     lowered.set(item, l);
   }
   return l;
