@@ -122,14 +122,14 @@ export function RowBranchLocator(props: RowBranchLocatorProps) {
     <article className="branch-card" aria-label={t('BranchName')}>
       <div className="branch-card-actions">
         {utils.RippleWidget(
-          <span className="icon-button">
+          <span className="branch-card-action">
             <DownloadIcon size={22} label="Save contact" />
           </span>,
           () => void state.saveToContacts(),
           { borderRadious: 20 },
         )}
         {utils.RippleWidget(
-          <span className="icon-button">
+          <span className="branch-card-action">
             <ShareIcon size={22} label="Share" />
           </span>,
           () => void state.share(),

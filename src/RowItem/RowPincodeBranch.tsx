@@ -77,10 +77,10 @@ function MapsConfirm({ label, onNo, onYes }: { label: string; onNo: () => void; 
       </div>
       <p className="maps-confirm-text">Do you want to view this place in Maps?</p>
       <div className="maps-confirm-buttons">
-        <button type="button" className="text-button grey" onClick={onNo}>
+        <button type="button" className="maps-confirm-button grey" onClick={onNo}>
           NO
         </button>
-        <button type="button" className="text-button blue" onClick={onYes}>
+        <button type="button" className="maps-confirm-button blue" onClick={onYes}>
           YES
         </button>
       </div>

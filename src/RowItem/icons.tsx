@@ -13,7 +13,7 @@ function icon(paths: ReactNode) {
   return function Icon({ size = 20, className, label, color = 'currentColor' }: IconProps) {
     return (
       <svg
-        className={'icon' + (className ? ' ' + className : '')}
+        className={'line-icon' + (className ? ' ' + className : '')}
         width={size}
         height={size}
         viewBox="0 0 24 24"
