@@ -33,3 +33,13 @@ export function useRecordStore(): void {
     registerRecordAdapters();
   });
 }
+
+/** Every console line of each test (log, info, warn and error), kept in `lines`. */
+export function useConsoleLines(): { lines: string[] } {
+  const h = { lines: [] as string[] };
+  beforeEach(() => {
+    h.lines = [];
+    for (const m of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, m).mockImplementation((...a: unknown[]) => void h.lines.push(a.map(String).join(' ')));
+  });
+  return h;
+}

@@ -5,7 +5,7 @@ import { Route } from '../toolkit/Navigator';
 import { createState } from '../toolkit/State';
 import { toastOverlay } from '../toolkit/Toast';
 import { Database } from '../Utils/DatabaseHandler';
-import { customerRecords, demoCustomer, useRecordStore } from '../../test/customerRecords';
+import { customerRecords, demoCustomer, useConsoleLines, useRecordStore } from '../../test/customerRecords';
 import { server, setFault, useSampleBackend } from '../../test/msw/server';
 import { useFakePlatform } from '../../test/platform';
 import { alertMessages, pageContext, renderApp } from '../../test/uiHelpers';
@@ -15,12 +15,8 @@ const p = useFakePlatform({ network: true });
 useSampleBackend();
 useRecordStore();
 
-let lines: string[];
-beforeEach(() => {
-  toastOverlay.toasts = [];
-  lines = [];
-  for (const m of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, m).mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
-});
+const log = useConsoleLines();
+beforeEach(() => void (toastOverlay.toasts = []));
 
 const sent = () => p.current.calls.filter((c) => c.url.endsWith('/values/IUDCustomerMaster'));
 const sentBody = (i = 0) => JSON.parse(String(sent()[i]!.body)) as Record<string, unknown>;
@@ -53,7 +49,7 @@ describe('entries', () => {
     expect(s.controllers.name.text).toBe('Harbour Textiles Pvt Ltd');
     expect(s.controllers.contact.text).toBe('Harbour Textiles Pvt Ltd');
     expect(s.controllers.bPincode.text).toBe('411026');
-    expect(lines.some((l) => l.startsWith('Save Details = CustomerFullItem(Id: 10452'))).toBe(true);
+    expect(log.lines.some((l) => l.startsWith('Save Details = CustomerFullItem(Id: 10452'))).toBe(true);
   });
 
   test('on screen: mobile and phone take digits only and stop at their length; the code cannot be edited', async () => {
@@ -324,7 +320,7 @@ describe('the update', () => {
     const { s } = await openForm({ Cust_Contact_Password: 'Zq-Marker-Pw-51' });
     await s.validate();
     expect(sent()).toHaveLength(1);
-    expect(lines.length).toBeGreaterThan(3);
-    expect(lines.filter((l) => l.includes('Zq-Marker-Pw-51') || l.includes(demoCustomer.password))).toEqual([]);
+    expect(log.lines.length).toBeGreaterThan(3);
+    expect(log.lines.filter((l) => l.includes('Zq-Marker-Pw-51') || l.includes(demoCustomer.password))).toEqual([]);
   });
 });

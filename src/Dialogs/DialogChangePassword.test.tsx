@@ -5,7 +5,7 @@ import { Route } from '../toolkit/Navigator';
 import { createState } from '../toolkit/State';
 import { toastOverlay } from '../toolkit/Toast';
 import { Database } from '../Utils/DatabaseHandler';
-import { customerRecords, useRecordStore } from '../../test/customerRecords';
+import { customerRecords, useConsoleLines, useRecordStore } from '../../test/customerRecords';
 import { server, setFault, useSampleBackend } from '../../test/msw/server';
 import { useFakePlatform } from '../../test/platform';
 import { alertMessages, pageContext, renderApp } from '../../test/uiHelpers';
@@ -15,12 +15,8 @@ const p = useFakePlatform({ network: true });
 useSampleBackend();
 useRecordStore();
 
-let lines: string[];
-beforeEach(() => {
-  toastOverlay.toasts = [];
-  lines = [];
-  for (const m of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, m).mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
-});
+const log = useConsoleLines();
+beforeEach(() => void (toastOverlay.toasts = []));
 
 const changes = () => p.current.calls.filter((c) => c.url.includes('/PasswordChange_CustomerPortal'));
 
@@ -106,8 +102,8 @@ describe('the change', () => {
     setFault('Customer_Portal/PasswordChange_CustomerPortal', 'drop');
     const { s: failing } = await openDialog(['demo123', 'Zq-Marker-New-78', 'Zq-Marker-New-78']);
     await failing.submit();
-    expect(lines.length).toBeGreaterThan(2);
-    expect(lines.filter((l) => /demo123|Zq-Marker/i.test(l))).toEqual([]);
+    expect(log.lines.length).toBeGreaterThan(2);
+    expect(log.lines.filter((l) => /demo123|Zq-Marker/i.test(l))).toEqual([]);
   });
 });
 
