@@ -46,6 +46,9 @@ export const journeys = {
     await openForm(page);
     assert.equal(await page.getByRole('combobox', { name: 'Correspondence State' }).inputValue() !== '', true);
     await shot(page, 'profile-update-form');
+    await page.getByRole('checkbox', { name: 'Same as Correspondence Address' }).scrollIntoViewIfNeeded();
+    await page.getByRole('combobox', { name: 'Billing City' }).scrollIntoViewIfNeeded();
+    await shot(page, 'profile-update-form-billing');
     const mobile = page.getByRole('textbox', { name: 'Mobile No' });
     await mobile.fill('');
     await mobile.pressSequentially('9822011223');
