@@ -16,6 +16,15 @@ async function openProfile(page, base, password = PASSWORD) {
   await page.getByRole('heading', { name: 'ADDITIONAL MENU' }).waitFor();
 }
 
+/** The console errors the page prints from now on. */
+function consoleErrors(page) {
+  const errors = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  return errors;
+}
+
 async function alertShown(page, text) {
   await page.getByText(text, { exact: true }).first().waitFor();
 }
@@ -29,6 +38,7 @@ async function openForm(page) {
 
 export const journeys = {
   async 'the profile shows the records and opens the branch'({ page, base }) {
+    const errors = consoleErrors(page);
     await openProfile(page, base);
     for (const t of ['Meera Kulkarni', CODE, 'AAHCH4821K', '9822045518', '411001', 'accounts@harbourtextiles.example']) {
       await page.getByText(t, { exact: true }).waitFor();
@@ -39,9 +49,11 @@ export const journeys = {
     await page.getByText('Branch Name', { exact: true }).waitFor();
     await page.waitForTimeout(400);
     await shot(page, 'profile-branch-dialog');
+    assert.deepEqual(errors, []);
   },
 
   async 'an update changes a field, shows it and survives a restart'({ page, base }) {
+    const errors = consoleErrors(page);
     await openProfile(page, base);
     await openForm(page);
     assert.equal(await page.getByRole('combobox', { name: 'Correspondence State' }).inputValue() !== '', true);
@@ -63,6 +75,7 @@ export const journeys = {
     assert.equal(stored.code, CODE);
     await openProfile(page, base);
     await page.getByText('9822011223', { exact: true }).waitFor();
+    assert.deepEqual(errors, []);
   },
 
   async 'a refused and a failed update change nothing'({ page, base }) {
@@ -88,6 +101,7 @@ export const journeys = {
   },
 
   async 'the password changes and the new one logs in with its case kept'({ page, base }) {
+    const errors = consoleErrors(page);
     await openProfile(page, base);
     await page.getByRole('button', { name: 'Change Password' }).click();
     await page.getByRole('heading', { name: 'Change Password' }).waitFor();
@@ -105,5 +119,6 @@ export const journeys = {
     assert.equal(await page.evaluate(() => window.velmoraTest.readCustomer()), null);
     await openProfile(page, base, 'Velmora-Pass7');
     await assert.rejects(page.evaluate(([c]) => window.velmoraTest.openCustomerProfile(c, 'velmora-pass7'), [CODE]));
+    assert.deepEqual(errors, []);
   },
 };
