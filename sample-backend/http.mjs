@@ -3,6 +3,7 @@
 // fault of its own with a plain 500 instead of going down.
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, relative, isAbsolute } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { handle, isFaultSwitch, settings } from './app.mjs';
 
 /** Request bodies above this many bytes get 413. */
@@ -24,6 +25,18 @@ const TYPES = {
   '.mp3': 'audio/mpeg',
   '.pdf': 'application/pdf',
 };
+
+/** Text files are sent gzip-compressed to clients that take it; each file is compressed once. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg']);
+const gzipped = new Map();
+
+function compressed(file, data, mtimeMs) {
+  const kept = gzipped.get(file);
+  if (kept && kept.mtimeMs === mtimeMs) return kept.bytes;
+  const bytes = gzipSync(data);
+  gzipped.set(file, { mtimeMs, bytes });
+  return bytes;
+}
 
 const CORS = {
   'access-control-allow-origin': '*',
@@ -104,7 +117,7 @@ const inside = (root, file) => {
 };
 
 /** Serves a file of the built app, or the app itself for an unknown page; false when there is nothing to serve. */
-async function serveStatic(dist, path, method, res) {
+async function serveStatic(dist, path, method, acceptEncoding, res) {
   if (method !== 'GET' && method !== 'HEAD') throw new HttpError(405, 'Method Not Allowed', { allow: 'GET, HEAD' });
   let root;
   try {
@@ -122,14 +135,28 @@ async function serveStatic(dist, path, method, res) {
     file = join(root, 'index.html');
   }
   let data;
+  let real;
+  let mtimeMs;
   try {
-    const real = await realpath(file);
+    real = await realpath(file);
     if (!inside(root, real)) return false;
     data = await readFile(real);
+    mtimeMs = (await stat(real)).mtimeMs;
   } catch {
     return false;
   }
-  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache', 'content-length': data.length });
+  const type = extname(file);
+  const headers = {
+    'content-type': TYPES[type] ?? 'application/octet-stream',
+    // Built assets carry a hash in their names, so they never change under one name.
+    'cache-control': relative(root, real).startsWith('assets') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    vary: 'accept-encoding',
+  };
+  if (COMPRESSIBLE.has(type) && /\bgzip\b/.test(String(acceptEncoding ?? ''))) {
+    data = compressed(real, data, mtimeMs);
+    headers['content-encoding'] = 'gzip';
+  }
+  res.writeHead(200, { ...headers, 'content-length': data.length });
   res.end(method === 'HEAD' ? undefined : data);
   return true;
 }
@@ -146,7 +173,7 @@ async function respond(req, res, { serveApp, dist, answerOf }) {
     return;
   }
   if (serveApp && !isBackendPath(url.pathname)) {
-    if (!(await serveStatic(dist, url.pathname, req.method, res))) throw new HttpError(404, 'Not Found');
+    if (!(await serveStatic(dist, url.pathname, req.method, req.headers['accept-encoding'], res))) throw new HttpError(404, 'Not Found');
     return;
   }
   if (isFaultSwitch(url.pathname) && !faultSwitchAllowed(req.socket.remoteAddress, req.headers.origin, req.socket.localPort)) {

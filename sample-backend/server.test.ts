@@ -6,6 +6,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
+import { gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -62,6 +63,8 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'private'));
   writeFileSync(join(dist, 'index.html'), '<!DOCTYPE html><title>app</title>');
   writeFileSync(join(dist, 'app.js'), 'export {};');
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'export const x = 1;');
   writeFileSync(join(dir, 'secret.txt'), 'outside the served folder');
   writeFileSync(join(dir, 'private', 'key.txt'), 'outside the served folder');
   symlinkSync(join(dir, 'secret.txt'), join(dist, 'link.txt'));
@@ -203,6 +206,27 @@ describe('the app files', () => {
     expect((await send('GET', '/some/page')).body).toContain('<title>app</title>');
     const head = await send('HEAD', '/app.js');
     expect([head.status, head.body, head.headers['content-length']]).toEqual([200, '', '10']);
+  });
+
+  it('sends text files gzip-compressed to clients that take it, and keeps hashed assets cached', async () => {
+    const get = (path: string, headers: Record<string, string>) =>
+      new Promise<{ headers: Record<string, unknown>; body: Buffer }>((ok, fail) => {
+        const req = httpRequest({ host: '127.0.0.1', port, path, headers, agent: false }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => ok({ headers: res.headers, body: Buffer.concat(chunks) }));
+        });
+        req.on('error', fail);
+        req.end();
+      });
+    const zipped = await get('/assets/index-abc123.js', { 'accept-encoding': 'gzip, deflate, br' });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(zipped.body).toString()).toBe('export const x = 1;');
+    expect(zipped.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const plain = await get('/index.html', {});
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toContain('<title>app</title>');
+    expect(plain.headers['cache-control']).toBe('no-cache');
   });
 
   it.each(['POST', 'PUT', 'DELETE', 'PATCH'])('refuses %s with 405', async (method) => {
