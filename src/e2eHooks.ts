@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { appNavigator } from './App';
 import { HomeActivityState } from './Activity/HomeActivity/HomeActivity';
 import { boxStore } from './boxstore';
+import { BranchItem } from './Item/BranchItem';
 import { CustomerFullItem } from './Item/CustomerFullItem';
 import { CustomerItem } from './Item/CustomerItem';
 import { lazyPage } from './toolkit/lazyPage';
@@ -11,6 +12,11 @@ import { platform } from './platform';
 import { API } from './Utils/API';
 import { BasicUtils } from './Utils/BasicUtils';
 import { Database } from './Utils/DatabaseHandler';
+
+const DialogTracking = lazyPage(() => import('./Dialogs/DialogTracking'));
+
+/** What the app handed to the phone's other apps, as the fakes below took it. */
+const handOffs: { kind: string; value: unknown }[] = [];
 
 const CustomerProfileActivity = lazyPage(() => import('./Activity/CustomerProfileActivity'), (m) => m.CustomerProfileActivity);
 
@@ -47,6 +53,46 @@ export function installTestHooks(): void {
       await Database.saveCustomerFullData([got.full]);
       const records = { customerItem: got.item, customerFullItem: got.full };
       void appNavigator.push(new Route(() => createElement(CustomerProfileActivity, records), { name: 'CustomerProfileActivity' }));
+    },
+    /** Stores a branch user's record, as a branch login does. */
+    async saveBranch(json: Record<string, unknown>) {
+      await Database.saveBranchData(BranchItem.getList({ body: JSON.stringify([json]) }));
+    },
+    /** The scanner gives `text` from now on. */
+    fakeScan(text: string) {
+      platform().scanner = { scan: async () => text };
+    },
+    /**
+     * The dialler, mail and chat apps, the browser, the share sheet and the
+     * phone book take what they are handed without leaving the page.
+     */
+    takeHandOffs() {
+      const p = platform();
+      p.launcher = {
+        canLaunch: async () => true,
+        launch: async (url: string) => {
+          handOffs.push({ kind: 'launch', value: url });
+          return true;
+        },
+      };
+      p.share = {
+        shareText: async (text: string) => void handOffs.push({ kind: 'shareText', value: text }),
+        shareFiles: async (paths: string[], text?: string) => void handOffs.push({ kind: 'shareFiles', value: { paths, text } }),
+      };
+      const permissions = p.permissions;
+      p.permissions = {
+        status: async (kind) => (kind === 'contacts' ? 'granted' : permissions.status(kind)),
+        request: async (kind) => (kind === 'contacts' ? 'granted' : permissions.request(kind)),
+      };
+      p.contacts = {
+        ...p.contacts,
+        requestAccess: async () => true,
+        insert: async (contact) => void handOffs.push({ kind: 'contact', value: contact }),
+      };
+    },
+    handOffs: () => handOffs.slice(),
+    openTrackingDialog(cNote: string) {
+      void new BasicUtils(context()).showCustomDialog(createElement(DialogTracking, { consignmentNumber: cNote }), { horizontalPadding: 5 });
     },
     async readCustomer() {
       const c = await Database.getCustomerData();

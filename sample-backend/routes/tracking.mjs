@@ -21,7 +21,15 @@ export function queryValue(req, key) {
   return null;
 }
 
-const normalise = (cnote) => cnote.trim().toUpperCase();
+/**
+ * A number in the form the fixtures keep: trimmed, in upper case. The app's
+ * entry field takes digits only, so the digits alone stand for the number
+ * with its "VLM" prefix; the events then carry the full form.
+ */
+function normalise(cnote) {
+  const n = cnote.trim().toUpperCase();
+  return /^\d+$/.test(n) ? 'VLM' + n : n;
+}
 
 function track(req) {
   const key = req.headers['keyvalue'];

@@ -1,89 +1,244 @@
+// The tracking tab: the entry field with the recent numbers, the scan, the
+// tracking request and its result.
 import { HomeActivityState, type TrackTabProps } from '../Activity/HomeActivity/HomeActivity';
+import { platform } from '../platform';
+import { TrackingItem } from '../Item/TrackingItem';
 import { State, useScreen } from '../toolkit/State';
+import { AutoCompleteField, AutoCompleteKey } from '../toolkit/AutoCompleteField';
+import { CaptureController } from '../toolkit/Capture';
+import { digitsOnly, TextEditingController } from '../toolkit/TextField';
 import { textForm } from '../toolkit/json';
-import { createApi } from '../Utils/apiLoader';
+import { ScreenRequests } from '../services/screenRequests';
+import { API, type ApiReply } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
+import { Database } from '../Utils/DatabaseHandler';
+import { assetUrl } from '../Utils/CustomAlert';
+import { Data } from './TrackingResult';
+import { showNotesDialog } from './notes';
 
+/** What the home screen hands the tab: `closeTab()` and `setEnabled(enabled, name)`. */
 export type Fragment_TrackProps = TrackTabProps;
 
-/** The tracking tab: a number, TRACK, and the latest status of what was tracked. */
-export class Fragment_TrackState extends State<Fragment_TrackProps> {
-  isTracking = false;
-  currentCNote = '';
-  isTakingScreenShot = false;
-  latestStatus = '';
-  entry = '';
+export const SHARE = 'share';
+export const ALERTS = 'alerts';
+export const SERVICE = 'service';
 
-  getTracking(number: string): void {
-    this.widget.closeTab();
-    if (this.isTracking) return;
-    const basicUtils = new BasicUtils(this.context);
-    if (number.length <= 5) {
-      basicUtils.showCustomAlert('Please provide a valid consignment number');
+/** Fewer characters than this are refused. */
+const MIN_LENGTH = 6;
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export class Fragment_TrackState extends State<Fragment_TrackProps> {
+  entryController = new TextEditingController();
+  /** The reply the result area shows; an empty body shows the no-data view. */
+  shownResponse: ApiReply = { statusCode: 100, headers: {}, body: '' };
+  isTracking = false;
+  /** The number of the result on screen, for the bottom panels. */
+  currentCNote = '';
+  readonly share = SHARE;
+  readonly alerts = ALERTS;
+  readonly service = SERVICE;
+  resultCapturer = new CaptureController();
+  trackedConsignments: string[] = [];
+  /** The suggestion field, which the tab refills with the recent numbers. */
+  suggestionFieldKey = new AutoCompleteKey<string>('suggestions');
+  /** A capture for sharing is under way: the result's header is drawn inside the captured list too. */
+  isTakingScreenShot = false;
+  basicUtils!: BasicUtils;
+  private requests = new ScreenRequests(this);
+
+  override initState(): void {
+    this.basicUtils = new BasicUtils(this.context);
+    this.afterFirstFrame(() => void this.loadSuggestions());
+  }
+
+  private async loadSuggestions(): Promise<void> {
+    let list: string[];
+    try {
+      list = await Database.getConsignments();
+    } catch (e) {
+      console.log('Suggestions = ' + errorText(e));
       return;
     }
     this.setState(() => {
-      this.entry = number;
-      this.isTracking = true;
+      this.trackedConsignments = list;
     });
-    basicUtils.hideKeyboard();
-    void this.request(number, basicUtils);
   }
 
-  private async request(number: string, basicUtils: BasicUtils): Promise<void> {
-    const { setEnabled } = this.widget;
-    try {
-      const api = await createApi(this.context);
-      const list = await api.getTrackingData(
-        number,
-        (reply) => {
-          const found = reply.body.trim() !== '[]';
-          this.currentCNote = number;
-          setEnabled(found, 'share');
-          setEnabled(true, 'alerts');
-          setEnabled(found, 'service');
-          if (!found) basicUtils.showCustomAlert('No Tracking Information Available!!');
-        },
-        () => basicUtils.showCustomAlert('Timed Out'),
-      );
-      const last = list[list.length - 1];
-      this.setState(() => (this.latestStatus = last ? textForm(last.Status) : ''));
-    } catch {
-      // The failure callback has alerted.
-    } finally {
-      this.setState(() => (this.isTracking = false));
+  /** The one entry point of a tracking request. */
+  getTracking(number: string): void {
+    console.log('Track Button Clicked');
+    this.widget.closeTab();
+    if (this.isTracking) return;
+    if (number.length < MIN_LENGTH) {
+      this.basicUtils.showCustomAlert('Please provide a valid consignment number');
+      return;
     }
+    this.setState(() => {
+      this.entryController.text = number;
+      this.basicUtils.hideKeyboard();
+      this.isTracking = true;
+      void this.requests.run<TrackingItem[], [ApiReply, string]>('tracking', {
+        send: (onSuccess, onError) => new API(this.context).getTrackingData(number, onSuccess, onError),
+        onSuccess: (reply, n) => void this.onSuccess(reply, n),
+        onError: () => this.onFailure(),
+      });
+    });
+  }
+
+  async onSuccess(response: ApiReply, number: string): Promise<void> {
+    try {
+      const trimmed = response.body.trim();
+      if (response.body !== '[]') await this.remember(number);
+      console.log('Response Body: ' + trimmed);
+      const api = new API(this.context);
+      // An empty body holds no events either.
+      if (trimmed === '[]' || trimmed === '') {
+        await this.showNoEvents(api, response, number);
+        return;
+      }
+      const events = TrackingItem.getList(response);
+      this.setState(() => {
+        this.isTracking = false;
+        this.shownResponse = response;
+        this.currentCNote = number;
+        this.widget.setEnabled(true, SHARE);
+        this.widget.setEnabled(true, ALERTS);
+        this.widget.setEnabled(true, SERVICE);
+      });
+      const last = events.at(-1);
+      if (last !== undefined) {
+        void api
+          .postTracking(number, textForm(last.Status), last.DateTime, last.Location, textForm(last.locationID), () => {}, () => {})
+          .catch(() => {});
+      }
+    } catch (e) {
+      console.log('Tracking Error = ' + errorText(e));
+      this.setState(() => {
+        this.isTracking = false;
+      });
+    }
+  }
+
+  /** Stores the number among the recent ones; a store failure loses only the suggestion. */
+  private async remember(number: string): Promise<void> {
+    try {
+      await Database.addConsignment(number);
+      this.trackedConsignments = await Database.getConsignments();
+    } catch (e) {
+      console.log('Suggestions = ' + errorText(e));
+    }
+  }
+
+  private async showNoEvents(api: API, response: ApiReply, number: string): Promise<void> {
+    try {
+      const note = await api.getCNoteContent(number);
+      this.currentCNote = number;
+      this.basicUtils.showCustomAlert('No Tracking Information Available!!');
+      showNotesDialog(this.basicUtils, note);
+    } catch (e) {
+      // The alerts panel subscribes the number on screen, so it follows the reply.
+      this.currentCNote = number;
+      this.basicUtils.showCustomAlert('Invalid Consignment No');
+      console.log('Error fetching noteMsg: ' + errorText(e));
+    }
+    this.setState(() => {
+      this.isTracking = false;
+      this.shownResponse = response;
+      this.widget.setEnabled(false, SHARE);
+      this.widget.setEnabled(true, ALERTS);
+      this.widget.setEnabled(false, SERVICE);
+    });
+  }
+
+  onFailure(): void {
+    this.setState(() => {
+      this.isTracking = false;
+    });
+    this.basicUtils.showCustomAlert('Timed Out');
+  }
+
+  /** The barcode scan: tracks what was scanned, as scanned. */
+  async scan(): Promise<void> {
+    const p = platform();
+    let text: string;
+    try {
+      text = await p.scanner.scan({ lineColor: '#ff6666', cancelText: 'Cancel', showFlash: true });
+    } catch {
+      text = '-1';
+    }
+    if (text === '-1') {
+      this.basicUtils.showCustomAlert('Scanned Failed :(');
+      return;
+    }
+    await p.vibration.vibrate().catch(() => {});
+    await p.audio.playAsset('sounds/beep.mp3').catch((e: unknown) => console.log('Beep = ' + errorText(e)));
+    console.log('Scanned: ' + text);
+    this.basicUtils.showCustomAlert('Scanned Successfully');
+    this.getTracking(text);
+  }
+
+  takingScreenShot(flag: boolean): void {
+    this.setState(() => {
+      this.isTakingScreenShot = flag;
+    });
   }
 }
 
 export function Fragment_Track(props: Fragment_TrackProps) {
   const state = useScreen(Fragment_TrackState, props, HomeActivityState.fragmentTrackKey);
+  console.log('Suggestions = actual List = [' + state.trackedConsignments.join(', ') + ']');
   return (
-    <div className="tab-body track-tab">
-      <form
-        className="track-entry"
-        onSubmit={(e) => {
-          e.preventDefault();
-          state.getTracking(state.entry.trim());
-        }}
-      >
-        <input
-          className="text-field"
-          aria-label="Consignment number"
-          placeholder="Enter Consignment No."
-          value={state.entry}
-          onChange={(e) => state.setState(() => (state.entry = e.target.value))}
-        />
-        <button type="submit" className="button-blue" disabled={state.isTracking}>
-          TRACK
+    <div className="track-tab">
+      <div className="track-entry">
+        <img src={assetUrl('assets/ic_search.svg')} width={22} height={22} alt="" />
+        <TrackEntryField state={state} />
+        <button type="button" className="icon-button" aria-label="Scan barcode" onClick={() => void state.scan()}>
+          <img src={assetUrl('assets/icon_scan_barcode.svg')} width={26} height={26} alt="" />
         </button>
-      </form>
-      {state.currentCNote !== '' && (
-        <div className="track-result">
-          <p className="track-cnote">{state.currentCNote}</p>
-          {state.latestStatus !== '' && <p>Latest Status : {state.latestStatus}</p>}
-        </div>
-      )}
+      </div>
+      <button type="button" className="track-button" aria-busy={state.isTracking} onClick={() => state.getTracking(state.entryController.text)}>
+        {state.isTracking ? <span className="spinner small" role="progressbar" aria-label="Tracking" /> : 'TRACK'}
+      </button>
+      <Data
+        response={state.shownResponse}
+        isTracking={state.isTracking}
+        capturer={state.resultCapturer}
+        isTakingScreenShot={state.isTakingScreenShot}
+      />
     </div>
   );
 }
+
+const suggestionRow = (number: string) => (
+  <span className="suggestion-row">
+    <img src={assetUrl('assets/ic_nav_track.svg')} width={20} height={20} alt="" />
+    {number}
+  </span>
+);
+
+function TrackEntryField({ state }: { state: Fragment_TrackState }) {
+  console.log('Suggestions = [' + state.trackedConsignments.join(', ') + ']');
+  return (
+    <AutoCompleteField<string>
+      controller={state.entryController}
+      fieldKey={state.suggestionFieldKey}
+      suggestions={state.trackedConsignments}
+      hint="Enter Consignment"
+      keyboardType="number"
+      inputFormatters={[digitsOnly]}
+      maxLength={20}
+      border="none"
+      textColor="#000"
+      fontSize={15}
+      maxSuggestions={5}
+      minLength={0}
+      renderItem={suggestionRow}
+      className="track-field"
+    />
+  );
+}
+
+export default Fragment_Track;

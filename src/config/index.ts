@@ -34,6 +34,8 @@ export const POSTAL_SERVICE_URL = setting(import.meta.env.VITE_POSTAL_SERVICE_UR
 export const WEBSITE_URL = setting(import.meta.env.VITE_WEBSITE_URL, `${SAMPLE_HOST}/site`);
 /** Chat-app link of the support chat. */
 export const SUPPORT_CHAT_URL = setting(import.meta.env.VITE_SUPPORT_CHAT_URL, `${SAMPLE_HOST}/chat/support`);
+/** The company's page on a messenger service. */
+export const SUPPORT_MESSENGER_URL = setting(import.meta.env.VITE_SUPPORT_MESSENGER_URL, `${SAMPLE_HOST}/social/messenger`);
 /** Chat-app link for sharing; "?text=" and the text are appended. */
 export const CHAT_SHARE_URL = setting(import.meta.env.VITE_CHAT_SHARE_URL, `${SAMPLE_HOST}/chat/send`);
 export const FACEBOOK_URL = setting(import.meta.env.VITE_FACEBOOK_URL, `${SAMPLE_HOST}/social/facebook`);

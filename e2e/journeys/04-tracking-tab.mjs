@@ -1,0 +1,262 @@
+import assert from 'node:assert/strict';
+import { shot } from '../shot.mjs';
+import { CNOTES, REFS, drsScans, events, issueStatus, signatures } from '../../sample-backend/fixtures/tracking.mjs';
+import { branchUsers } from '../../sample-backend/fixtures/account.mjs';
+
+/** The digits the entry field takes; the server answers with the whole number. */
+const digits = (cnote) => cnote.replace(/^\D+/, '');
+
+/** The home screen with its tracking tab, reached through the splash screen. */
+async function openHome(page, base) {
+  await page.goto(base + '?a=');
+  await page.waitForFunction(() => window.velmoraTest !== undefined);
+  await page.getByRole('button', { name: 'TRACK', exact: true }).waitFor({ timeout: 20000 });
+}
+
+const field = (page) => page.getByRole('combobox', { name: 'Enter Consignment' });
+
+async function track(page, cnote) {
+  await field(page).fill(digits(cnote));
+  await page.getByRole('button', { name: 'TRACK', exact: true }).click();
+}
+
+/** Waits for the result of `cnote` to be on screen. */
+async function resultOf(page, cnote) {
+  await page.locator('.result-number', { hasText: cnote }).waitFor();
+  await page.getByRole('button', { name: 'TRACK', exact: true }).waitFor();
+}
+
+const alertShown = (page, text) => page.getByRole('status').filter({ hasText: text }).first().waitFor();
+
+async function fault(base, endpoint, kind) {
+  await fetch(`${base}__faults`, { method: 'POST', body: JSON.stringify({ endpoint, fault: kind }) });
+}
+
+/** The rows of the result, as their date, location and status cells read. */
+async function rows(page, scope = page.locator('.result-list')) {
+  return scope.locator('.event-row').evaluateAll((list) =>
+    list.map((r) => [r.querySelector('.col-date').textContent, r.querySelector('.col-location').textContent, r.querySelector('.event-status-text').textContent]),
+  );
+}
+
+const row = (page, status) => page.locator('.result-list .event-row').filter({ has: page.locator('.event-status-text', { hasText: status }) });
+
+async function back(page) {
+  await page.goBack();
+}
+
+export const journeys = {
+  async 'a delivered consignment shows its events in order, the latest status and the clock, and enables the panels'({ page, base }) {
+    await openHome(page, base);
+    await shot(page, 'tracking-empty');
+    for (const name of ['Share Status', 'Service Issue']) assert.equal(await page.getByRole('button', { name }).isDisabled(), true, `${name} off before`);
+    await track(page, CNOTES.delivered);
+    await resultOf(page, CNOTES.delivered);
+    const expected = events[CNOTES.delivered];
+    assert.deepEqual(await rows(page), expected.map((e) => [e.DateTime, e.Location, e.Status]));
+    assert.equal(await page.locator('.result-status').textContent(), expected.at(-1).Status);
+    assert.match(await page.locator('.result-clock').textContent(), /^\d\d\/\d\d\/\d{4} \d\d:\d\d$/);
+    for (const name of ['Share Status', 'Get Alerts', 'Service Issue']) {
+      assert.equal(await page.getByRole('button', { name }).isEnabled(), true, `${name} enabled`);
+    }
+    await shot(page, 'tracking-result-delivered');
+  },
+
+  async 'each action label opens its document viewer with the right address'({ page, base }) {
+    await openHome(page, base);
+    await track(page, CNOTES.delivered);
+    await resultOf(page, CNOTES.delivered);
+    const booked = events[CNOTES.delivered][0];
+    await row(page, booked.Status).getByRole('button', { name: 'Booking Image' }).click();
+    await page.locator('[data-route="ViewBookingImageActivity"]').getByText(`/files/booking-images/${booked.BookingImage}`).waitFor();
+    await shot(page, 'viewer-booking-image');
+    await back(page);
+    await row(page, 'Delivered').getByRole('button', { name: 'VIEW POD' }).click();
+    const pod = page.locator('[data-route="ViewPodActivity"]');
+    await pod.getByRole('heading', { name: REFS.drsChennai }).waitFor();
+    await pod.getByText(`/files/scans/${drsScans[REFS.drsChennai]}`).waitFor();
+    await shot(page, 'viewer-pod');
+    await back(page);
+
+    await track(page, CNOTES.deliveredSignature);
+    await resultOf(page, CNOTES.deliveredSignature);
+    await row(page, 'Delivered').getByRole('button', { name: 'VIEW Signature' }).click();
+    const sig = page.locator('[data-route="ViewSignatureActivity"]');
+    await sig.getByText(signatures[CNOTES.deliveredSignature].receiver).waitFor();
+    await sig.getByText(`/files/scans/${signatures[CNOTES.deliveredSignature].file}`).waitFor();
+    await shot(page, 'viewer-signature');
+  },
+
+  async 'a branch opens its details dialog, whose call, mail, save and share reach the phone'({ page, base }) {
+    await openHome(page, base);
+    await page.evaluate(() => window.velmoraTest.takeHandOffs());
+    await track(page, CNOTES.delivered);
+    await resultOf(page, CNOTES.delivered);
+    const last = events[CNOTES.delivered].at(-1);
+    await row(page, 'Delivered').getByRole('button', { name: last.Location }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('heading', { name: last.branchName }).waitFor();
+    await shot(page, 'dialog-branch-details');
+    const numbers = last.contactNo.split(' ');
+    await dialog.getByRole('button', { name: /^Contact 1/ }).click();
+    await dialog.getByRole('button', { name: /^Email/ }).click();
+    await dialog.getByRole('button', { name: 'Save contact' }).click();
+    await alertShown(page, 'Contact Saved!');
+    await dialog.getByRole('button', { name: 'Share' }).click();
+    await page.waitForFunction(() => window.velmoraTest.handOffs().length >= 4);
+    const handOffs = await page.evaluate(() => window.velmoraTest.handOffs());
+    assert.deepEqual(handOffs.map((h) => h.kind), ['launch', 'launch', 'contact', 'shareText']);
+    assert.equal(handOffs[0].value, `tel://${numbers[0]}`);
+    assert.equal(handOffs[1].value, `mailto:${last.email}?subject=&body=`);
+    assert.deepEqual(handOffs[2].value.phones.map((p) => p.number), numbers.slice(0, 3));
+    assert.equal(handOffs[3].value, `${last.branchName}\n\nAddress : ${last.branchAddress}\n\nContact : ${last.contactNo}\n\nEmail : ${last.email}`);
+  },
+
+  async 'the co-courier consignment shows its chip and opens its link, and its long status folds'({ page, base }) {
+    await openHome(page, base);
+    await page.evaluate(() => window.velmoraTest.takeHandOffs());
+    await track(page, CNOTES.coCourier);
+    await resultOf(page, CNOTES.coCourier);
+    const status = events[CNOTES.coCourier].at(-1).Status;
+    assert.equal(await page.locator('.result-status').textContent(), status.slice(0, 32) + '...');
+    const chip = page.getByRole('button', { name: 'Track', exact: true });
+    await chip.waitFor();
+    await shot(page, 'tracking-result-co-courier');
+    await page.locator('.result-header .result-status-line').click();
+    assert.equal(await page.locator('.result-status').textContent(), status);
+    await chip.click();
+    await page.waitForFunction(() => window.velmoraTest.handOffs().length >= 1);
+    const [open] = await page.evaluate(() => window.velmoraTest.handOffs());
+    assert.match(open.value, /\/site\/co-courier\/track\?awb=bjx\d+$/);
+    assert.equal(open.value, open.value.toLowerCase());
+  },
+
+  async 'numbers without events: the Notes dialog, "Invalid Consignment No", and short numbers refused'({ page, base }) {
+    await openHome(page, base);
+    await track(page, CNOTES.withIssue);
+    await alertShown(page, 'No Tracking Information Available!!');
+    const notes = page.getByRole('dialog');
+    await notes.getByRole('heading', { name: 'Notes' }).waitFor();
+    await notes.getByText(issueStatus[CNOTES.withIssue]).waitFor();
+    await page.getByText('No Tracking data available!').waitFor();
+    await shot(page, 'dialog-notes');
+    await notes.getByRole('button', { name: 'Close' }).click();
+    await notes.waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('button', { name: 'Share Status' }).isDisabled(), true);
+    assert.equal(await page.getByRole('button', { name: 'Get Alerts' }).isEnabled(), true);
+    await shot(page, 'tracking-no-data');
+    await track(page, CNOTES.unknown);
+    await alertShown(page, 'Invalid Consignment No');
+    await field(page).fill('12345');
+    await page.getByRole('button', { name: 'TRACK', exact: true }).click();
+    await alertShown(page, 'Please provide a valid consignment number');
+  },
+
+  async 'a server failure alerts "Timed Out" and keeps the result; a second TRACK while busy does nothing'({ page, base }) {
+    await openHome(page, base);
+    await track(page, CNOTES.delivered);
+    await resultOf(page, CNOTES.delivered);
+    await fault(base, 'Track/ConsignmentMTrack_Mobile_Tracking_AuthNew', '500');
+    await track(page, CNOTES.inTransit);
+    await alertShown(page, 'Timed Out');
+    assert.equal(await page.locator('.result-number').textContent(), CNOTES.delivered);
+    await shot(page, 'tracking-timed-out');
+
+    await fault(base, 'Track/ConsignmentMTrack_Mobile_Tracking_AuthNew', 'slow');
+    const asked = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/Track/ConsignmentMTrack')) asked.push(r.url());
+    });
+    await track(page, CNOTES.inTransit);
+    await page.getByRole('progressbar', { name: 'Tracking' }).waitFor();
+    await page.locator('.track-button').click();
+    await page.locator('.track-button').click();
+    await resultOf(page, CNOTES.inTransit);
+    assert.equal(asked.length, 1, 'one tracking request');
+  },
+
+  async 'a scan tracks the scanned number; a cancelled scan alerts'({ page, base }) {
+    await openHome(page, base);
+    await page.evaluate(() => window.velmoraTest.fakeScan('-1'));
+    await page.getByRole('button', { name: 'Scan barcode' }).click();
+    await alertShown(page, 'Scanned Failed :(');
+    await page.evaluate((n) => window.velmoraTest.fakeScan(n), CNOTES.outForDelivery);
+    await page.getByRole('button', { name: 'Scan barcode' }).click();
+    await alertShown(page, 'Scanned Successfully');
+    await resultOf(page, CNOTES.outForDelivery);
+    assert.equal(await field(page).inputValue(), CNOTES.outForDelivery);
+  },
+
+  async 'tracked numbers become suggestions; the sixth drops the oldest'({ page, base }) {
+    await openHome(page, base);
+    const six = [CNOTES.booked, CNOTES.inTransit, CNOTES.outForDelivery, CNOTES.delivered, CNOTES.coCourier, CNOTES.deliveredSignature];
+    await track(page, six[0]);
+    await resultOf(page, six[0]);
+    await field(page).fill('');
+    await field(page).click();
+    const options = page.getByRole('option');
+    await options.first().waitFor();
+    assert.deepEqual(await options.allTextContents(), [six[0]]);
+    await shot(page, 'tracking-suggestions');
+    for (const n of six.slice(1)) {
+      await track(page, n);
+      await resultOf(page, n);
+    }
+    await field(page).fill('');
+    await field(page).click();
+    await options.nth(4).waitFor();
+    assert.deepEqual(await options.allTextContents(), [...six.slice(1)].sort());
+    await options.first().click();
+    assert.equal(await field(page).inputValue(), [...six.slice(1)].sort()[0]);
+  },
+
+  async 'as a branch user the rows open the branch pages by status; without a login they alert'({ page, base }) {
+    await openHome(page, base);
+    await track(page, CNOTES.delivered);
+    await resultOf(page, CNOTES.delivered);
+    await row(page, 'FORWARDED TO').getByRole('button', { name: 'Show Details' }).click();
+    await alertShown(page, 'Show Details You have to Branch Login!');
+
+    const branch = { ...branchUsers[0].row };
+    await page.evaluate((b) => window.velmoraTest.saveBranch(b), branch);
+    const cases = [
+      ['FORWARDED TO', 'ManifestDetailsActivity', 'Viewing Manifest...', REFS.manifestPuneChennai],
+      ['Received From', 'InboundDetailsActivity', 'Viewing Inbound...', REFS.inboundChennai],
+      ['INBOUND SCAN DONE', 'InboundDetailsActivity', 'Viewing Inbound...', REFS.inboundChennai],
+      ['Consignment Booked', 'BookingDetailsActivity', 'Viewing Booking Details...', CNOTES.delivered],
+      ['Out For Delivery', 'DrsDetailsActivity', 'Viewing Drs...', REFS.drsChennai],
+    ];
+    for (const [status, name, alert, first] of cases) {
+      await row(page, status).getByRole('button', { name: 'Show Details' }).click();
+      await alertShown(page, alert);
+      const p = page.locator(`[data-route="${name}"]`);
+      await p.locator('dd').first().filter({ hasText: first }).waitFor();
+      await shot(page, `branch-page-${name}`);
+      await p.getByRole('button', { name: 'Back' }).click();
+      await p.waitFor({ state: 'detached' });
+    }
+  },
+
+  async 'the tracking dialog shows events, no data and a lost connection'({ page, base }) {
+    await openHome(page, base);
+    await page.evaluate((c) => window.velmoraTest.openTrackingDialog(c), CNOTES.inTransit);
+    const dialog = page.getByRole('dialog');
+    await dialog.locator('.event-row').nth(3).waitFor();
+    assert.deepEqual(await rows(page, dialog), events[CNOTES.inTransit].map((e) => [e.DateTime, e.Location, e.Status]));
+    await dialog.getByText(`Consignment No : ${CNOTES.inTransit}`).waitFor();
+    await shot(page, 'dialog-tracking');
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.evaluate((c) => window.velmoraTest.openTrackingDialog(c), CNOTES.unknown);
+    await dialog.getByText('No Tracking Data Available').waitFor();
+    await shot(page, 'dialog-tracking-no-data');
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+
+    await fault(base, 'Track/GetAPIKeyValue', 'drop');
+    await page.evaluate((c) => window.velmoraTest.openTrackingDialog(c), CNOTES.delivered);
+    await dialog.getByText('Connection Timed Out!').waitFor();
+    await shot(page, 'dialog-tracking-timed-out');
+  },
+};

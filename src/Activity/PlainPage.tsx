@@ -1,0 +1,21 @@
+import { AppBar, BackButton } from '../toolkit/AppBar';
+
+/**
+ * A page that shows what it was opened with: its title in the bar and one
+ * line per argument. The full pages come later under the same names.
+ */
+export function PlainPage({ title, fields, back = true }: { title: string; fields: [label: string, value: string][]; back?: boolean }) {
+  return (
+    <div className="plain-page">
+      <AppBar leading={back ? <BackButton /> : undefined} title={<h1 className="app-bar-heading">{title}</h1>} />
+      <dl className="plain-page-fields">
+        {fields.map(([label, value]) => (
+          <div key={label}>
+            <dt>{label}</dt>
+            <dd data-field={label}>{value}</dd>
+          </div>
+        ))}
+      </dl>
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+import { useContext } from 'react';
+import type { BranchDetailsItem, Detail } from '../Item/BranchDetailsItem';
+import { platform } from '../platform';
+import { RouteContext } from '../toolkit/Navigator';
+import { BasicUtils } from '../Utils/BasicUtils';
+import { assetUrl } from '../Utils/CustomAlert';
+import { branchShareText, contactEntries, firstDetail } from './branchContacts';
+
+export interface DialogBranchDetailsProps {
+  /** The tag under which errors are logged. */
+  tag: string;
+  item: BranchDetailsItem;
+}
+
+/** Saves the branch as a phone-book contact. */
+export function saveBranchContact(utils: BasicUtils, d: Detail, entries: string[]): Promise<void> {
+  return utils.saveContactInPhone(d.companyName, entries[0] ?? '', entries.length >= 2 ? entries[1] : '', d.email, d.branchName, {
+    address: d.branchAddress,
+    mobile: entries.length >= 3 ? entries[2] : '',
+  });
+}
+
+/** A branch of a tracking event, with mail, call, save-as-contact and share. */
+export function DialogBranchDetails({ tag, item }: DialogBranchDetailsProps) {
+  const utils = new BasicUtils(useContext(RouteContext));
+  let d: Detail;
+  let entries: string[];
+  try {
+    d = firstDetail(item);
+    entries = contactEntries(d.contactNo);
+  } catch (e) {
+    utils.log(tag, 'Error = ' + String(e));
+    return (
+      <div className="branch-dialog">
+        <p className="branch-dialog-empty">Branch Details Not Available</p>
+      </div>
+    );
+  }
+  const detail = d;
+  const mail = () => {
+    if (!BasicUtils.isStringNull(detail.email)) void utils.sendEmail(detail.email, '', '');
+  };
+  const contact = (n: 1 | 2 | 3) => {
+    const entry = entries[n - 1];
+    if (entry === undefined || (n > 1 && entry.trim() === '')) return null;
+    return (
+      <button type="button" className="branch-line branch-contact" key={n} onClick={() => void utils.callToNumber(entry)}>
+        <span className="branch-line-label">Contact {n}</span>
+        <span className="branch-line-value">{entry}</span>
+        <img src={assetUrl('assets/ic_phone.svg')} width={18} height={18} alt="" />
+      </button>
+    );
+  };
+  return (
+    <div className="branch-dialog">
+      <div className="branch-dialog-actions">
+        {utils.RippleWidget(<img src={assetUrl('assets/ic_download.svg')} width={22} height={22} alt="Save contact" />, () => void saveBranchContact(utils, detail, entries), { borderRadious: 15 })}
+        {utils.RippleWidget(<img src={assetUrl('assets/ic_share.svg')} width={20} height={20} alt="Share" />, () => void platform().share.shareText(branchShareText(detail)).catch(() => {}), { borderRadious: 15 })}
+      </div>
+      <div className="branch-dialog-column">
+        <h2 className="branch-name">{detail.branchName}</h2>
+        <p className="branch-city">{detail.cityName}</p>
+        <hr />
+        <p className="branch-address">{detail.branchAddress}</p>
+        <button type="button" className="branch-line" onClick={mail}>
+          <span className="branch-line-label">Email</span>
+          <span className="branch-line-value">{BasicUtils.getNullChecked(detail.email)}</span>
+        </button>
+        {contact(1)}
+        {contact(2)}
+        {contact(3)}
+      </div>
+    </div>
+  );
+}
+
+export default DialogBranchDetails;

@@ -1,0 +1,114 @@
+import { act, render, screen } from '@testing-library/react';
+import { WEBSITE_URL } from '../config';
+import { FakePlatform } from '../platform/fake';
+import { RouteContext } from '../toolkit/Navigator';
+import { useSampleScreens, clearFaults, setSampleFault } from '../../test/sampleHttp';
+import { flush, pageContext } from '../../test/uiHelpers';
+import { DialogTracking } from './DialogTracking';
+// @ts-expect-error plain JavaScript module without types
+import * as fx from '../../sample-backend/fixtures/tracking.mjs';
+
+const C = fx.CNOTES as Record<string, string>;
+
+let fake: FakePlatform;
+let alerts: string[];
+const screens = useSampleScreens();
+beforeEach(() => {
+  ({ fake, alerts } = screens);
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  clearFaults();
+  vi.useRealTimers();
+});
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+    await flush();
+  });
+}
+
+function open(cNote: string) {
+  const ctx = pageContext();
+  render(
+    <RouteContext.Provider value={ctx}>
+      <DialogTracking consignmentNumber={cNote} />
+    </RouteContext.Provider>,
+  );
+  return ctx;
+}
+
+describe('DialogTracking', () => {
+  it('starts with a spinner, then shows one row per event in order', async () => {
+    open(C.inTransit);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByText(C.inTransit)).toBeInTheDocument();
+    await advance(50);
+    const dates = [...document.querySelectorAll('.event-row .col-date')].map((d) => d.textContent);
+    expect(dates).toEqual(fx.events[C.inTransit].map((e: { DateTime: string }) => e.DateTime));
+    expect(screen.getAllByText('Location')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no events', () => {}, 'No Tracking Data Available', C.unknown],
+    ['a refused tracking request', () => setSampleFault('Track/ConsignmentMTrack_Mobile_Tracking_AuthNew', '500'), 'No Tracking Data Available', C.delivered],
+    ['a refused key request', () => setSampleFault('Track/GetAPIKeyValue', '500'), 'No Tracking Data Available', C.delivered],
+    ['no answer to the key request', () => setSampleFault('Track/GetAPIKeyValue', 'drop'), 'Connection Timed Out!', C.delivered],
+  ])('%s: %s', async (_, setUp, text, cNote) => {
+    setUp();
+    open(cNote);
+    await advance(50);
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getByText('Date')).toBeInTheDocument();
+    expect(document.querySelector('.event-row')).toBeNull();
+  });
+
+  it('shares a picture that starts with the number bar, then the public link; a second tap waits', async () => {
+    const ctx = open(C.delivered);
+    await advance(50);
+    const share = screen.getByRole('button', { name: 'Share' });
+    await act(async () => share.click());
+    expect(document.querySelector('.capture-number')!.textContent).toBe(C.delivered);
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+    expect(ctx.navigator.routes).toHaveLength(2);
+    await advance(600);
+    expect(fake.sharedFiles).toHaveLength(1);
+    const [path] = fake.sharedFiles[0].paths;
+    expect(path).toMatch(/^\/storage\/emulated\/0\/TRACKING VELMORA\/SCREENSHOT\/screenshot_\d\d_\d\d_\d{4}_\d\d_\d\d_\d\d\.jpg$/);
+    expect(fake.files.files.get(path)).toEqual(fake.screenshotBytes);
+    expect(fake.sharedFiles[0].text).toBe(WEBSITE_URL + '/track?cno=' + C.delivered);
+    expect(document.querySelector('.capture-number')).toBeNull();
+    expect(ctx.navigator.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refused storage permission', () => {
+      fake.deviceInfo = { ...fake.deviceInfo, sdkInt: 30 };
+      fake.permissionAnswer.set('storage', 'denied');
+    }, 'Storage Permission is denied!'],
+    ['a write error', () => void (fake.files.failNext = new Error('disk full')), 'An error occurred: disk full'],
+    ['no external storage', () => void (fake.files.external = null), 'An error occurred: No external storage'],
+  ])('%s ends the capture and alerts', async (_, setUp, alert) => {
+    const ctx = open(C.delivered);
+    await advance(50);
+    setUp();
+    await act(async () => screen.getByRole('button', { name: 'Share' }).click());
+    await advance(600);
+    expect(alerts).toEqual([alert]);
+    expect(fake.sharedFiles).toHaveLength(0);
+    expect(ctx.navigator.routes).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Share' })).toBeInTheDocument();
+  });
+
+  it('below Android 13 asks for storage; from 13 on it does not', async () => {
+    fake.deviceInfo = { ...fake.deviceInfo, sdkInt: 32 };
+    open(C.delivered);
+    await advance(50);
+    await act(async () => screen.getByRole('button', { name: 'Share' }).click());
+    await advance(600);
+    expect(fake.permissionRequests).toEqual(['storage']);
+    expect(fake.sharedFiles).toHaveLength(1);
+  });
+});

@@ -1,0 +1,151 @@
+// The tracking events of one consignment in a dialog, shareable as a picture.
+import { WEBSITE_URL } from '../config';
+import type { TrackingItem } from '../Item/TrackingItem';
+import { ColumnTitles } from '../Fragment/TrackingResult';
+import { TrackingEventList } from '../RowItem/TrackingEventList';
+import { CaptureController } from '../toolkit/Capture';
+import { State, useScreen } from '../toolkit/State';
+import { ScreenRequests } from '../services/screenRequests';
+import { API, type ApiReply } from '../Utils/API';
+import { BasicUtils } from '../Utils/BasicUtils';
+import { assetUrl } from '../Utils/CustomAlert';
+import { saveAndShareScreenshot } from '../Utils/Screenshot';
+
+export interface DialogTrackingProps {
+  consignmentNumber: string;
+}
+
+export class DialogTrackingState extends State<DialogTrackingProps> {
+  isLoading = true;
+  isError = false;
+  noData = false;
+  isTakingScreenShot = false;
+  trackingItems: TrackingItem[] = [];
+  captureController = new CaptureController();
+  basicUtils!: BasicUtils;
+  /** Answers that come after the dialog has closed are dropped. */
+  private requests = new ScreenRequests(this);
+
+  override initState(): void {
+    this.basicUtils = new BasicUtils(this.context);
+    void this.getTrackingData();
+  }
+
+  async getTrackingData(): Promise<void> {
+    const r = await this.requests.run<TrackingItem[], [ApiReply, string]>('tracking', {
+      send: (onSuccess, onError) => new API(this.context).getTrackingData(this.widget.consignmentNumber, onSuccess, onError),
+      onError: () =>
+        this.setState(() => {
+          this.isLoading = false;
+          this.isError = true;
+        }),
+    });
+    // A call that fails without a list keeps what the error callback set.
+    if (r.status !== 'done') return;
+    const list = r.value;
+    this.trackingItems = list;
+    this.setState(() => {
+      if (list.length === 0) this.noData = true;
+      this.isLoading = false;
+    });
+  }
+
+  /** The share button: a picture of the events with the public tracking link. */
+  share(): void {
+    if (this.isTakingScreenShot) return;
+    this.basicUtils.showSmallProgressBar(true);
+    this.setState(() => {
+      this.isTakingScreenShot = true;
+    });
+    setTimeout(() => {
+      void this.captureController
+        .capture(10)
+        .catch(() => null)
+        .then((bytes) => this.SaveAndShare(this.basicUtils, bytes));
+    }, 500);
+  }
+
+  SaveAndShare(utils: BasicUtils, bytes: Uint8Array | null): Promise<void> {
+    return saveAndShareScreenshot(utils, bytes, {
+      shareText: () => WEBSITE_URL + '/track?cno=' + this.widget.consignmentNumber,
+      done: () =>
+        this.setState(() => {
+          this.isTakingScreenShot = false;
+        }),
+    });
+  }
+}
+
+export function DialogTracking(props: DialogTrackingProps) {
+  const state = useScreen(DialogTrackingState, props);
+  return (
+    <div className="tracking-dialog">
+      <div className="tracking-dialog-title">
+        <span>
+          <b>Consignment No : </b>
+          {props.consignmentNumber}
+        </span>
+        <div className="tracking-dialog-share">
+          {state.basicUtils.RippleWidget(
+            <img src={assetUrl('assets/ic_share.svg')} width={16} height={16} alt="Share" />,
+            () => state.share(),
+            { enabled: !state.isTakingScreenShot, borderRadious: 15 },
+          )}
+        </div>
+      </div>
+      <div className="dark-divider" />
+      <TrackingDialogBody state={state} />
+    </div>
+  );
+}
+
+function TrackingDialogBody({ state }: { state: DialogTrackingState }) {
+  if (state.isLoading) {
+    return (
+      <div className="tracking-dialog-body centred">
+        <span className="spinner" role="progressbar" aria-label="Loading" />
+      </div>
+    );
+  }
+  let content;
+  if (state.noData) {
+    content = (
+      <div className="tracking-dialog-message">
+        <img src={assetUrl('assets/ic_tracking_ph.svg')} width={100} height={100} alt="" />
+        <p>No Tracking Data Available</p>
+      </div>
+    );
+  } else if (state.isError) {
+    content = (
+      <div className="tracking-dialog-message">
+        <img src={assetUrl('assets/icon_no_internet.svg')} width={100} height={100} alt="" />
+        <p className="error-text">Connection Timed Out!</p>
+      </div>
+    );
+  } else {
+    content = (
+      <TrackingEventList
+        events={state.trackingItems}
+        capturer={state.captureController}
+        captureHeader={
+          <div className="capture-header">
+            <div className="capture-number">{state.widget.consignmentNumber}</div>
+            <ColumnTitles />
+            <div className="green-divider" />
+          </div>
+        }
+        isTakingScreenShot={state.isTakingScreenShot}
+        className="tracking-dialog-scroll"
+      />
+    );
+  }
+  return (
+    <div className="tracking-dialog-body">
+      <ColumnTitles />
+      <div className="green-divider" />
+      {content}
+    </div>
+  );
+}
+
+export default DialogTracking;

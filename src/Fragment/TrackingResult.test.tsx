@@ -1,0 +1,177 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { WEBSITE_URL } from '../config';
+import { sampleBranch } from '../Item/recordFixtures';
+import { FakePlatform } from '../platform/fake';
+import { CaptureController } from '../toolkit/Capture';
+import { NavigatorView, RouteContext } from '../toolkit/Navigator';
+import { createState } from '../toolkit/State';
+import type { ApiReply } from '../Utils/API';
+import { setBranchLoginState } from '../Utils/branchLoginState';
+import { Database } from '../Utils/DatabaseHandler';
+import { useSampleScreens } from '../../test/sampleHttp';
+import { flush, pageContext } from '../../test/uiHelpers';
+import { Data, DataBodyState, isNoData, statusLine } from './TrackingResult';
+// @ts-expect-error plain JavaScript module without types
+import * as fx from '../../sample-backend/fixtures/tracking.mjs';
+
+const C = fx.CNOTES as Record<string, string>;
+const reply = (body: string): ApiReply => ({ statusCode: 200, headers: {}, body });
+
+let fake: FakePlatform;
+const screens = useSampleScreens();
+beforeEach(() => {
+  ({ fake } = screens);
+  setBranchLoginState('');
+});
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    await act(async () => {
+      await flush();
+      await vi.dynamicImportSettled();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+  }
+}
+
+describe('the latest status', () => {
+  const s = (n: number) => 'ABCDEFGHIJ'.repeat(4).slice(0, n);
+  it.each([
+    [35, false, s(35), false],
+    [36, false, s(32) + '...', true],
+    [36, true, s(36), true],
+    [40, false, s(32) + '...', true],
+    [0, false, '', false],
+  ])('%i characters, expanded %s', (n, expanded, text, foldable) => {
+    expect(statusLine(s(n), expanded)).toEqual({ text, foldable });
+  });
+
+  it('a tap on the line unfolds and folds it again', async () => {
+    const handed = fx.events[C.coCourier];
+    const ctx = pageContext();
+    render(
+      <RouteContext.Provider value={ctx}>
+        <Data response={reply(JSON.stringify(handed))} isTracking={false} capturer={new CaptureController()} isTakingScreenShot={false} />
+      </RouteContext.Provider>,
+    );
+    const full: string = handed.at(-1).Status;
+    const line = screen.getByText(/^Latest Status/).parentElement!;
+    expect(line).toHaveTextContent(full.slice(0, 32) + '...');
+    await act(async () => line.click());
+    expect(line).toHaveTextContent(full);
+    expect(line).toHaveAttribute('aria-expanded', 'true');
+    await settle();
+  });
+});
+
+describe('choosing the view', () => {
+  it.each([
+    ['', true],
+    ['   ', true],
+    ['null', true],
+    ['[]', true],
+    [' []', false],
+    ['[{"a":1}]', false],
+  ])('%j: no data %s', (body, noData) => {
+    expect(isNoData(reply(body))).toBe(noData);
+  });
+
+  it('draws the clock, the header and one row per event in the order received; the capture header only while capturing', async () => {
+    const events = fx.events[C.delivered];
+    const ctx = pageContext();
+    const capturer = new CaptureController();
+    const view = (taking: boolean) => (
+      <RouteContext.Provider value={ctx}>
+        <Data response={reply(JSON.stringify(events))} isTracking={false} capturer={capturer} isTakingScreenShot={taking} />
+      </RouteContext.Provider>
+    );
+    const { container, rerender } = render(view(false));
+    expect(container.querySelector('.result-clock')!.textContent).toMatch(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/);
+    expect(container.querySelector('.result-number')!.textContent).toBe(C.delivered);
+    expect(screen.getByText('Delivered', { selector: '.result-status' })).toBeInTheDocument();
+    const capture = capturer.element!;
+    const rows = capture.querySelectorAll('.event-row');
+    expect([...rows].map((r) => r.querySelector('.col-date')!.textContent)).toEqual(events.map((e: { DateTime: string }) => e.DateTime));
+    expect(within(capture).queryByText(/^Latest Status/)).toBeNull();
+    rerender(view(true));
+    const full = capturer.element!;
+    expect(full.firstElementChild).toHaveClass('result-header');
+    expect(full.querySelectorAll('.event-row')).toHaveLength(events.length);
+    expect(within(full).getByText(/^Latest Status/)).toBeInTheDocument();
+    expect(screen.getAllByText(/^Latest Status/)).toHaveLength(2);
+    await settle();
+  });
+
+  it('a new result starts its rows afresh: no co-courier chip stays behind', async () => {
+    const ctx = pageContext();
+    const view = (cNote: string) => (
+      <RouteContext.Provider value={ctx}>
+        <Data response={reply(JSON.stringify(fx.events[cNote]))} isTracking={false} capturer={new CaptureController()} isTakingScreenShot={false} />
+      </RouteContext.Provider>
+    );
+    const { rerender } = render(view(C.coCourier));
+    await screen.findByRole('button', { name: 'Track' });
+    rerender(view(C.delivered));
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Track' })).toBeNull();
+    expect(document.querySelectorAll('.event-row')).toHaveLength(fx.events[C.delivered].length);
+  });
+
+  it('a blank before "[]" shows an empty result, not the no-data view', async () => {
+    render(
+      <RouteContext.Provider value={pageContext()}>
+        <Data response={reply(' []')} isTracking={false} capturer={new CaptureController()} isTakingScreenShot={false} />
+      </RouteContext.Provider>,
+    );
+    expect(screen.queryByText('No Tracking data available!')).toBeNull();
+    expect(document.querySelector('.result-number')!.textContent).toBe('');
+    await settle();
+  });
+
+  it('the no-data view opens the support chat and the messenger page', async () => {
+    render(
+      <RouteContext.Provider value={pageContext()}>
+        <Data response={reply('[]')} isTracking={false} capturer={new CaptureController()} isTakingScreenShot={false} />
+      </RouteContext.Provider>,
+    );
+    expect(screen.getByText('No Tracking data available!')).toBeInTheDocument();
+    await act(async () => screen.getByRole('button', { name: 'Chat with support' }).click());
+    await act(async () => screen.getByRole('button', { name: 'Message us' }).click());
+    expect(fake.launched.map((l) => l.url)).toEqual([expect.stringContaining('/chat/'), expect.stringContaining('/social/messenger')]);
+  });
+});
+
+describe('the result header actions', () => {
+  it('the support chat text is percent-encoded', () => {
+    const state = createState(DataBodyState, { response: reply('[]'), capturer: new CaptureController(), isTakingScreenShot: false }, { context: pageContext() });
+    const url = new URL(state.url('VLM 1&x=2'));
+    expect(url.searchParams.get('text')).toBe('Hi,\nI have a query about VLM 1&x=2 - this consignment number\n\n' + WEBSITE_URL + '/track?cno=VLM 1&x=2');
+    expect([...url.searchParams.keys()]).toEqual(['text']);
+  });
+
+  it.each([
+    ['0', false, true],
+    ['', true, true],
+    ['', false, false],
+    ['1', true, false],
+    ['x', true, false],
+  ])('branch login state %j, branch user %s: notes shown %s', async (login, branchUser, shown) => {
+    if (branchUser) await Database.saveBranchData([sampleBranch()]);
+    setBranchLoginState(login);
+    const ctx = pageContext();
+    const state = createState(DataBodyState, { response: reply('[]'), capturer: new CaptureController(), isTakingScreenShot: false }, { context: ctx });
+    await settle();
+    expect(state.isBranchUser).toBe(branchUser);
+    expect(fake.preferencesCleared).toBe(branchUser ? 0 : 1);
+    await state.openNotes(C.withIssue);
+    await settle();
+    expect(ctx.navigator.routes).toHaveLength(shown ? 2 : 1);
+    if (shown) {
+      render(<NavigatorView navigator={ctx.navigator} />);
+      expect(await screen.findByRole('heading', { name: 'Notes' })).toBeInTheDocument();
+      expect(screen.getByText(fx.issueStatus[C.withIssue])).toBeInTheDocument();
+      await act(async () => screen.getByRole('button', { name: 'Close' }).click());
+      expect(ctx.navigator.routes).toHaveLength(1);
+    }
+  });
+});

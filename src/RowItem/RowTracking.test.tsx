@@ -1,0 +1,242 @@
+import { act, render, screen } from '@testing-library/react';
+import { sampleBranch } from '../Item/recordFixtures';
+import { TrackingItem } from '../Item/TrackingItem';
+import { FakePlatform } from '../platform/fake';
+import { parseJson, type JsonObject } from '../toolkit/json';
+import type { Route } from '../toolkit/Navigator';
+import { createState } from '../toolkit/State';
+import { BOOKING_IMAGE_URL, SCAN_STORAGE_URL } from '../config';
+import { Database } from '../Utils/DatabaseHandler';
+import { useSampleScreens, clearFaults, setSampleFault } from '../../test/sampleHttp';
+import { flush, pageContext } from '../../test/uiHelpers';
+import { actionFor, branchPageFor, RowTrackingItemState, POD, SIGNATURE, BOOKING_IMAGE } from './RowTracking';
+// @ts-expect-error plain JavaScript module without types
+import * as fx from '../../sample-backend/fixtures/tracking.mjs';
+
+const C = fx.CNOTES as Record<string, string>;
+const R = fx.REFS as Record<string, string>;
+
+/** A sample event with some fields replaced. */
+function event(more: Record<string, unknown> = {}, base = fx.events[C.delivered].at(-1)): TrackingItem {
+  return TrackingItem.fromJSON(parseJson(JSON.stringify({ ...base, ...more })) as JsonObject);
+}
+
+let fake: FakePlatform;
+let alerts: string[];
+
+const screens = useSampleScreens();
+beforeEach(() => {
+  ({ fake, alerts } = screens);
+});
+
+afterEach(() => clearFaults());
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    await flush();
+    await vi.dynamicImportSettled();
+    await new Promise((r) => setTimeout(r, 0));
+  }
+}
+
+function row(item: TrackingItem) {
+  const ctx = pageContext();
+  const state = createState(RowTrackingItemState, { item }, { context: ctx });
+  return { state, ctx };
+}
+
+/** What the top page of the stack shows. */
+async function topPage(route: Route<unknown>) {
+  render(<>{route.build()}</>);
+  return { name: route.options.name, fields: (await screen.findAllByRole('definition')).map((d) => d.textContent) };
+}
+
+describe('the action label', () => {
+  it.each([
+    ['a booking image wins over everything', { BookingImage: 'B.jpg', Statusflag: '1', ShowPOD: 'POD' }, 'Booking Image', BOOKING_IMAGE],
+    ['POD and Signature: POD', { Statusflag: '1', ShowPOD: 'POD,Signature' }, 'VIEW POD', POD],
+    ['Signature only', { Statusflag: '1', ShowPOD: 'Signature' }, 'VIEW Signature', SIGNATURE],
+    ['delivered without a document: the image alone', { Statusflag: '1', ShowPOD: '' }, '', undefined],
+    ['tests are case-sensitive', { Statusflag: '1', ShowPOD: 'pod' }, '', undefined],
+    ['a booking image of blanks is none', { BookingImage: '  ', Statusflag: '0' }, null, undefined],
+    ['the text "null" is none', { BookingImage: 'null', Statusflag: '1', ShowPOD: 'POD' }, 'VIEW POD', POD],
+    ['Statusflag must be the text "1"', { Statusflag: 1, ShowPOD: 'POD' }, null, undefined],
+    ['not delivered: no label', { Statusflag: '0', ShowPOD: 'POD' }, null, undefined],
+  ])('%s', (_, more, label, mode) => {
+    expect(actionFor(event({ BookingImage: null, ...more }))).toEqual(mode === undefined ? { label } : { label, mode });
+  });
+
+  it('an image-only label acts for the mode set last', () => {
+    const { state } = row(event({ BookingImage: null, Statusflag: '1', ShowPOD: '' }));
+    expect(state.getActionButton()).toBe('');
+    expect(state.actionMode).toBe(BOOKING_IMAGE);
+  });
+});
+
+describe('the branch-user page', () => {
+  it.each([
+    ['FORWARDED TO CHENNAI GUINDY', 'MF1', 'ManifestDetailsActivity', null, 'Viewing Manifest...'],
+    ['FORWARDED TO X', '0', 'ManifestDetailsActivity', 'Manifest Details Not Available', 'Viewing Manifest...'],
+    ['Forwarded To X', '0', 'DrsDetailsActivity', null, 'Viewing Drs...'],
+    ['Received From PUNE', 'IN1', 'InboundDetailsActivity', null, 'Viewing Inbound...'],
+    ['INBOUND SCAN DONE', '0', 'InboundDetailsActivity', 'Inbound Details Not Available', 'Viewing Inbound...'],
+    ['Consignment Booked at PUNE', '0', 'BookingDetailsActivity', null, 'Viewing Booking Details...'],
+    ['Delivered', '', 'DrsDetailsActivity', 'DRS Details Not Available', 'Viewing Drs...'],
+    ['Out For Delivery', '0', 'DrsDetailsActivity', null, 'Viewing Drs...'],
+  ])('%j with RefNo %j', (Status, RefNo, page, missing, opening) => {
+    expect(branchPageFor(event({ Status, RefNo }))).toEqual({ page, missing, opening });
+  });
+
+  it('a booking whose CNote is "0" is missing', () => {
+    expect(branchPageFor(event({ Status: 'Consignment Booked', CNote: '0' })).missing).toBe('Booking Details Not Available');
+  });
+
+  it('without a branch login alerts and opens nothing', async () => {
+    const { state, ctx } = row(event());
+    await state.showBranchPage();
+    expect(alerts).toEqual(['Show Details You have to Branch Login!']);
+    expect(ctx.navigator.routes).toHaveLength(1);
+  });
+
+  it('as a branch user opens the page with the event\'s reference and number', async () => {
+    await Database.saveBranchData([sampleBranch()]);
+    const forwarded = fx.events[C.delivered][1];
+    const { state, ctx } = row(event({}, forwarded));
+    await state.showBranchPage();
+    await settle();
+    expect(alerts).toEqual(['Viewing Manifest...']);
+    expect(await topPage(ctx.navigator.top!)).toEqual({ name: 'ManifestDetailsActivity', fields: [R.manifestPuneChennai, C.delivered] });
+  });
+});
+
+describe('documents', () => {
+  it('the booking image opens its viewer without a request', async () => {
+    const booked = fx.events[C.delivered][0];
+    const { state, ctx } = row(event({}, booked));
+    state.getActionButton();
+    await state.onAction();
+    await settle();
+    expect(fake.calls).toHaveLength(0);
+    expect(await topPage(ctx.navigator.top!)).toEqual({
+      name: 'ViewBookingImageActivity',
+      fields: [C.delivered, BOOKING_IMAGE_URL + booked.BookingImage],
+    });
+  });
+
+  it('the POD opens its viewer with the scan address; taps while it loads are ignored', async () => {
+    const { state, ctx } = row(event());
+    state.getActionButton();
+    const first = state.onAction();
+    expect(state.isRowActionEnabled).toBe(false);
+    await state.onAction();
+    await first;
+    await settle();
+    expect(fake.calls.filter((c) => c.url.includes('GetAllFileOfDRS'))).toHaveLength(1);
+    expect(state.isRowActionEnabled).toBe(true);
+    expect(await topPage(ctx.navigator.top!)).toEqual({ name: 'ViewPodActivity', fields: [SCAN_STORAGE_URL + fx.drsScans[R.drsChennai]] });
+  });
+
+  it('the signature opens its viewer with the address, number and receiver', async () => {
+    const last = fx.events[C.deliveredSignature].at(-1);
+    const { state, ctx } = row(event({}, last));
+    expect(state.getActionButton()).toBe('VIEW Signature');
+    await state.onAction();
+    await settle();
+    const sig = fx.signatures[C.deliveredSignature];
+    expect(await topPage(ctx.navigator.top!)).toEqual({
+      name: 'ViewSignatureActivity',
+      fields: [C.deliveredSignature, sig.receiver, SCAN_STORAGE_URL + sig.file],
+    });
+  });
+
+  it.each([
+    ['POD', 'MobileApi/GetAllFileOfDRS', {}],
+    ['signature', 'MobileApi/fetchSignaturePOD', { ShowPOD: 'Signature' }],
+  ])('a failed %s request alerts "Timed Out!", opens nothing and enables the label again', async (_, endpoint, more) => {
+    setSampleFault(endpoint, '500');
+    const { state, ctx } = row(event(more));
+    state.getActionButton();
+    await state.onAction();
+    await settle();
+    expect(alerts).toEqual(['Timed Out!']);
+    expect(ctx.navigator.routes).toHaveLength(1);
+    expect(state.isRowActionEnabled).toBe(true);
+  });
+
+  it('a POD without a scan opens nothing', async () => {
+    const { state, ctx } = row(event({ RefNo: 'DRS0000000' }));
+    state.getActionButton();
+    await state.onAction();
+    await settle();
+    expect(ctx.navigator.routes).toHaveLength(1);
+    expect(state.isRowActionEnabled).toBe(true);
+  });
+});
+
+describe('branch details and the co-courier', () => {
+  it('branch id "0" alerts on the location cell; location id "0" does nothing', async () => {
+    const { state, ctx } = row(event({ branchID: 0, locationID: '0' }));
+    await state.showBranchDetails('branchID');
+    await state.showBranchDetails('locationID');
+    expect(alerts).toEqual(['Branch Details Not Available']);
+    expect(fake.calls).toHaveLength(0);
+    expect(ctx.navigator.routes).toHaveLength(1);
+  });
+
+  it('a branch opens its details dialog; a failed request shows nothing', async () => {
+    const { state, ctx } = row(event());
+    await state.showBranchDetails('locationID');
+    await settle();
+    expect(fake.calls[0].url).toMatch(/\/BranchDetails\/Values\/30$/);
+    expect(ctx.navigator.top!.options.dialog).toBe(true);
+    setSampleFault('BranchDetails/Values/30', 'drop');
+    const again = row(event());
+    await again.state.showBranchDetails('branchID');
+    await settle();
+    expect(again.ctx.navigator.routes).toHaveLength(1);
+    expect(alerts).toEqual([]);
+  });
+
+  it('a co-courier status asks once for the link and shows the chip with the link in lower case', async () => {
+    const handed = fx.events[C.coCourier].at(-1);
+    const { state } = row(event({ Status: handed.Status.toUpperCase() }, handed));
+    await settle();
+    expect(fake.calls.filter((c) => c.url.includes('coCourierTrackUrl'))).toHaveLength(1);
+    expect(state.showCoCourierTrack).toBe(true);
+    expect(state.coCourierLink).toBe(state.coCourierLink.toLowerCase());
+    expect(state.coCourierLink).toContain('awb=' + fx.coCourier[C.coCourier].ref.toLowerCase());
+  });
+
+  it('no chip when the reference is empty or the reply is no object; a failure alerts "Timed Out!"', async () => {
+    const plain = row(event({ Status: 'Handed over to Co-Courier', CNote: C.delivered }));
+    await settle();
+    expect(plain.state.showCoCourierTrack).toBe(false);
+    setSampleFault('MobileApi/coCourierTrackUrl', 'html');
+    const html = row(event({ Status: 'co-courier' }));
+    await settle();
+    expect(html.state.showCoCourierTrack).toBe(false);
+    expect(alerts).toEqual([]);
+    setSampleFault('MobileApi/coCourierTrackUrl', 'drop');
+    row(event({ Status: 'co-courier' }));
+    await settle();
+    expect(alerts).toEqual(['Timed Out!']);
+  });
+
+  it('the row draws its cells and the chip opens the link', async () => {
+    const handed = fx.events[C.coCourier].at(-1);
+    const { RowTrackingItem } = await import('./RowTracking');
+    const ctx = pageContext();
+    const { RouteContext } = await import('../toolkit/Navigator');
+    render(
+      <RouteContext.Provider value={ctx}>
+        <RowTrackingItem item={event({}, handed)} />
+      </RouteContext.Provider>,
+    );
+    expect(screen.getByText(handed.DateTime)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: handed.Location })).toBeInTheDocument();
+    const chip = await screen.findByRole('button', { name: 'Track' });
+    await act(async () => chip.click());
+    await settle();
+    expect(fake.launched.map((l) => l.url)).toEqual([expect.stringContaining('/site/co-courier/track?awb=bjx')]);
+  });
+});

@@ -1,0 +1,283 @@
+// One tracking event as a line of the result table, with the document,
+// branch, branch-user page and co-courier actions it offers.
+import type { ReactNode } from 'react';
+import { lazyPage } from '../toolkit/lazyPage';
+import { BOOKING_IMAGE_URL, SCAN_STORAGE_URL } from '../config';
+import type { TrackingItem } from '../Item/TrackingItem';
+import { isJsonObject, parseJson, textForm, jText } from '../toolkit/json';
+import { State, useScreen } from '../toolkit/State';
+import { API } from '../Utils/API';
+import { BasicUtils } from '../Utils/BasicUtils';
+import { assetUrl } from '../Utils/CustomAlert';
+import { Database } from '../Utils/DatabaseHandler';
+
+export const BOOKING_IMAGE = 1;
+export const POD = 2;
+export const SIGNATURE = 3;
+export type ActionMode = typeof BOOKING_IMAGE | typeof POD | typeof SIGNATURE;
+
+/**
+ * The action label of an event: its text ("" shows only the image, null no
+ * label) and the document it opens (undefined keeps the mode set before).
+ */
+export function actionFor(item: TrackingItem): { label: string | null; mode?: ActionMode } {
+  const delivered = item.Statusflag === '1';
+  const showPod = textForm(item.ShowPOD);
+  if (!BasicUtils.isStringNull(textForm(item.BookingImage))) return { label: 'Booking Image', mode: BOOKING_IMAGE };
+  if (delivered && showPod.includes('POD')) return { label: 'VIEW POD', mode: POD };
+  if (delivered && showPod.includes('Signature')) return { label: 'VIEW Signature', mode: SIGNATURE };
+  if (delivered) return { label: '' };
+  return { label: null };
+}
+
+export type BranchPage = 'ManifestDetailsActivity' | 'InboundDetailsActivity' | 'BookingDetailsActivity' | 'DrsDetailsActivity';
+
+/** The branch-user page of an event, chosen by its status; `missing` holds the alert when its reference is absent. */
+export function branchPageFor(item: TrackingItem): { page: BranchPage; missing: string | null; opening: string } {
+  const status = textForm(item.Status);
+  const refNo = textForm(item.RefNo);
+  if (status.includes('FORWARDED TO')) {
+    return { page: 'ManifestDetailsActivity', missing: refNo === '0' ? 'Manifest Details Not Available' : null, opening: 'Viewing Manifest...' };
+  }
+  if (status.includes('Received From') || status.includes('INBOUND SCAN DONE')) {
+    return { page: 'InboundDetailsActivity', missing: refNo === '0' ? 'Inbound Details Not Available' : null, opening: 'Viewing Inbound...' };
+  }
+  if (status.includes('Consignment Booked')) {
+    return {
+      page: 'BookingDetailsActivity',
+      missing: item.CNote === '0' ? 'Booking Details Not Available' : null,
+      opening: 'Viewing Booking Details...',
+    };
+  }
+  return { page: 'DrsDetailsActivity', missing: refNo === '' ? 'DRS Details Not Available' : null, opening: 'Viewing Drs...' };
+}
+
+const ViewBookingImageActivity = lazyPage(() => import('../Activity/ViewBookingImageActivity'));
+const ViewPodActivity = lazyPage(() => import('../Activity/ViewPodActivity'));
+const ViewSignatureActivity = lazyPage(() => import('../Activity/ViewSignatureActivity'));
+const ManifestDetailsActivity = lazyPage(() => import('../Activity/ManifestDetailsActivity'));
+const InboundDetailsActivity = lazyPage(() => import('../Activity/InboundDetailsActivity'));
+const BookingDetailsActivity = lazyPage(() => import('../Activity/BookingDetailsActivity'));
+const DrsDetailsActivity = lazyPage(() => import('../Activity/DrsDetailsActivity'));
+const DialogBranchDetails = lazyPage(() => import('../Dialogs/DialogBranchDetails'));
+
+export interface RowTrackingItemProps {
+  item: TrackingItem;
+}
+
+export class RowTrackingItemState extends State<RowTrackingItemProps> {
+  basicUtils!: BasicUtils;
+  actionMode: ActionMode = BOOKING_IMAGE;
+  isRowActionEnabled = true;
+  showCoCourierTrack = false;
+  coCourierLink = '';
+  item!: TrackingItem;
+
+  override initState(): void {
+    this.basicUtils = new BasicUtils(this.context);
+    this.item = this.widget.item;
+    if (textForm(this.item.Status).toLowerCase().includes('Co-Courier'.toLowerCase())) {
+      void new API(this.context)
+        .getCCTrackURL(
+          (reply) => {
+            let link: string;
+            try {
+              const o = parseJson(reply.body);
+              if (!isJsonObject(o) || textForm(o['CoCourierRefNo']) === '') return;
+              link = textForm(o['CoCourierLink']).toLowerCase();
+            } catch {
+              return;
+            }
+            this.setState(() => {
+              this.coCourierLink = link;
+              this.showCoCourierTrack = true;
+            });
+          },
+          () => this.basicUtils.showCustomAlert('Timed Out!'),
+          this.item.CNote,
+        )
+        .catch(() => {});
+    }
+  }
+
+  override didUpdateWidget(): void {
+    this.item = this.widget.item;
+  }
+
+  /** The action label to draw; sets the mode the label's tap acts for. */
+  getActionButton(): string | null {
+    const { label, mode } = actionFor(this.item);
+    if (mode !== undefined) this.actionMode = mode;
+    return label;
+  }
+
+  private setActionEnabled(enabled: boolean): void {
+    this.setState(() => {
+      this.isRowActionEnabled = enabled;
+    });
+  }
+
+  /** The tap on the action label. */
+  async onAction(): Promise<void> {
+    if (!this.isRowActionEnabled) return;
+    const item = this.item;
+    console.log('Row Item = ' + item.toString());
+    const refNo = textForm(item.RefNo);
+    const api = new API(this.context);
+    const utils = this.basicUtils;
+    const failed = () => utils.showCustomAlert('Timed Out!');
+    if (this.actionMode === BOOKING_IMAGE) {
+      const url = BOOKING_IMAGE_URL + textForm(item.BookingImage);
+      this.push('ViewBookingImageActivity', <ViewBookingImageActivity consignmentNumber={item.CNote} documentUrl={url} />);
+      return;
+    }
+    this.setActionEnabled(false);
+    let error = false;
+    const onError = () => {
+      error = true;
+      failed();
+    };
+    try {
+      if (this.actionMode === POD) {
+        const fileName = await api.getPodUrl(refNo, () => {}, onError);
+        if (error || fileName === '') return;
+        const url = SCAN_STORAGE_URL + fileName;
+        this.push('ViewPodActivity', <ViewPodActivity documentTitle={refNo} documentUrl={url} />);
+      } else {
+        const value = await api.getSignatureUrl(item.CNote, refNo, () => {}, onError);
+        const first = Array.isArray(value) ? value[0] : undefined;
+        if (error || !isJsonObject(first)) return;
+        const url = SCAN_STORAGE_URL + jText(first, 'Signature_POD');
+        const receiver = jText(first, 'ReceiverName');
+        this.push('ViewSignatureActivity', <ViewSignatureActivity documentUrl={url} consignmentNumber={item.CNote} receiver={receiver} />);
+      }
+    } catch (e) {
+      if (!error) failed();
+      console.log('Row Action = ' + String(e));
+    } finally {
+      this.setActionEnabled(true);
+    }
+  }
+
+  /** Branch details of cell 3 ("branchID") or of the status cell ("locationID"). */
+  async showBranchDetails(which: 'branchID' | 'locationID'): Promise<void> {
+    const id = textForm(this.item[which]);
+    if (id === '0') {
+      if (which === 'branchID') this.basicUtils.showCustomAlert('Branch Details Not Available');
+      return;
+    }
+    try {
+      const details = await new API(this.context).getBranchDetails(id, () => {}, () => {});
+      void this.basicUtils.showCustomDialog(<DialogBranchDetails tag="DialogBranchDetials" item={details} />);
+    } catch (e) {
+      console.log('Branch Details = ' + String(e));
+    }
+  }
+
+  /** The branch-user page of the event. */
+  async showBranchPage(): Promise<void> {
+    let branch: unknown = null;
+    try {
+      branch = await Database.getBranchData();
+    } catch (e) {
+      console.log('Branch data = ' + String(e));
+    }
+    const utils = this.basicUtils;
+    if (branch === null) {
+      console.log('Branch User = not logged in');
+      utils.showCustomAlert('Show Details You have to Branch Login!');
+      return;
+    }
+    console.log('Branch User = logged in');
+    const item = this.item;
+    const { page, missing, opening } = branchPageFor(item);
+    if (missing !== null) {
+      utils.showCustomAlert(missing);
+      return;
+    }
+    utils.showCustomAlert(opening);
+    const refNo = textForm(item.RefNo);
+    const pages: Record<BranchPage, ReactNode> = {
+      ManifestDetailsActivity: <ManifestDetailsActivity refNo={refNo} cNote={item.CNote} />,
+      InboundDetailsActivity: <InboundDetailsActivity refNo={refNo} cNote={item.CNote} />,
+      BookingDetailsActivity: <BookingDetailsActivity cNote={item.CNote} />,
+      DrsDetailsActivity: <DrsDetailsActivity refNo={refNo} cNote={item.CNote} />,
+    };
+    this.push(page, pages[page]);
+  }
+
+  /** Opens a page over the screen the row lies in. */
+  private push(name: string, page: ReactNode): void {
+    void this.context.navigator.pushPage(() => page, name);
+  }
+
+  openCoCourier(): void {
+    void this.basicUtils.goToWebsite(this.coCourierLink);
+  }
+}
+
+export function RowTrackingItem(props: RowTrackingItemProps) {
+  const state = useScreen(RowTrackingItemState, props);
+  const item = state.item;
+  const status = textForm(item.Status);
+  const label = state.getActionButton();
+  return (
+    <div className="event-row">
+      <button type="button" className="event-cell event-details" aria-label="Show Details" onClick={() => void state.showBranchPage()}>
+        <img src={assetUrl('assets/icon_show_details.svg')} width={20} height={20} alt="" />
+      </button>
+      <div className="event-cell col-date">{item.DateTime}</div>
+      <button
+        type="button"
+        className="event-cell col-location"
+        style={{ minHeight: status.length >= 10 ? 40 : 35 }}
+        onClick={() => void state.showBranchDetails('branchID')}
+      >
+        {item.Location}
+      </button>
+      <div
+        className="event-cell col-status"
+        onClick={(e) => {
+          if (e.target === e.currentTarget) void state.showBranchDetails('locationID');
+        }}
+      >
+        <button type="button" className="event-status-text" onClick={() => void state.showBranchDetails('locationID')}>
+          {status}
+        </button>
+        {label !== null && (
+          <button
+            type="button"
+            className="event-action"
+            disabled={!state.isRowActionEnabled}
+            aria-label={label === '' ? 'View document' : undefined}
+            onClick={(e) => {
+              e.stopPropagation();
+              void state.onAction();
+            }}
+          >
+            {label}
+            <img src={assetUrl('assets/ic_pod.svg')} width={14} height={14} alt="" />
+          </button>
+        )}
+        {state.showCoCourierTrack && (
+          <button
+            type="button"
+            className="co-courier-chip"
+            onClick={(e) => {
+              e.stopPropagation();
+              state.openCoCourier();
+            }}
+          >
+            <svg viewBox="0 0 24 24" width="12" height="12" aria-hidden="true">
+              <path
+                d="M15.5 14h-.8l-.3-.3A6.5 6.5 0 1 0 14 15.5l.3.3v.8l5 5 1.5-1.5zm-6 0a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9z"
+                fill="currentColor"
+              />
+            </svg>
+            Track
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
