@@ -26,6 +26,7 @@ afterEach(() => {
 async function advance(ms: number): Promise<void> {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
+    await vi.dynamicImportSettled();
     await flush();
   });
 }
@@ -46,6 +47,7 @@ describe('DialogTracking', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.getByText(C.inTransit)).toBeInTheDocument();
     await advance(50);
+    await vi.waitFor(() => expect(document.querySelectorAll('.event-row')).toHaveLength(fx.events[C.inTransit].length));
     const dates = [...document.querySelectorAll('.event-row .col-date')].map((d) => d.textContent);
     expect(dates).toEqual(fx.events[C.inTransit].map((e: { DateTime: string }) => e.DateTime));
     expect(screen.getAllByText('Location')).toHaveLength(1);

@@ -9,9 +9,10 @@ import { CaptureController } from '../toolkit/Capture';
 import { digitsOnly, TextEditingController } from '../toolkit/TextField';
 import { textForm } from '../toolkit/json';
 import { ScreenRequests } from '../services/screenRequests';
-import { API, type ApiReply } from '../Utils/API';
+import type { API } from '../Utils/API';
+import type { ApiReply } from '../Utils/ApiBase';
+import { createApi, loadDatabase } from '../Utils/apiLoader';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { Database } from '../Utils/DatabaseHandler';
 import { assetUrl } from '../Utils/CustomAlert';
 import { Data } from './TrackingResult';
 import { showNotesDialog } from './notes';
@@ -57,7 +58,7 @@ export class Fragment_TrackState extends State<Fragment_TrackProps> {
   private async loadSuggestions(): Promise<void> {
     let list: string[];
     try {
-      list = await Database.getConsignments();
+      list = await (await loadDatabase()).getConsignments();
     } catch (e) {
       console.log('Suggestions = ' + errorText(e));
       return;
@@ -81,7 +82,7 @@ export class Fragment_TrackState extends State<Fragment_TrackProps> {
       this.basicUtils.hideKeyboard();
       this.isTracking = true;
       void this.requests.run<TrackingItem[], [ApiReply, string]>('tracking', {
-        send: (onSuccess, onError) => new API(this.context).getTrackingData(number, onSuccess, onError),
+        send: async (onSuccess, onError) => (await createApi(this.context)).getTrackingData(number, onSuccess, onError),
         onSuccess: (reply, n) => void this.onSuccess(reply, n),
         onError: () => this.onFailure(),
       });
@@ -93,7 +94,7 @@ export class Fragment_TrackState extends State<Fragment_TrackProps> {
       const trimmed = response.body.trim();
       if (response.body !== '[]') await this.remember(number);
       console.log('Response Body: ' + trimmed);
-      const api = new API(this.context);
+      const api = await createApi(this.context);
       // An empty body holds no events either.
       if (trimmed === '[]' || trimmed === '') {
         await this.showNoEvents(api, response, number);
@@ -125,8 +126,9 @@ export class Fragment_TrackState extends State<Fragment_TrackProps> {
   /** Stores the number among the recent ones; a store failure loses only the suggestion. */
   private async remember(number: string): Promise<void> {
     try {
-      await Database.addConsignment(number);
-      this.trackedConsignments = await Database.getConsignments();
+      const database = await loadDatabase();
+      await database.addConsignment(number);
+      this.trackedConsignments = await database.getConsignments();
     } catch (e) {
       console.log('Suggestions = ' + errorText(e));
     }

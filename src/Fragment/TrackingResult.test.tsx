@@ -143,7 +143,11 @@ describe('choosing the view', () => {
 
 describe('the result header actions', () => {
   it('the support chat text is percent-encoded', () => {
-    const state = createState(DataBodyState, { response: reply('[]'), capturer: new CaptureController(), isTakingScreenShot: false }, { context: pageContext() });
+    const state = createState(
+      DataBodyState,
+      { response: reply('[]'), capturer: new CaptureController(), isTakingScreenShot: false },
+      { context: pageContext(), drawFirstFrame: false },
+    );
     const url = new URL(state.url('VLM 1&x=2'));
     expect(url.searchParams.get('text')).toBe('Hi,\nI have a query about VLM 1&x=2 - this consignment number\n\n' + WEBSITE_URL + '/track?cno=VLM 1&x=2');
     expect([...url.searchParams.keys()]).toEqual(['text']);
@@ -165,6 +169,7 @@ describe('the result header actions', () => {
     expect(fake.preferencesCleared).toBe(branchUser ? 0 : 1);
     await state.openNotes(C.withIssue);
     await settle();
+    if (shown) await vi.waitFor(() => expect(ctx.navigator.routes).toHaveLength(2));
     expect(ctx.navigator.routes).toHaveLength(shown ? 2 : 1);
     if (shown) {
       render(<NavigatorView navigator={ctx.navigator} />);

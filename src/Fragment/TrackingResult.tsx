@@ -8,11 +8,11 @@ import { TrackingEventList } from '../RowItem/TrackingEventList';
 import type { CaptureController } from '../toolkit/Capture';
 import { formatDate } from '../toolkit/dates';
 import { State, useScreen } from '../toolkit/State';
-import { API, type ApiReply } from '../Utils/API';
+import type { ApiReply } from '../Utils/ApiBase';
+import { createApi, loadDatabase } from '../Utils/apiLoader';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { branchLoginState } from '../Utils/branchLoginState';
 import { assetUrl } from '../Utils/CustomAlert';
-import { Database } from '../Utils/DatabaseHandler';
 import { showNotesDialog } from './notes';
 
 function errorText(e: unknown): string {
@@ -94,7 +94,7 @@ export class DataBodyState extends State<DataBodyProps> {
     this.afterFirstFrame(async () => {
       let branch: unknown = null;
       try {
-        branch = await Database.getBranchData();
+        branch = await (await loadDatabase()).getBranchData();
       } catch (e) {
         console.log('Branch data = ' + errorText(e));
       }
@@ -155,7 +155,7 @@ export class DataBodyState extends State<DataBodyProps> {
     const allowed = login === '0' || (login === '' && this.isBranchUser);
     if (!allowed) return;
     try {
-      const note = await new API(this.context).getCNoteContent(number);
+      const note = await (await createApi(this.context)).getCNoteContent(number);
       showNotesDialog(this.basicUtils, note);
     } catch (e) {
       console.log('Error: ' + errorText(e));

@@ -6,10 +6,9 @@ import { BOOKING_IMAGE_URL, SCAN_STORAGE_URL } from '../config';
 import type { TrackingItem } from '../Item/TrackingItem';
 import { isJsonObject, parseJson, textForm, jText } from '../toolkit/json';
 import { State, useScreen } from '../toolkit/State';
-import { API } from '../Utils/API';
+import { createApi, loadDatabase } from '../Utils/apiLoader';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
-import { Database } from '../Utils/DatabaseHandler';
 
 export const BOOKING_IMAGE = 1;
 export const POD = 2;
@@ -77,27 +76,33 @@ export class RowTrackingItemState extends State<RowTrackingItemProps> {
     this.basicUtils = new BasicUtils(this.context);
     this.item = this.widget.item;
     if (textForm(this.item.Status).toLowerCase().includes('Co-Courier'.toLowerCase())) {
-      void new API(this.context)
-        .getCCTrackURL(
-          (reply) => {
-            let link: string;
-            try {
-              const o = parseJson(reply.body);
-              if (!isJsonObject(o) || textForm(o['CoCourierRefNo']) === '') return;
-              link = textForm(o['CoCourierLink']).toLowerCase();
-            } catch {
-              return;
-            }
-            this.setState(() => {
-              this.coCourierLink = link;
-              this.showCoCourierTrack = true;
-            });
-          },
-          () => this.basicUtils.showCustomAlert('Timed Out!'),
-          this.item.CNote,
-        )
-        .catch(() => {});
+      void this.askCoCourier();
     }
+  }
+
+  /** The co-courier's own tracking link, shown as the "Track" chip when the event has one. */
+  private async askCoCourier(): Promise<void> {
+    const api = await createApi(this.context);
+    await api
+      .getCCTrackURL(
+        (reply) => {
+          let link: string;
+          try {
+            const o = parseJson(reply.body);
+            if (!isJsonObject(o) || textForm(o['CoCourierRefNo']) === '') return;
+            link = textForm(o['CoCourierLink']).toLowerCase();
+          } catch {
+            return;
+          }
+          this.setState(() => {
+            this.coCourierLink = link;
+            this.showCoCourierTrack = true;
+          });
+        },
+        () => this.basicUtils.showCustomAlert('Timed Out!'),
+        this.item.CNote,
+      )
+      .catch(() => {});
   }
 
   override didUpdateWidget(): void {
@@ -123,7 +128,6 @@ export class RowTrackingItemState extends State<RowTrackingItemProps> {
     const item = this.item;
     console.log('Row Item = ' + item.toString());
     const refNo = textForm(item.RefNo);
-    const api = new API(this.context);
     const utils = this.basicUtils;
     const failed = () => utils.showCustomAlert('Timed Out!');
     if (this.actionMode === BOOKING_IMAGE) {
@@ -138,6 +142,7 @@ export class RowTrackingItemState extends State<RowTrackingItemProps> {
       failed();
     };
     try {
+      const api = await createApi(this.context);
       if (this.actionMode === POD) {
         const fileName = await api.getPodUrl(refNo, () => {}, onError);
         if (error || fileName === '') return;
@@ -167,7 +172,7 @@ export class RowTrackingItemState extends State<RowTrackingItemProps> {
       return;
     }
     try {
-      const details = await new API(this.context).getBranchDetails(id, () => {}, () => {});
+      const details = await (await createApi(this.context)).getBranchDetails(id, () => {}, () => {});
       void this.basicUtils.showCustomDialog(<DialogBranchDetails tag="DialogBranchDetials" item={details} />);
     } catch (e) {
       console.log('Branch Details = ' + String(e));
@@ -178,7 +183,7 @@ export class RowTrackingItemState extends State<RowTrackingItemProps> {
   async showBranchPage(): Promise<void> {
     let branch: unknown = null;
     try {
-      branch = await Database.getBranchData();
+      branch = await (await loadDatabase()).getBranchData();
     } catch (e) {
       console.log('Branch data = ' + String(e));
     }

@@ -6,11 +6,23 @@ import { branchUsers } from '../../sample-backend/fixtures/account.mjs';
 /** The digits the entry field takes; the server answers with the whole number. */
 const digits = (cnote) => cnote.replace(/^\D+/, '');
 
-/** The home screen with its tracking tab, reached through the splash screen. */
+/** The home screen on its tracking tab, started from a link without a number, its start dialogs passed. */
 async function openHome(page, base) {
   await page.goto(base + '?a=');
+  const consent = page.getByRole('dialog').filter({ hasText: 'Notice' });
+  await consent.getByRole('checkbox').check();
+  await consent.getByRole('button', { name: 'Continue' }).click();
+  await consent.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('img', { name: /Beware of payment scams/ }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'TRACK', exact: true }).waitFor();
   await page.waitForFunction(() => window.velmoraTest !== undefined);
-  await page.getByRole('button', { name: 'TRACK', exact: true }).waitFor({ timeout: 20000 });
+}
+
+/** A screenshot once the dialogs have slid into place. */
+async function still(page, name) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => !String(a.animationName ?? '').startsWith('dialog') || a.playState === 'finished'));
+  await shot(page, name);
 }
 
 const field = (page) => page.getByRole('combobox', { name: 'Enter Consignment' });
@@ -23,13 +35,14 @@ async function track(page, cnote) {
 /** Waits for the result of `cnote` to be on screen. */
 async function resultOf(page, cnote) {
   await page.locator('.result-number', { hasText: cnote }).waitFor();
+  await page.locator('.result-list .event-row').nth(events[cnote].length - 1).waitFor();
   await page.getByRole('button', { name: 'TRACK', exact: true }).waitFor();
 }
 
 const alertShown = (page, text) => page.getByRole('status').filter({ hasText: text }).first().waitFor();
 
 async function fault(base, endpoint, kind) {
-  await fetch(`${base}__faults`, { method: 'POST', body: JSON.stringify({ endpoint, fault: kind }) });
+  await fetch(`${base}__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ endpoint, fault: kind }) });
 }
 
 /** The rows of the result, as their date, location and status cells read. */
@@ -96,7 +109,7 @@ export const journeys = {
     await row(page, 'Delivered').getByRole('button', { name: last.Location }).click();
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('heading', { name: last.branchName }).waitFor();
-    await shot(page, 'dialog-branch-details');
+    await still(page, 'dialog-branch-details');
     const numbers = last.contactNo.split(' ');
     await dialog.getByRole('button', { name: /^Contact 1/ }).click();
     await dialog.getByRole('button', { name: /^Email/ }).click();
@@ -139,7 +152,7 @@ export const journeys = {
     await notes.getByRole('heading', { name: 'Notes' }).waitFor();
     await notes.getByText(issueStatus[CNOTES.withIssue]).waitFor();
     await page.getByText('No Tracking data available!').waitFor();
-    await shot(page, 'dialog-notes');
+    await still(page, 'dialog-notes');
     await notes.getByRole('button', { name: 'Close' }).click();
     await notes.waitFor({ state: 'detached' });
     assert.equal(await page.getByRole('button', { name: 'Share Status' }).isDisabled(), true);
@@ -244,19 +257,19 @@ export const journeys = {
     await dialog.locator('.event-row').nth(3).waitFor();
     assert.deepEqual(await rows(page, dialog), events[CNOTES.inTransit].map((e) => [e.DateTime, e.Location, e.Status]));
     await dialog.getByText(`Consignment No : ${CNOTES.inTransit}`).waitFor();
-    await shot(page, 'dialog-tracking');
+    await still(page, 'dialog-tracking');
     await page.goBack();
     await dialog.waitFor({ state: 'detached' });
 
     await page.evaluate((c) => window.velmoraTest.openTrackingDialog(c), CNOTES.unknown);
     await dialog.getByText('No Tracking Data Available').waitFor();
-    await shot(page, 'dialog-tracking-no-data');
+    await still(page, 'dialog-tracking-no-data');
     await page.goBack();
     await dialog.waitFor({ state: 'detached' });
 
     await fault(base, 'Track/GetAPIKeyValue', 'drop');
     await page.evaluate((c) => window.velmoraTest.openTrackingDialog(c), CNOTES.delivered);
     await dialog.getByText('Connection Timed Out!').waitFor();
-    await shot(page, 'dialog-tracking-timed-out');
+    await still(page, 'dialog-tracking-timed-out');
   },
 };
