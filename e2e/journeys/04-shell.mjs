@@ -150,7 +150,7 @@ export const journeys = {
     assert.equal(await page.getByRole('img', { name: 'Velmora', exact: true }).count(), 0, 'no splash');
     await page.getByText('Latest Status :').waitFor({ timeout: 8000 });
     assert.ok(tracked.length === 1 && tracked[0] - started >= 500);
-    assert.equal(await page.getByRole('textbox', { name: 'Consignment number' }).inputValue(), 'VLM100200304');
+    assert.equal(await page.getByRole('combobox', { name: 'Enter Consignment' }).inputValue(), 'VLM100200304');
     await passStartDialogs(page);
     await shot(page, 'shell-link-tracked');
     for (const name of ['Share Status', 'Get Alerts', 'Service Issue', 'Contact Us']) {
@@ -173,7 +173,7 @@ export const journeys = {
     await openHome(page, base);
     await page.evaluate(() => window.velmoraTest.sendLink('https://velmora.example/track?cno=VLM100200302'));
     await page.getByText('Latest Status :').waitFor({ timeout: 8000 });
-    assert.equal(await page.getByRole('textbox', { name: 'Consignment number' }).inputValue(), 'VLM100200302');
+    assert.equal(await page.getByRole('combobox', { name: 'Enter Consignment' }).inputValue(), 'VLM100200302');
     await page.evaluate(() => window.velmoraTest.sendLink('https://velmora.example/form?crmquery=1&cno=VLM100200301'));
     await page.getByRole('heading', { name: 'Velmora CRM' }).waitFor();
     assert.equal(await page.getByRole('textbox', { name: 'Consignment Number *' }).inputValue(), 'VLM100200301');
