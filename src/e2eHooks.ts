@@ -15,9 +15,6 @@ import { Database } from './Utils/DatabaseHandler';
 
 const DialogTracking = lazyPage(() => import('./Dialogs/DialogTracking'));
 
-/** What the app handed to the phone's other apps, as the fakes below took it. */
-const handOffs: { kind: string; value: unknown }[] = [];
-
 const CustomerProfileActivity = lazyPage(() => import('./Activity/CustomerProfileActivity'), (m) => m.CustomerProfileActivity);
 
 declare global {
@@ -62,35 +59,6 @@ export function installTestHooks(): void {
     fakeScan(text: string) {
       platform().scanner = { scan: async () => text };
     },
-    /**
-     * The dialler, mail and chat apps, the browser, the share sheet and the
-     * phone book take what they are handed without leaving the page.
-     */
-    takeHandOffs() {
-      const p = platform();
-      p.launcher = {
-        canLaunch: async () => true,
-        launch: async (url: string) => {
-          handOffs.push({ kind: 'launch', value: url });
-          return true;
-        },
-      };
-      p.share = {
-        shareText: async (text: string) => void handOffs.push({ kind: 'shareText', value: text }),
-        shareFiles: async (paths: string[], text?: string) => void handOffs.push({ kind: 'shareFiles', value: { paths, text } }),
-      };
-      const permissions = p.permissions;
-      p.permissions = {
-        status: async (kind) => (kind === 'contacts' ? 'granted' : permissions.status(kind)),
-        request: async (kind) => (kind === 'contacts' ? 'granted' : permissions.request(kind)),
-      };
-      p.contacts = {
-        ...p.contacts,
-        requestAccess: async () => true,
-        insert: async (contact) => void handOffs.push({ kind: 'contact', value: contact }),
-      };
-    },
-    handOffs: () => handOffs.slice(),
     openTrackingDialog(cNote: string) {
       void new BasicUtils(context()).showCustomDialog(createElement(DialogTracking, { consignmentNumber: cNote }), { horizontalPadding: 5 });
     },
