@@ -164,7 +164,8 @@ export const journeys = {
     assert.deepEqual(expanded, ['Get Alerts']);
     await page.waitForTimeout(400);
     await shot(page, 'shell-panel-alerts');
-    await page.mouse.click(200, 300);
+    // The clock line of the result is background: no control lies there.
+    await page.locator('.result-clock').click();
     await page.waitForFunction(() => document.querySelector('.bottom-panel')?.getAttribute('data-status') === 'dismissed');
     assert.equal(await page.locator('.navi-item[aria-expanded=true]').count(), 0);
   },
