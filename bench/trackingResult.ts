@@ -43,21 +43,33 @@ export async function runResultBench(events = 200, runs = 15): Promise<ResultBen
   console.log = () => {};
   const ms: number[] = [];
   let rows = 0;
+  const draw = (root: ReturnType<typeof createRoot>) =>
+    root.render(
+      createElement(
+        RouteContext.Provider,
+        { value: { navigator, route } },
+        createElement(Data, { response: reply, isTracking: false, capturer: new CaptureController(), isTakingScreenShot: false }),
+      ),
+    );
   try {
+    // The result's code loads with the first result: load it before timing.
+    const first = document.createElement('div');
+    document.body.appendChild(first);
+    const firstRoot = createRoot(first);
+    await act(async () => draw(firstRoot));
+    for (let i = 0; i < 200 && first.querySelectorAll('.event-row').length === 0; i++) {
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 10));
+      });
+    }
+    await act(async () => firstRoot.unmount());
+    first.remove();
     for (let i = 0; i < runs + 3; i++) {
       const host = document.createElement('div');
       document.body.appendChild(host);
       const root = createRoot(host);
       const t0 = performance.now();
-      await act(async () => {
-        root.render(
-          createElement(
-            RouteContext.Provider,
-            { value: { navigator, route } },
-            createElement(Data, { response: reply, isTracking: false, capturer: new CaptureController(), isTakingScreenShot: false }),
-          ),
-        );
-      });
+      await act(async () => draw(root));
       const t = performance.now() - t0;
       rows = host.querySelectorAll('.event-row').length;
       if (i >= 3) ms.push(t);

@@ -2,7 +2,7 @@
 // tracking request and its result.
 import { HomeActivityState, type TrackTabProps } from '../Activity/HomeActivity/HomeActivity';
 import { platform } from '../platform';
-import { TrackingItem } from '../Item/TrackingItem';
+import type { TrackingItem } from '../Item/TrackingItem';
 import { State, useScreen } from '../toolkit/State';
 import { AutoCompleteField, AutoCompleteKey } from '../toolkit/AutoCompleteField';
 import { CaptureController } from '../toolkit/Capture';
@@ -100,6 +100,7 @@ export class Fragment_TrackState extends State<Fragment_TrackProps> {
         await this.showNoEvents(api, response, number);
         return;
       }
+      const { TrackingItem } = await import('../Item/TrackingItem');
       const events = TrackingItem.getList(response);
       this.setState(() => {
         this.isTracking = false;

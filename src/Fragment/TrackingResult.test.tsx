@@ -10,7 +10,8 @@ import { setBranchLoginState } from '../Utils/branchLoginState';
 import { Database } from '../Utils/DatabaseHandler';
 import { useSampleScreens } from '../../test/sampleHttp';
 import { flush, pageContext } from '../../test/uiHelpers';
-import { Data, DataBodyState, isNoData, statusLine } from './TrackingResult';
+import { Data, isNoData } from './TrackingResult';
+import { DataBodyState, statusLine } from './TrackingResultBody';
 // @ts-expect-error plain JavaScript module without types
 import * as fx from '../../sample-backend/fixtures/tracking.mjs';
 
@@ -55,7 +56,7 @@ describe('the latest status', () => {
       </RouteContext.Provider>,
     );
     const full: string = handed.at(-1).Status;
-    const line = screen.getByText(/^Latest Status/).parentElement!;
+    const line = (await screen.findByText(/^Latest Status/)).parentElement!;
     expect(line).toHaveTextContent(full.slice(0, 32) + '...');
     await act(async () => line.click());
     expect(line).toHaveTextContent(full);
@@ -86,6 +87,7 @@ describe('choosing the view', () => {
       </RouteContext.Provider>
     );
     const { container, rerender } = render(view(false));
+    await screen.findByText(/^Latest Status/);
     expect(container.querySelector('.result-clock')!.textContent).toMatch(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/);
     expect(container.querySelector('.result-number')!.textContent).toBe(C.delivered);
     expect(screen.getByText('Delivered', { selector: '.result-status' })).toBeInTheDocument();
@@ -123,6 +125,7 @@ describe('choosing the view', () => {
         <Data response={reply(' []')} isTracking={false} capturer={new CaptureController()} isTakingScreenShot={false} />
       </RouteContext.Provider>,
     );
+    await screen.findByText(/^Latest Status/);
     expect(screen.queryByText('No Tracking data available!')).toBeNull();
     expect(document.querySelector('.result-number')!.textContent).toBe('');
     await settle();

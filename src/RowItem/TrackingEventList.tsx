@@ -3,10 +3,9 @@
 import { useMemo, type ReactNode } from 'react';
 import type { TrackingItem } from '../Item/TrackingItem';
 import { CaptureArea, type CaptureController } from '../toolkit/Capture';
-import { lazyPage } from '../toolkit/lazyPage';
 import { RowTrackingItem } from './RowTracking';
+import { VirtualEventRows } from './VirtualEventRows';
 
-const VirtualEventRows = lazyPage(() => import('./VirtualEventRows'));
 
 let lists = 0;
 
