@@ -1,12 +1,62 @@
-import { PlainPage } from './PlainPage';
+// The booking image of a consignment in an in-app web view, with download and share.
+import { useScreen } from '../toolkit/State';
+import { textForm, type JsonValue } from '../toolkit/json';
+import { BasicUtils } from '../Utils/BasicUtils';
+import { BarButton, DocumentPage, DownloadingPageState, MODE_DOWNLOAD, MODE_SHARE, ProgressRing, viewerAddress, type DownloadSpec } from './documentViewer';
 
 export interface ViewBookingImageActivityProps {
-  consignmentNumber: string;
+  /** Shown through its text form. */
+  consignmentNumber: JsonValue;
   documentUrl: string;
 }
 
+export class ViewBookingImageActivityState extends DownloadingPageState<ViewBookingImageActivityProps> {
+  readonly TAG = 'ViewBookingImageActivity';
+  consignmentNumber = '';
+  documentUrl = '';
+
+  override initState(): void {
+    this.basicUtils = new BasicUtils(this.context);
+    const { documentUrl } = this.widget;
+    this.basicUtils.log(this.TAG, 'volley URL = ' + documentUrl);
+    this.consignmentNumber = textForm(this.widget.consignmentNumber);
+    this.documentUrl = documentUrl;
+    if (documentUrl.toLowerCase().includes('.pdf')) {
+      this.displayUrl = viewerAddress(documentUrl);
+      this.basicUtils.log(this.TAG, 'volley URL = ' + documentUrl);
+    } else {
+      this.displayUrl = documentUrl;
+      this.basicUtils.log(this.TAG, 'volley  URL = ' + documentUrl);
+    }
+    console.log('final URL = ' + this.displayUrl);
+  }
+
+  downloadSpec(): DownloadSpec {
+    return {
+      directoryName: 'BOOKING IMAGE',
+      fileName: 'velmora_booking_image_' + this.consignmentNumber,
+      shareText: 'Booking Image of ' + this.consignmentNumber,
+      existsText: 'Booking Image',
+      endsOnCompleteStatus: true,
+    };
+  }
+}
+
 export function ViewBookingImageActivity(props: ViewBookingImageActivityProps) {
-  return <PlainPage title="Booking Image" back={false} fields={[['Consignment No', props.consignmentNumber], ['Address', props.documentUrl]]} />;
+  const s = useScreen(ViewBookingImageActivityState, props);
+  const busy = s.isDownloading;
+  return (
+    <DocumentPage
+      state={s}
+      title={'Consignment : ' + s.consignmentNumber}
+      buttons={
+        <>
+          {busy ? <ProgressRing progress={s.downloadProgress} /> : <BarButton name="Download" onTap={() => void s.downloadFile(MODE_DOWNLOAD)} />}
+          <BarButton name="Share" disabled={busy || !s.isShareEnabled} onTap={() => void s.downloadFile(MODE_SHARE)} />
+        </>
+      }
+    />
+  );
 }
 
 export default ViewBookingImageActivity;

@@ -1,13 +1,44 @@
-import { PlainPage } from './PlainPage';
+// The delivery signature of a consignment, with the receiver's name; it only shows it.
+import { useScreen } from '../toolkit/State';
+import { textForm, type JsonValue } from '../toolkit/json';
+import { BasicUtils } from '../Utils/BasicUtils';
+import { DocumentPage, DocumentPageState } from './documentViewer';
 
 export interface ViewSignatureActivityProps {
   documentUrl: string;
-  consignmentNumber: string;
+  /** Shown through its text form. */
+  consignmentNumber: JsonValue;
   receiver: string;
 }
 
+export class ViewSignatureActivityState extends DocumentPageState<ViewSignatureActivityProps> {
+  readonly TAG = 'ViewSignatureActivity';
+  consignmentNumber = '';
+  receiver = '';
+
+  override initState(): void {
+    this.basicUtils = new BasicUtils(this.context);
+    this.basicUtils.log(this.TAG, 'volley  URL = ' + this.widget.documentUrl);
+    this.consignmentNumber = textForm(this.widget.consignmentNumber);
+    this.receiver = this.widget.receiver;
+    this.displayUrl = this.widget.documentUrl;
+  }
+}
+
 export function ViewSignatureActivity(props: ViewSignatureActivityProps) {
-  return <PlainPage title="Signature" back={false} fields={[['Consignment No', props.consignmentNumber], ['Receiver', props.receiver], ['Address', props.documentUrl]]} />;
+  const s = useScreen(ViewSignatureActivityState, props);
+  return (
+    <DocumentPage
+      state={s}
+      title={
+        <>
+          {'Consignment : ' + s.consignmentNumber}
+          <br />
+          {'Receiver : ' + s.receiver}
+        </>
+      }
+    />
+  );
 }
 
 export default ViewSignatureActivity;

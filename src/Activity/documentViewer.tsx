@@ -1,0 +1,219 @@
+// What the document pages share: the loading cover, the page bar's buttons,
+// and the download, share and print of the shown document.
+import type { ReactNode } from 'react';
+import { DOCUMENT_VIEWER_URL } from '../config';
+import { platform } from '../platform';
+import { State, StateKey, useScreen } from '../toolkit/State';
+import { WebViewFrame } from '../toolkit/WebViewFrame';
+import { BasicUtils } from '../Utils/BasicUtils';
+import { assetUrl } from '../Utils/CustomAlert';
+import { Download, DownloadTaskStatus } from '../Utils/Download';
+import { pathInside } from '../Utils/fileNames';
+import './documentViewer.css';
+
+export const MODE_DOWNLOAD = 0;
+export const MODE_SHARE = 1;
+export const MODE_PRINT = 2;
+export type DownloadMode = typeof MODE_DOWNLOAD | typeof MODE_SHARE | typeof MODE_PRINT;
+
+/** How long after the share sheet returns the share button takes taps again. */
+export const SHARE_PAUSE_MS = 300;
+
+/** The online document viewer's address for a document: the address goes percent-encoded as its "url=" value. */
+export function viewerAddress(documentUrl: string): string {
+  return DOCUMENT_VIEWER_URL + encodeURIComponent(documentUrl);
+}
+
+/** The cover of a page until its document has loaded. */
+export class LoadingScreenState extends State<{ stateKey: StateKey<LoadingScreenState> }> {
+  isLoading = true;
+}
+
+export function LoadingScreen({ stateKey }: { stateKey: StateKey<LoadingScreenState> }) {
+  const s = useScreen(LoadingScreenState, { stateKey }, stateKey);
+  if (!s.isLoading) return <div style={{ height: 1 }} />;
+  return (
+    <div className="doc-loading" role="status" aria-label="Loading document">
+      <img src={assetUrl('assets/search_document.svg')} width={200} height={200} alt="" />
+    </div>
+  );
+}
+
+/** A document page's state: the address it shows and its cover. */
+export abstract class DocumentPageState<P> extends State<P> {
+  abstract readonly TAG: string;
+  basicUtils!: BasicUtils;
+  displayUrl = '';
+  loadingScreenKey = new StateKey<LoadingScreenState>('loadingScreen');
+
+  /** The web view has loaded: the cover goes for the rest of the page's life. */
+  onLoadStop = (): void => {
+    this.loadingScreenKey.currentState?.setState(() => {
+      this.loadingScreenKey.currentState!.isLoading = false;
+    });
+  };
+}
+
+/** What a downloading page tells apart. */
+export interface DownloadSpec {
+  directoryName: string;
+  fileName: string;
+  /** The text the share sheet gets with the file. */
+  shareText?: string;
+  /** The long alert's text when the file is there already, before the folder. */
+  existsText: string;
+  /** A complete status also ends the download on screen. */
+  endsOnCompleteStatus: boolean;
+}
+
+/** A document page that downloads, shares and prints its document. */
+export abstract class DownloadingPageState<P> extends DocumentPageState<P> {
+  isShareEnabled = true;
+  /** The unchanged document address: downloads take this one. */
+  abstract readonly documentUrl: string;
+  isDownloading = false;
+  downloadProgress = 0;
+  activeDownload: Download | null = null;
+
+  abstract downloadSpec(): DownloadSpec;
+
+  override dispose(): void {
+    this.activeDownload?.release();
+  }
+
+  private idle(): void {
+    this.setState(() => {
+      this.isDownloading = false;
+      this.downloadProgress = 0;
+    });
+  }
+
+  /** 0 downloads the document, 1 shares it, 2 opens it for printing; each fetches it first when it is not there. */
+  downloadFile(mode: DownloadMode): Promise<void> {
+    const spec = this.downloadSpec();
+    const utils = this.basicUtils;
+    const act = (folder: string, name: string) => {
+      if (mode === MODE_SHARE) void this.shareFile(folder, name, spec.shareText);
+      else if (mode === MODE_PRINT) void this.openFile(folder, name);
+    };
+    const download = new Download({
+      context: this.context,
+      url: this.documentUrl,
+      directoryName: spec.directoryName,
+      fileName: spec.fileName,
+      onDownloadingStarted: () =>
+        this.setState(() => {
+          this.isDownloading = true;
+          this.downloadProgress = 0;
+        }),
+      onListener: (status, progress) => {
+        switch (status) {
+          case DownloadTaskStatus.enqueued:
+            console.log('Listener = ' + 'Enqueued');
+            break;
+          case DownloadTaskStatus.complete:
+            if (spec.endsOnCompleteStatus) {
+              utils.showCustomAlert('Download complete');
+              this.idle();
+            }
+            break;
+          case DownloadTaskStatus.failed:
+            utils.showCustomAlert('Download failed');
+            this.idle();
+            break;
+          case DownloadTaskStatus.canceled:
+            utils.showCustomAlert('Download canceled');
+            this.idle();
+            break;
+          case DownloadTaskStatus.paused:
+            utils.showCustomAlert('Download pasued');
+            break;
+        }
+        console.log('Listener = ' + progress);
+        this.setState(() => (this.downloadProgress = progress));
+      },
+      onDownloadingEnd: (folder, name) => {
+        utils.showCustomAlert('Download complete');
+        this.idle();
+        act(folder, name);
+      },
+      onAlreadyExists: (folder, name) => {
+        this.idle();
+        if (mode === MODE_DOWNLOAD) utils.showCustomLongAlert(spec.existsText + ' already exists in ' + folder + ' folder');
+        else act(folder, name);
+      },
+    });
+    this.activeDownload = download;
+    return download.startDownload();
+  }
+
+  /** The share sheet with the one file; the share button rests until shortly after it returns. */
+  async shareFile(folder: string, name: string, text?: string): Promise<void> {
+    this.setState(() => (this.isShareEnabled = false));
+    try {
+      await platform().share.shareFiles([pathInside(folder, name)], text);
+    } catch (e) {
+      console.log('Share = ' + String(e));
+    }
+    setTimeout(() => this.setState(() => (this.isShareEnabled = true)), SHARE_PAUSE_MS);
+  }
+
+  /** Hands the file to the phone's file opener, from which the user prints. */
+  async openFile(folder: string, name: string): Promise<void> {
+    try {
+      await platform().fileOpener.open(pathInside(folder, name));
+    } catch (e) {
+      this.basicUtils.showCustomAlert('An error occurred: ' + String(e instanceof Error ? e.message : e));
+    }
+  }
+}
+
+/** The ring that shows a running download's percent. */
+export function ProgressRing({ progress }: { progress: number }) {
+  const r = 13;
+  const c = 2 * Math.PI * r;
+  return (
+    <div className="doc-ring" role="progressbar" aria-label="Download progress" aria-valuemin={0} aria-valuemax={100} aria-valuenow={progress}>
+      <svg viewBox="0 0 30 30" width={30} height={30} aria-hidden="true">
+        <circle cx={15} cy={15} r={r} className="doc-ring-track" />
+        <circle cx={15} cy={15} r={r} className="doc-ring-value" strokeDasharray={c} strokeDashoffset={c * (1 - progress / 100)} />
+      </svg>
+      <span>{progress}%</span>
+    </div>
+  );
+}
+
+const ICONS: Record<'Download' | 'Print' | 'Share', ReactNode> = {
+  Download: <path d="M12 3v10.2l3.6-3.6L17 11l-5 5-5-5 1.4-1.4 3.6 3.6V3zM5 18h14v2H5z" />,
+  Print: <path d="M7 3h10v4H7zM5 8h14a2 2 0 0 1 2 2v6h-4v4H7v-4H3v-6a2 2 0 0 1 2-2zm4 7v3h6v-3zm8-4.5a1 1 0 1 0 0 2 1 1 0 0 0 0-2z" />,
+  Share: <path d="M18 16.1c-.8 0-1.5.3-2 .8L8.9 12.7c.1-.2.1-.5.1-.7s0-.5-.1-.7L16 7.2c.5.5 1.2.8 2 .8a3 3 0 1 0-3-3c0 .2 0 .5.1.7L8 9.8A3 3 0 1 0 8 14.2l7.1 4.2c-.1.2-.1.4-.1.6a2.9 2.9 0 1 0 3-2.9z" />,
+};
+
+/** An icon button of the page bar, named for what it does. */
+export function BarButton({ name, onTap, disabled = false }: { name: keyof typeof ICONS; onTap: () => void; disabled?: boolean }) {
+  return (
+    <button type="button" className="doc-bar-button" aria-label={name} disabled={disabled} onClick={onTap}>
+      <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor">
+        {ICONS[name]}
+      </svg>
+    </button>
+  );
+}
+
+/** The page: the bar (50 high) above the web view, the cover over both. */
+export function DocumentPage({ state, title, buttons }: { state: DocumentPageState<unknown>; title: ReactNode; buttons?: ReactNode }) {
+  return (
+    <div className="doc-page">
+      <div className="doc-column">
+        <header className="doc-bar">
+          <h1 className="doc-title">{title}</h1>
+          {buttons}
+        </header>
+        <div className="doc-view">
+          <WebViewFrame url={state.displayUrl} title="Document" onLoadStop={state.onLoadStop} />
+        </div>
+      </div>
+      <LoadingScreen stateKey={state.loadingScreenKey} />
+    </div>
+  );
+}
