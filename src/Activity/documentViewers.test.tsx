@@ -8,9 +8,9 @@ import { Download, DOWNLOAD_PORT_NAME } from '../Utils/Download';
 import { useFakePlatform } from '../../test/platform';
 import { alertMessages, flush, pageContext } from '../../test/uiHelpers';
 import { MODE_DOWNLOAD, MODE_PRINT, MODE_SHARE, SHARE_PAUSE_MS } from './documentViewer';
-import { ViewBookingImageActivityState } from './ViewBookingImageActivity';
+import { ViewBookingImageActivityState, type ViewBookingImageActivityProps } from './ViewBookingImageActivity';
 import { ViewPodActivity, ViewPodActivityState } from './ViewPodActivity';
-import { ViewSignatureActivity, ViewSignatureActivityState } from './ViewSignatureActivity';
+import { ViewSignatureActivity, ViewSignatureActivityState, type ViewSignatureActivityProps } from './ViewSignatureActivity';
 
 const fake = useFakePlatform();
 beforeEach(() => {
@@ -40,12 +40,12 @@ describe('what the web view loads', () => {
     ['http://h/img/BKG1.jpg', false],
     ['http://h/img/BKG1.PDF.jpg', true],
   ])('the booking-image page shows %s through the document viewer: %s', (url, wrapped) => {
-    const s = createState(ViewBookingImageActivityState, { consignmentNumber: 'VLM1', documentUrl: url }, { context: pageContext() });
+    const s = createState<ViewBookingImageActivityState, ViewBookingImageActivityProps>(ViewBookingImageActivityState, { consignmentNumber: 'VLM1', documentUrl: url }, { context: pageContext() });
     expect(s.displayUrl).toBe(wrapped ? viewer(url) : url);
   });
 
   it('the signature page shows its address as it is, and the document viewer gets the address encoded', () => {
-    const s = createState(ViewSignatureActivityState, { documentUrl: 'http://h/sig.pdf', consignmentNumber: 'VLM1', receiver: 'R' }, { context: pageContext() });
+    const s = createState<ViewSignatureActivityState, ViewSignatureActivityProps>(ViewSignatureActivityState, { documentUrl: 'http://h/sig.pdf', consignmentNumber: 'VLM1', receiver: 'R' }, { context: pageContext() });
     expect(s.displayUrl).toBe('http://h/sig.pdf');
     expect(viewer('http://h/a.pdf?x=1&y=2')).toMatch(/url=http%3A%2F%2Fh%2Fa\.pdf%3Fx%3D1%26y%3D2$/);
   });
@@ -125,7 +125,7 @@ describe('download, share and print', () => {
     it('the booking image shares with its text', async () => {
       const dir = '/storage/emulated/0/downloads/BOOKING IMAGE/';
       fake.current.files.files.set(dir + 'velmora_booking_image_VLM1.jpg', new Uint8Array([1]));
-      const s = createState(ViewBookingImageActivityState, { consignmentNumber: 'VLM1', documentUrl: 'http://h/BKG.jpg' }, { context: pageContext() });
+      const s = createState<ViewBookingImageActivityState, ViewBookingImageActivityProps>(ViewBookingImageActivityState, { consignmentNumber: 'VLM1', documentUrl: 'http://h/BKG.jpg' }, { context: pageContext() });
       await s.downloadFile(MODE_DOWNLOAD);
       expect(alertMessages()).toEqual(['Booking Image already exists in ' + dir + ' folder']);
       await s.downloadFile(MODE_SHARE);
