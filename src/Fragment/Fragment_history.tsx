@@ -127,7 +127,7 @@ export function Fragment_History() {
   const s = useScreen(Fragment_HistoryState, {});
   const items = s.shownHistoryItems;
   return (
-    <div className="tab-body history-tab">
+    <div className="history-tab">
       <SearchBox s={s} />
       <div className="history-list-area">
         <SwipeRefreshLayout
