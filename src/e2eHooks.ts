@@ -81,8 +81,8 @@ export function installTestHooks(): void {
     },
     exits: 0,
     /**
-     * The dialler, mail and chat apps, the browser, the share sheet and the
-     * phone book take what they are handed without leaving the page.
+     * The dialler, mail and chat apps, the browser, the share sheet, the file
+     * opener and the phone book take what they are handed without leaving the page.
      */
     takeHandOffs() {
       const p = platform();
@@ -102,6 +102,7 @@ export function installTestHooks(): void {
         status: async (kind) => (kind === 'contacts' ? 'granted' : permissions.status(kind)),
         request: async (kind) => (kind === 'contacts' ? 'granted' : permissions.request(kind)),
       };
+      p.fileOpener = { open: async (path: string) => void handOffs.push({ kind: 'open', value: path }) };
       p.contacts = {
         ...p.contacts,
         requestAccess: async () => true,
@@ -110,6 +111,13 @@ export function installTestHooks(): void {
       };
     },
     handOffs: () => handOffs.slice(),
+    /** The external storage directory, where downloads and screenshots go. */
+    externalDir: () => platform().files.externalStorageDirectory(),
+    /** A file's bytes, or null when there is none. */
+    async fileBytes(path: string) {
+      const files = platform().files;
+      return (await files.exists(path)) ? Array.from(await files.readBytes(path)) : null;
+    },
     async track(cNote: string) {
       const seen: { status: number; cNote: string }[] = [];
       const list = await new API(context()).getTrackingData(
