@@ -2,7 +2,7 @@
 import { useScreen } from '../toolkit/State';
 import { textForm, type JsonValue } from '../toolkit/json';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { BarButton, DocumentPage, DownloadingPageState, MODE_DOWNLOAD, MODE_SHARE, ProgressRing, viewerAddress, type DownloadSpec } from './documentViewer';
+import { DocumentPage, DownloadButtons, DownloadingPageState, viewerAddress, type DownloadSpec } from './documentViewer';
 
 export interface ViewBookingImageActivityProps {
   /** Shown through its text form. */
@@ -44,19 +44,7 @@ export class ViewBookingImageActivityState extends DownloadingPageState<ViewBook
 
 export function ViewBookingImageActivity(props: ViewBookingImageActivityProps) {
   const s = useScreen(ViewBookingImageActivityState, props);
-  const busy = s.isDownloading;
-  return (
-    <DocumentPage
-      state={s}
-      title={'Consignment : ' + s.consignmentNumber}
-      buttons={
-        <>
-          {busy ? <ProgressRing progress={s.downloadProgress} /> : <BarButton name="Download" onTap={() => void s.downloadFile(MODE_DOWNLOAD)} />}
-          <BarButton name="Share" disabled={busy || !s.isShareEnabled} onTap={() => void s.downloadFile(MODE_SHARE)} />
-        </>
-      }
-    />
-  );
+  return <DocumentPage state={s} title={'Consignment : ' + s.consignmentNumber} buttons={<DownloadButtons state={s} print={false} />} />;
 }
 
 export default ViewBookingImageActivity;

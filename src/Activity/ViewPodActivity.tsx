@@ -1,7 +1,7 @@
 // The proof-of-delivery scan, or another document of a consignment, in an
 // in-app web view, with download, share and open-for-print.
 import { useScreen } from '../toolkit/State';
-import { BarButton, DocumentPage, DownloadingPageState, MODE_DOWNLOAD, MODE_PRINT, MODE_SHARE, ProgressRing, viewerAddress, type DownloadSpec } from './documentViewer';
+import { DocumentPage, DownloadButtons, DownloadingPageState, viewerAddress, type DownloadSpec } from './documentViewer';
 import { BasicUtils } from '../Utils/BasicUtils';
 
 export interface ViewPodActivityProps {
@@ -44,20 +44,7 @@ export class ViewPodActivityState extends DownloadingPageState<ViewPodActivityPr
 
 export function ViewPodActivity(props: ViewPodActivityProps) {
   const s = useScreen(ViewPodActivityState, props);
-  const busy = s.isDownloading;
-  return (
-    <DocumentPage
-      state={s}
-      title={s.title}
-      buttons={
-        <>
-          {busy ? <ProgressRing progress={s.downloadProgress} /> : <BarButton name="Download" onTap={() => void s.downloadFile(MODE_DOWNLOAD)} />}
-          <BarButton name="Print" disabled={busy} onTap={() => void s.downloadFile(MODE_PRINT)} />
-          <BarButton name="Share" disabled={busy || !s.isShareEnabled} onTap={() => void s.downloadFile(MODE_SHARE)} />
-        </>
-      }
-    />
-  );
+  return <DocumentPage state={s} title={s.title} buttons={<DownloadButtons state={s} print />} />;
 }
 
 export default ViewPodActivity;

@@ -200,6 +200,18 @@ export function BarButton({ name, onTap, disabled = false }: { name: keyof typeo
   );
 }
 
+/** The bar's download (or the ring while it runs), print when the page offers it, and share. */
+export function DownloadButtons({ state: s, print }: { state: DownloadingPageState<unknown>; print: boolean }) {
+  const busy = s.isDownloading;
+  return (
+    <>
+      {busy ? <ProgressRing progress={s.downloadProgress} /> : <BarButton name="Download" onTap={() => void s.downloadFile(MODE_DOWNLOAD)} />}
+      {print ? <BarButton name="Print" disabled={busy} onTap={() => void s.downloadFile(MODE_PRINT)} /> : null}
+      <BarButton name="Share" disabled={busy || !s.isShareEnabled} onTap={() => void s.downloadFile(MODE_SHARE)} />
+    </>
+  );
+}
+
 /** The page: the bar (50 high) above the web view, the cover over both. */
 export function DocumentPage({ state, title, buttons }: { state: DocumentPageState<unknown>; title: ReactNode; buttons?: ReactNode }) {
   return (

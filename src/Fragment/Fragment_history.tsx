@@ -10,6 +10,7 @@ import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
 import { RefreshIndicatorKey, SwipeRefreshLayout } from '../Utils/SwipeRefreshLayout';
 import { RowHistory } from '../RowItem/RowHistory';
+import { scrollUp } from './scrollUp';
 import './Fragment_history.css';
 
 export const SEARCH_MAX_LENGTH = 20;
@@ -71,11 +72,7 @@ export class Fragment_HistoryState extends State<Record<string, never>> {
   }
 
   scrollUp(): void {
-    try {
-      this.scrollController.jumpToTop();
-    } catch (e) {
-      console.log(String(e));
-    }
+    scrollUp(this.scrollController);
   }
 
   onSearchChanged = (text: string): void => {
