@@ -3,7 +3,7 @@
 import type { TrackingHistoryItem } from '../Item/TrackingHistoryItem';
 import { ScreenRequests } from '../services/screenRequests';
 import { State, useScreen } from '../toolkit/State';
-import { FocusNode, TextEditingController, TextField, useTextValue } from '../toolkit/TextField';
+import { FocusNode, TextEditingController, TextField } from '../toolkit/TextField';
 import { ScrollController, VirtualList } from '../toolkit/VirtualList';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
@@ -94,7 +94,6 @@ export class Fragment_HistoryState extends State<Record<string, never>> {
 }
 
 function SearchBox({ s }: { s: Fragment_HistoryState }) {
-  useTextValue(s.searchController);
   return (
     <TextField
       className="history-search"
