@@ -79,25 +79,28 @@ export const journeys = {
     await openHome(page, base);
     await track(page, CNOTES.delivered);
     await resultOf(page, CNOTES.delivered);
+    /** The address the viewer's web view shows. */
+    const shown = (route) => page.locator(`[data-route="${route}"]`).getByTitle('Document').getAttribute('src');
     const booked = events[CNOTES.delivered][0];
     await row(page, booked.Status).getByRole('button', { name: 'Booking Image' }).click();
-    await page.locator('[data-route="ViewBookingImageActivity"]').getByText(`/files/booking-images/${booked.BookingImage}`).waitFor();
-    await shot(page, 'viewer-booking-image');
+    await page.locator('[data-route="ViewBookingImageActivity"]').getByRole('heading', { name: `Consignment : ${CNOTES.delivered}` }).waitFor();
+    assert.equal(await shown('ViewBookingImageActivity'), `${base}files/booking-images/${booked.BookingImage}`);
+    await shot(page, 'tracking-opens-booking-image');
     await back(page);
     await row(page, 'Delivered').getByRole('button', { name: 'VIEW POD' }).click();
     const pod = page.locator('[data-route="ViewPodActivity"]');
     await pod.getByRole('heading', { name: REFS.drsChennai }).waitFor();
-    await pod.getByText(`/files/scans/${drsScans[REFS.drsChennai]}`).waitFor();
-    await shot(page, 'viewer-pod');
+    assert.ok((await shown('ViewPodActivity')).endsWith(encodeURIComponent(`/files/scans/${drsScans[REFS.drsChennai]}`)));
+    await shot(page, 'tracking-opens-pod');
     await back(page);
 
     await track(page, CNOTES.deliveredSignature);
     await resultOf(page, CNOTES.deliveredSignature);
     await row(page, 'Delivered').getByRole('button', { name: 'VIEW Signature' }).click();
     const sig = page.locator('[data-route="ViewSignatureActivity"]');
-    await sig.getByText(signatures[CNOTES.deliveredSignature].receiver).waitFor();
-    await sig.getByText(`/files/scans/${signatures[CNOTES.deliveredSignature].file}`).waitFor();
-    await shot(page, 'viewer-signature');
+    await sig.getByText(`Receiver : ${signatures[CNOTES.deliveredSignature].receiver}`).waitFor();
+    assert.equal(await shown('ViewSignatureActivity'), `${base}files/scans/${signatures[CNOTES.deliveredSignature].file}`);
+    await shot(page, 'tracking-opens-signature');
   },
 
   async 'a branch opens its details dialog, whose call, mail, save and share reach the phone'({ page, base }) {

@@ -4,6 +4,7 @@ import { TrackingItem } from '../Item/TrackingItem';
 import { FakePlatform } from '../platform/fake';
 import { parseJson, type JsonObject } from '../toolkit/json';
 import type { Route } from '../toolkit/Navigator';
+import type { ReactElement } from 'react';
 import { createState } from '../toolkit/State';
 import { BOOKING_IMAGE_URL, SCAN_STORAGE_URL } from '../config';
 import { Database } from '../Utils/DatabaseHandler';
@@ -49,6 +50,11 @@ function row(item: TrackingItem) {
 async function topPage(route: Route<unknown>) {
   render(<>{route.build()}</>);
   return { name: route.options.name, fields: (await screen.findAllByRole('definition')).map((d) => d.textContent) };
+}
+
+/** The page a route shows and what it was opened with. */
+function openedWith(route: Route<unknown>) {
+  return { name: route.options.name, props: (route.build() as ReactElement<Record<string, unknown>>).props };
 }
 
 describe('the action label', () => {
@@ -117,9 +123,9 @@ describe('documents', () => {
     await state.onAction();
     await settle();
     expect(fake.calls).toHaveLength(0);
-    expect(await topPage(ctx.navigator.top!)).toEqual({
+    expect(openedWith(ctx.navigator.top!)).toEqual({
       name: 'ViewBookingImageActivity',
-      fields: [C.delivered, BOOKING_IMAGE_URL + booked.BookingImage],
+      props: { consignmentNumber: C.delivered, documentUrl: BOOKING_IMAGE_URL + booked.BookingImage },
     });
   });
 
@@ -133,7 +139,10 @@ describe('documents', () => {
     await settle();
     expect(fake.calls.filter((c) => c.url.includes('GetAllFileOfDRS'))).toHaveLength(1);
     expect(state.isRowActionEnabled).toBe(true);
-    expect(await topPage(ctx.navigator.top!)).toEqual({ name: 'ViewPodActivity', fields: [SCAN_STORAGE_URL + fx.drsScans[R.drsChennai]] });
+    expect(openedWith(ctx.navigator.top!)).toEqual({
+      name: 'ViewPodActivity',
+      props: { documentTitle: R.drsChennai, documentUrl: SCAN_STORAGE_URL + fx.drsScans[R.drsChennai] },
+    });
   });
 
   it('the signature opens its viewer with the address, number and receiver', async () => {
@@ -143,9 +152,9 @@ describe('documents', () => {
     await state.onAction();
     await settle();
     const sig = fx.signatures[C.deliveredSignature];
-    expect(await topPage(ctx.navigator.top!)).toEqual({
+    expect(openedWith(ctx.navigator.top!)).toEqual({
       name: 'ViewSignatureActivity',
-      fields: [C.deliveredSignature, sig.receiver, SCAN_STORAGE_URL + sig.file],
+      props: { documentUrl: SCAN_STORAGE_URL + sig.file, consignmentNumber: C.deliveredSignature, receiver: sig.receiver },
     });
   });
 

@@ -17,6 +17,8 @@ export interface ScreenshotShare {
   shareText: () => string;
   /** Ends the capture on screen (the header drawn for the picture goes away). */
   done: () => void;
+  /** The file has gone to the share sheet, which is not waited for. */
+  sharing?: () => void;
 }
 
 /**
@@ -52,7 +54,9 @@ export async function saveAndShareScreenshot(utils: BasicUtils, bytes: Uint8Arra
     await p.files.writeBytes(path, bytes);
     end();
     ended = true;
-    await p.share.shareFiles([path], share.shareText());
+    const shared = p.share.shareFiles([path], share.shareText());
+    share.sharing?.();
+    await shared;
   } catch (e) {
     if (!ended) end();
     utils.showCustomAlert('An error occurred: ' + errorText(e));
