@@ -275,4 +275,18 @@ export const journeys = {
     await dialog.getByText('Connection Timed Out!').waitFor();
     await still(page, 'dialog-tracking-timed-out');
   },
+  async 'the tracking dialog shares a picture of its events with the public link'({ page, base }) {
+    await openHome(page, base);
+    await page.evaluate(() => window.velmoraTest.takeHandOffs());
+    await page.evaluate((c) => window.velmoraTest.openTrackingDialog(c), CNOTES.inTransit);
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Consignment No :' });
+    await dialog.locator('.event-row').nth(3).waitFor();
+    await dialog.getByRole('button', { name: 'Share' }).click();
+    await page.waitForFunction(() => window.velmoraTest.handOffs().length >= 1, null, { timeout: 15000 });
+    const [shared] = await page.evaluate(() => window.velmoraTest.handOffs());
+    assert.equal(shared.kind, 'shareFiles');
+    assert.match(shared.value.paths[0], /\/TRACKING VELMORA\/SCREENSHOT\/screenshot_\d\d_\d\d_\d{4}_\d\d_\d\d_\d\d\.jpg$/);
+    assert.match(shared.value.text, new RegExp(`/track\\?cno=${CNOTES.inTransit}$`));
+    await dialog.getByRole('button', { name: 'Share' }).waitFor();
+  },
 };
