@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { textResponse } from '../platform/fake';
 import { Route } from '../toolkit/Navigator';
@@ -204,6 +204,25 @@ describe('submit', () => {
     expect(s.forms[2].controllers.senderName!.text).toBe('Meera Kulkarni');
   });
 
+  test.each([
+    ['500', 'Error submitting Issue!', STATUS_NOT_AVAILABLE],
+    ['html', 'Error submitting Issue!', STATUS_NOT_AVAILABLE],
+    ['malformed', 'Error submitting Issue!', STATUS_NOT_AVAILABLE],
+    ['wrongType', 'Issue Submitted!', STATUS_NOT_AVAILABLE],
+    ['drop', 'Timed Out!', STATUS_NOT_AVAILABLE],
+  ] as const)('every endpoint of the page at fault %s: the submit alerts %j, the status line reads %j', async (fault, alert, status) => {
+    setFault('cms/InsertUpdateByCustomerComplain', fault);
+    setFault('cms/bindLatestStstusByCnote', fault);
+    setFault('values/BindCityStateName', fault);
+    const s = page({ cNote: 'VL7100020011', cityStates: [] });
+    await vi.waitFor(() => expect(s.latestStatusText).toBe(status));
+    await vi.waitFor(() => expect(alertMessages()).toEqual(['Timed Out!']));
+    fill(s, 1, sender);
+    await s.submit(1);
+    expect(alertMessages()).toEqual(['Timed Out!', alert]);
+    expect(s.isSubmitting[1]).toBe(false);
+  });
+
   test('a press while the page sends is ignored; another page still sends', async () => {
     const s = page();
     fill(s, 1, sender);
@@ -313,6 +332,9 @@ describe('the page on screen', () => {
     expect(screen.getAllByRole('textbox', { name: 'Your Name *' })[0]).toHaveFocus();
     await user.click(screen.getByRole('tab', { name: 'General Enquiry' }));
     await vi.waitFor(() => expect(screen.getByRole('tab', { name: 'General Enquiry' })).toHaveAttribute('aria-selected', 'true'));
+    const general = screen.getByRole('tabpanel', { name: 'General Enquiry' });
+    await user.type(within(general).getByRole('textbox', { name: 'Your Email Id' }), 'a{Enter}');
+    expect(within(general).getByRole('textbox', { name: 'Message *' })).toHaveFocus();
     await user.click(screen.getByRole('button', { name: 'Close' }));
     await act(async () => flush());
     expect(ctx.navigator.routes).toHaveLength(1);
