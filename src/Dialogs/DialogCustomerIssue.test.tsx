@@ -142,7 +142,7 @@ function page(props: { cityStates?: string[]; cNote?: string } = {}) {
 function fill(s: DialogCustomerIssueState, pageNo: number, texts: Texts, city?: string) {
   for (const [k, v] of Object.entries(texts)) {
     const c = s.forms[pageNo].controllers[k as StoredKey];
-    if (c) c.text = v;
+    if (c && v !== undefined) c.text = v;
   }
   if (city !== undefined) s.cityController.text = city;
 }
@@ -170,6 +170,13 @@ describe('submit', () => {
     expect(s.cityController.text).toBe(`${CITY} `);
     expect(s.isSubmitting).toEqual([false, false, false]);
     expect(lines).toContain('CRM Form = Sales Lead, 9822045518, lead@harbour.example, Parcel not delivered');
+  });
+
+  test('a given number of 24 digits is sent whole, past the field\'s 20-character limit', async () => {
+    const s = page({ cNote: '1'.repeat(24) });
+    fill(s, 0, { ...valid, consignmentNo: undefined } as Texts, CITY);
+    await s.submit(0);
+    expect(JSON.parse(String(sent()[0].body)).ConsignmentNo).toBe('1'.repeat(24));
   });
 
   test('a failed check alerts once and sends nothing; the missing receiver mobile is caught though it is never sent', async () => {
