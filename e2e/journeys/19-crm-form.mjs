@@ -31,6 +31,15 @@ async function openFormLink(page, base, cNote) {
   await acceptNotice(page);
 }
 
+/** The console errors the page prints from now on (a missing image counts). */
+function consoleErrors(page) {
+  const errors = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  return errors;
+}
+
 const panel = (page, tab) => page.getByRole('tabpanel', { name: tab });
 
 async function chooseTab(page, tab) {
@@ -74,6 +83,7 @@ const sender = { name: 'Meera Kulkarni', mobile: '9822045518', email: 'meera@har
 
 export const journeys = {
   async 'each of the three forms is filled and sent, and the back-end receives their records'({ page, base }) {
+    const errors = consoleErrors(page);
     const before = (await receivedIssues(base)).length;
     await openForm(page, base);
     const p0 = panel(page, 'Service Issue');
@@ -133,9 +143,11 @@ export const journeys = {
     assert.deepEqual(Object.keys(got[0]), ['issueTypeId', 'sname', 'smobile', 'semail', 'messagea', 'ConsignmentNo', 'rname', 'CityStateName', 'rpincode', 'Address']);
     await page.waitForTimeout(400);
     await shot(page, 'crm-sent');
+    assert.deepEqual(errors, [], 'no console errors');
   },
 
   async 'a form link opens the form with its number locked and the latest status shown'({ page, base }) {
+    const errors = consoleErrors(page);
     const requests = [];
     page.on('request', (r) => requests.push(r.url()));
     await openFormLink(page, base, 'VL7100020012');
@@ -146,18 +158,22 @@ export const journeys = {
     await pickCity(page, 'PUN', 'Pune, Maharashtra');
     assert.equal(requests.filter((u) => u.includes('/api/cms/bindLatestStstusByCnote?consignment=VL7100020012')).length, 1);
     await shot(page, 'crm-form-link');
+    assert.deepEqual(errors, [], 'no console errors');
   },
 
   async 'a link number with "&" and "=" stays one value; an unknown one reads "Latest status not available!"'({ page, base }) {
+    const errors = consoleErrors(page);
     const requests = [];
     page.on('request', (r) => requests.push(r.url()));
     await openFormLink(page, base, 'AB1&x=2');
     assert.equal(await panel(page, 'Service Issue').getByRole('textbox', { name: 'Consignment Number *' }).inputValue(), 'AB1&x=2');
     await page.getByText('Latest status not available!', { exact: true }).waitFor();
     assert.ok(requests.some((u) => u.endsWith('/api/cms/bindLatestStstusByCnote?consignment=AB1%26x%3D2')));
+    assert.deepEqual(errors, [], 'no console errors');
   },
 
   async 'each check shows its message; a refused and a failed submit alert and keep what was typed'({ page, base }) {
+    const errors = consoleErrors(page);
     const before = (await receivedIssues(base)).length;
     await openForm(page, base);
     const p0 = panel(page, 'Service Issue');
@@ -230,9 +246,12 @@ export const journeys = {
     await submit.click();
     await alerted(page, 'Issue Submitted!');
     assert.equal((await receivedIssues(base)).length, before + 2);
+    // Only the browser's own line for the dropped connection.
+    assert.deepEqual(errors, ['Failed to load resource: net::ERR_EMPTY_RESPONSE'], 'no other console errors');
   },
 
   async 'tabs and swipes move the highlight; the close button returns to the home screen'({ page, base }) {
+    const errors = consoleErrors(page);
     await openForm(page, base);
     await chooseTab(page, 'General Enquiry');
     // A swipe back to the first page.
@@ -242,5 +261,6 @@ export const journeys = {
     await page.getByRole('heading', { name: 'Velmora CRM Form' }).waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: 'Tracking' }).waitFor();
     for (const t of TABS) assert.equal(await page.getByRole('tab', { name: t }).count(), 0);
+    assert.deepEqual(errors, [], 'no console errors');
   },
 };
