@@ -49,7 +49,9 @@ async function chooseTab(page, tab) {
   await page.waitForFunction(
     ([t, i]) => {
       const pages = document.querySelector('.tab-pages');
-      return document.querySelector('[role="tab"][aria-selected="true"]')?.textContent === t && Math.abs(pages.scrollLeft - i * pages.clientWidth) < 1;
+      // The slide turns snapping off while it runs and back on at its end.
+      const settled = pages.style.scrollSnapType === '' && Math.abs(pages.scrollLeft - i * pages.clientWidth) < 1;
+      return document.querySelector('[role="tab"][aria-selected="true"]')?.textContent === t && settled;
     },
     [tab, i],
   );
