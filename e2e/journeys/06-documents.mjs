@@ -95,6 +95,7 @@ export const journeys = {
     await page.getByRole('status').filter({ hasText: 'Download complete' }).waitFor({ state: 'detached' });
     await pod.getByRole('button', { name: 'Download' }).click();
     await alertShown(page, `POD already exists in ${dir} folder`);
+    await page.waitForTimeout(300);
     await shot(page, 'viewer-pod-exists');
   },
 
@@ -108,6 +109,7 @@ export const journeys = {
     await pod.getByRole('button', { name: 'Download' }).waitFor();
     assert.equal(await fileBytes(page, dir + podName), null);
     assert.equal(await fileBytes(page, dir + podName + '.part'), null);
+    await page.waitForTimeout(300);
     await shot(page, 'viewer-pod-download-failed');
 
     await fault(base, `files/scans/${file}`, 'none');
@@ -226,5 +228,25 @@ export const journeys = {
     await branch.getByRole('button', { name: /^Contact 1/ }).waitFor();
     await page.waitForTimeout(400);
     await shot(page, 'history-branch-card');
+  },
+
+  async 'the history tab survives the faults of its request: a lost answer alerts, an unreadable one keeps the list'({ page, base }) {
+    await openHome(page, base);
+    await fault(base, 'MobileApi/Trackinghistfetch', 'drop');
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: 'Tracking History' }).click();
+    await alertShown(page, 'Timed Out!');
+    await page.getByText('No Tracking History Available!').waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, 'history-timed-out');
+    for (const kind of ['none', '500', 'html', 'malformed', 'wrongType', 'slow']) {
+      await fault(base, 'MobileApi/Trackinghistfetch', kind);
+      await page.evaluate(() => window.velmoraTest.chooseBody(1));
+      await page.evaluate(() => window.velmoraTest.chooseBody(6));
+      if (kind === 'none') await page.getByRole('article', { name: CNOTES.delivered }).waitFor();
+      else await page.waitForTimeout(kind === 'slow' ? 2500 : 800);
+      await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 5000 }).catch(() => assert.fail(`a progress dialog is left after ${kind}`));
+    }
+    await page.getByRole('textbox', { name: 'Search' }).waitFor();
   },
 };
