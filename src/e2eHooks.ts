@@ -16,6 +16,13 @@ import { Database } from './Utils/DatabaseHandler';
 const DialogTracking = lazyPage(() => import('./Dialogs/DialogTracking'));
 
 const CustomerProfileActivity = lazyPage(() => import('./Activity/CustomerProfileActivity'), (m) => m.CustomerProfileActivity);
+/** The branch user's pages a tracking event opens, by name. */
+const branchPages = {
+  ManifestDetailsActivity: lazyPage(() => import('./Activity/ManifestDetailsActivity')),
+  InboundDetailsActivity: lazyPage(() => import('./Activity/InboundDetailsActivity')),
+  DrsDetailsActivity: lazyPage(() => import('./Activity/DrsDetailsActivity')),
+  BookingDetailsActivity: lazyPage(() => import('./Activity/BookingDetailsActivity')),
+};
 
 declare global {
   interface Window {
@@ -61,6 +68,18 @@ export function installTestHooks(): void {
     },
     openTrackingDialog(cNote: string) {
       void new BasicUtils(context()).showCustomDialog(createElement(DialogTracking, { consignmentNumber: cNote }), { horizontalPadding: 5 });
+    },
+    /** Opens a branch user's page with the arguments a tracking event gives it. */
+    openBranchPage(name: keyof typeof branchPages, props: { refNo: string; cNote: string }) {
+      const Page = branchPages[name] as (p: { refNo: string; cNote: string }) => ReturnType<typeof createElement>;
+      void appNavigator.push(new Route(() => createElement(Page, props), { name }));
+    },
+    /** The first bytes (as text) of a file the app saved under "downloads/<folder>/", or null. */
+    async downloadedFile(folder: string, name: string) {
+      const files = platform().files;
+      const path = `${await files.externalStorageDirectory()}/downloads/${folder}/${name}`;
+      if (!(await files.exists(path))) return null;
+      return new TextDecoder().decode((await files.readBytes(path)).subarray(0, 5));
     },
     async readCustomer() {
       const c = await Database.getCustomerData();

@@ -14,6 +14,25 @@ function listBy(table, key) {
   };
 }
 
+/** The manifest report of a reference number: its title and lines, or null for an unknown one. */
+export function manifestReport(refNo) {
+  const rows = own(manifests, refNo);
+  if (!rows) return null;
+  const first = rows[0];
+  const lines = [
+    `Manifest No: ${refNo}    Date: ${first.Ref_Date}`,
+    `From: ${first.Origin}    To: ${first.Destination ?? 'N/A'}    ${first.Remark1}`,
+    '',
+    'Consignment      Pcs   Weight   Mode      Type      Latest status',
+    ...rows.map((r) =>
+      [r.Consignment.padEnd(16), String(r.Pieces).padEnd(5), String(r.Weight.value.toFixed(2)).padEnd(8), String(r.Mode).padEnd(9), String(r.Type).padEnd(9), r.LatestStatus].join(' '),
+    ),
+    '',
+    `Total consignments: ${rows.length}`,
+  ];
+  return { title: 'Velmora Express - Manifest', lines };
+}
+
 export const routes = [
   { method: 'GET', path: '/api/MobileApi/TrackDRSPopup', handler: listBy(drsLists, 'RefNo') },
   { method: 'GET', path: '/api/MobileApi/TrackManifestPopup', handler: listBy(manifests, 'RefNo') },
@@ -24,24 +43,12 @@ export const routes = [
     path: '/Reports/Dorvane_Webmodule_ReportManifestPrint.aspx',
     handler(req) {
       const refNo = (queryValue(req, 'refNo') ?? '').trim().toUpperCase();
-      const rows = own(manifests, refNo);
-      if (!rows) return text('<html><body><h3>No manifest found.</h3></body></html>', 200, 'text/html; charset=utf-8');
-      const first = rows[0];
-      const lines = [
-        `Manifest No: ${refNo}    Date: ${first.Ref_Date}`,
-        `From: ${first.Origin}    To: ${first.Destination ?? 'N/A'}    ${first.Remark1}`,
-        '',
-        'Consignment      Pcs   Weight   Mode      Type      Latest status',
-        ...rows.map((r) =>
-          [r.Consignment.padEnd(16), String(r.Pieces).padEnd(5), String(r.Weight.value.toFixed(2)).padEnd(8), String(r.Mode).padEnd(9), String(r.Type).padEnd(9), r.LatestStatus].join(' '),
-        ),
-        '',
-        `Total consignments: ${rows.length}`,
-      ];
+      const report = manifestReport(refNo);
+      if (!report) return text('<html><body><h3>No manifest found.</h3></body></html>', 200, 'text/html; charset=utf-8');
       return {
         status: 200,
         headers: { 'content-type': 'application/pdf', 'content-disposition': `inline; filename="manifest_${refNo}.pdf"` },
-        body: makePdf('Velmora Express - Manifest', lines),
+        body: makePdf(report.title, report.lines),
       };
     },
   },

@@ -4,6 +4,7 @@ import { text } from '../app.mjs';
 import { bookingImageJpeg, makePdf, signaturePng } from '../fixtures/documents.mjs';
 import { drsLists } from '../fixtures/branchOps.mjs';
 import { bookingImages, drsScans, signatures } from '../fixtures/tracking.mjs';
+import { manifestReport } from './branchOps.mjs';
 
 const cache = new Map();
 function once(name, make) {
@@ -79,9 +80,11 @@ export const routes = [
     handler(req) {
       const url = viewedAddress(req);
       if (!/^https?:\/\//i.test(url)) return text('<html><body><p>No preview available.</p></body></html>', 200, 'text/html; charset=utf-8');
-      // A scan of ours is drawn as a page, as the online viewer draws a PDF.
-      const m = /\/files\/scans\/([^/?#]+)$/i.exec(new URL(url).pathname);
-      const page = m ? scanText(decodeURIComponent(m[1])) : null;
+      // A scan or a manifest report of ours is drawn as a page, as the online viewer draws a PDF.
+      const viewed = new URL(url);
+      const m = /\/files\/scans\/([^/?#]+)$/i.exec(viewed.pathname);
+      const isManifest = /\/Reports\/Dorvane_Webmodule_ReportManifestPrint\.aspx$/i.test(viewed.pathname);
+      const page = m ? scanText(decodeURIComponent(m[1])) : isManifest ? manifestReport((viewed.searchParams.get('refNo') ?? '').trim().toUpperCase()) : null;
       if (page) {
         return text(
           `<!DOCTYPE html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(page.title)}</title>` +

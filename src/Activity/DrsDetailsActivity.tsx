@@ -1,12 +1,50 @@
-import { PlainPage } from './PlainPage';
+// The consignments of one delivery run sheet, the tracked one marked and scrolled to.
+import type { DrsDetailsItem } from '../Item/DrsDetailsItem';
+import { Icon } from '../RowItem/refDetailsParts';
+import { RowDrsDetails } from '../RowItem/RowDrsDetails';
+import { useScreen } from '../toolkit/State';
+import type { OnError, OnSuccess } from '../Utils/ApiBase';
+import type { API } from '../Utils/API';
+import { RefDetailsFrame, RefDetailsPageState, type RefDetailsPageProps } from './refDetails';
 
-export interface DrsDetailsActivityProps {
-  refNo: string;
-  cNote: string;
+export type DrsDetailsActivityProps = RefDetailsPageProps;
+
+export class DrsDetailsActivityState extends RefDetailsPageState<DrsDetailsItem> {
+  area = '';
+  deliveryBoy = '';
+
+  protected fetch(api: API, refNo: string, onSuccess: OnSuccess, onError: OnError): Promise<DrsDetailsItem[]> {
+    return api.getDrsDetailsData(refNo, onSuccess, onError);
+  }
+
+  protected setHeader(first: DrsDetailsItem): void {
+    this.area = first.origin;
+    this.deliveryBoy = first.type;
+  }
 }
 
 export function DrsDetailsActivity(props: DrsDetailsActivityProps) {
-  return <PlainPage title="DRS Details" back={true} fields={[['DRS No', props.refNo], ['Consignment No', props.cNote]]} />;
+  const s = useScreen(DrsDetailsActivityState, props);
+  return (
+    <RefDetailsFrame
+      state={s}
+      title="DRS Details"
+      refNo={s.refNo}
+      bands={
+        <>
+          <div className="ref-band">
+            <Icon name="icon_th_loaction" />
+            <span>{s.area}</span>
+          </div>
+          <div className="ref-band">
+            <span>{'Delivery Boy: ' + s.deliveryBoy}</span>
+          </div>
+        </>
+      }
+      estimate={140}
+      renderRow={(row) => <RowDrsDetails item={row} trackedCNote={s.trackedCNote} />}
+    />
+  );
 }
 
 export default DrsDetailsActivity;

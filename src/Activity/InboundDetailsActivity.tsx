@@ -1,12 +1,53 @@
-import { PlainPage } from './PlainPage';
+// The consignments of one inbound, the tracked one marked and scrolled to.
+import type { InboundDetailsItem } from '../Item/InboundDetailsItem';
+import { Icon } from '../RowItem/refDetailsParts';
+import { RowInboundDetails } from '../RowItem/RowInboundDetails';
+import { useScreen } from '../toolkit/State';
+import type { OnError, OnSuccess } from '../Utils/ApiBase';
+import type { API } from '../Utils/API';
+import { RefDetailsFrame, RefDetailsPageState, type RefDetailsPageProps } from './refDetails';
 
-export interface InboundDetailsActivityProps {
-  refNo: string;
-  cNote: string;
+export type InboundDetailsActivityProps = RefDetailsPageProps;
+
+export class InboundDetailsActivityState extends RefDetailsPageState<InboundDetailsItem> {
+  origin = '';
+  type = '';
+  loadType = '';
+
+  protected fetch(api: API, refNo: string, onSuccess: OnSuccess, onError: OnError): Promise<InboundDetailsItem[]> {
+    return api.getInboundDetailsData(refNo, onSuccess, onError);
+  }
+
+  protected setHeader(first: InboundDetailsItem): void {
+    this.origin = first.origin;
+    this.type = first.type;
+    this.loadType = first.loadType;
+  }
 }
 
 export function InboundDetailsActivity(props: InboundDetailsActivityProps) {
-  return <PlainPage title="Inbound Details" back={true} fields={[['Inbound No', props.refNo], ['Consignment No', props.cNote]]} />;
+  const s = useScreen(InboundDetailsActivityState, props);
+  return (
+    <RefDetailsFrame
+      state={s}
+      title="Inbound Details"
+      refNo={s.refNo}
+      bands={
+        <>
+          <div className="ref-band">
+            <Icon name="icon_th_loaction" />
+            <span>{s.origin}</span>
+          </div>
+          <div className="ref-band">
+            <span className="ref-third">{'Type: ' + s.type}</span>
+            <span className="ref-two-thirds ref-end">{'Load Type: ' + s.loadType}</span>
+          </div>
+        </>
+      }
+      estimate={160}
+      renderRow={(row) => <RowInboundDetails item={row} trackedCNote={s.trackedCNote} />}
+    />
+  );
 }
 
 export default InboundDetailsActivity;

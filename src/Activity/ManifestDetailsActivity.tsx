@@ -1,12 +1,87 @@
-import { PlainPage } from './PlainPage';
+// The consignments of one manifest, the tracked one marked and scrolled to;
+// its share icon opens the manifest report.
+import type { ManifestDetailsItem } from '../Item/ManifestDetailsItem';
+import { RowManifestDetails } from '../RowItem/RowManifestDetails';
+import { lazyPage } from '../toolkit/lazyPage';
+import { Route } from '../toolkit/Navigator';
+import { useScreen } from '../toolkit/State';
+import type { OnError, OnSuccess } from '../Utils/ApiBase';
+import type { API } from '../Utils/API';
+import { replaceApiSegment } from '../Utils/Constants';
+import { BASE_URL } from '../config';
+import { Icon, LongPressCopy } from '../RowItem/refDetailsParts';
+import { RefDetailsFrame, RefDetailsPageState, type RefDetailsPageProps } from './refDetails';
 
-export interface ManifestDetailsActivityProps {
-  refNo: string;
-  cNote: string;
+const PrintManifestActivity = lazyPage(() => import('./PrintManifestActivity'));
+
+export type ManifestDetailsActivityProps = RefDetailsPageProps;
+
+/** The manifest report page of `refNo` on the back-end host (the number percent-encoded). */
+export function manifestReportUrl(refNo: string): string {
+  return replaceApiSegment(BASE_URL, 'Reports/Dorvane_Webmodule_ReportManifestPrint.aspx?refNo=') + encodeURIComponent(refNo);
+}
+
+export class ManifestDetailsActivityState extends RefDetailsPageState<ManifestDetailsItem> {
+  destination = '';
+  type = '';
+  transit = '';
+  loadType = '';
+  remarks = '';
+
+  protected fetch(api: API, refNo: string, onSuccess: OnSuccess, onError: OnError): Promise<ManifestDetailsItem[]> {
+    return api.getManifestDetailsData(refNo, onSuccess, onError);
+  }
+
+  protected setHeader(first: ManifestDetailsItem): void {
+    this.destination = first.place;
+    this.type = first.type;
+    this.transit = first.trans_mode;
+    this.loadType = first.loadType;
+    this.remarks = first.remark;
+  }
+
+  /** The share icon: the manifest report in its own page. */
+  openReport(): void {
+    this.basicUtils.showCustomAlert('View Manifest PDF');
+    const refNo = this.refNo;
+    const reportUrl = manifestReportUrl(refNo);
+    void this.context.navigator.push(new Route(() => <PrintManifestActivity refNo={refNo} reportUrl={reportUrl} />, { name: 'PrintManifestActivity' }));
+  }
 }
 
 export function ManifestDetailsActivity(props: ManifestDetailsActivityProps) {
-  return <PlainPage title="Manifest Details" back={true} fields={[['Manifest No', props.refNo], ['Consignment No', props.cNote]]} />;
+  const s = useScreen(ManifestDetailsActivityState, props);
+  return (
+    <RefDetailsFrame
+      state={s}
+      title="Manifest Details"
+      refNo={<LongPressCopy text={s.refNo}>{s.refNo}</LongPressCopy>}
+      share={
+        <button type="button" className="ref-share" aria-label="Share" onClick={() => s.openReport()}>
+          <Icon name="icon_share" size={24} />
+        </button>
+      }
+      bands={
+        <>
+          <div className="ref-band">
+            <Icon name="icon_th_loaction" />
+            <span className="ref-half">{s.destination}</span>
+            <span className="ref-half ref-end">{s.type}</span>
+          </div>
+          <div className="ref-band">
+            <span className="ref-third">{'Transit: ' + s.transit}</span>
+            <span className="ref-two-thirds ref-end">{'Load Type: ' + s.loadType}</span>
+          </div>
+          <div className="ref-band">
+            <span>{'Remarks: ' + s.remarks}</span>
+          </div>
+        </>
+      }
+      estimate={150}
+      onBuildRow={() => console.log('position: ' + s.selectedIndex)}
+      renderRow={(row) => <RowManifestDetails item={row} trackedCNote={s.trackedCNote} />}
+    />
+  );
 }
 
 export default ManifestDetailsActivity;

@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+import { shot } from '../shot.mjs';
+// The sample branch user's stored record, as the branch login answers it.
+import { branchUsers } from '../../sample-backend/fixtures/account.mjs';
+
+async function setFault(base, endpoint, fault) {
+  await fetch(`${base}__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ endpoint, fault }) });
+}
+
+const alertWith = (page, text) => page.getByRole('status').filter({ hasText: text });
+const progress = (page) => page.getByRole('progressbar', { name: 'Please Wait...' });
+
+function consoleErrors(page) {
+  const errors = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  return errors;
+}
+
+/** The home screen past its start dialogs, with the sample branch user stored. */
+async function asBranchUser(page, context, base) {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(base).origin });
+  await page.goto(base);
+  await page.getByRole('heading', { name: 'Tracking' }).waitFor({ timeout: 15000 });
+  const consent = page.getByRole('dialog').filter({ hasText: 'Notice' });
+  await consent.getByRole('checkbox').check();
+  await consent.getByRole('button', { name: 'Continue' }).click();
+  await consent.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('img', { name: /Beware of payment scams/ }).waitFor({ state: 'detached' });
+  await page.evaluate(() => window.velmoraTest.takeHandOffs());
+  await page.evaluate((row) => window.velmoraTest.saveBranch(row), branchUsers[0].row);
+}
+
+const open = (page, name, refNo, cNote) => page.evaluate(([n, r, c]) => window.velmoraTest.openBranchPage(n, { refNo: r, cNote: c }), [name, refNo, cNote]);
+
+/** Holds a press on the element for longer than a long press. */
+async function longPress(page, locator) {
+  const box = await locator.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+const clipboard = (page) => page.evaluate(() => navigator.clipboard.readText());
+
+export const journeys = {
+  async 'the manifest page marks the tracked card, copies, and its report downloads into "Manifest"'({ page, context, base }) {
+    const errors = consoleErrors(page);
+    await asBranchUser(page, context, base);
+    await open(page, 'ManifestDetailsActivity', 'MF2503130077', 'VLM100200297');
+    await page.getByRole('heading', { name: 'Manifest Details' }).waitFor();
+    const tracked = page.getByRole('article', { name: 'VLM100200297' });
+    await tracked.waitFor();
+    await progress(page).waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('article').count(), 3);
+    assert.equal(await tracked.locator('[data-marked]').getAttribute('data-marked'), 'true');
+    assert.equal(await page.getByRole('article', { name: 'VLM100200302' }).locator('[data-marked]').getAttribute('data-marked'), 'false');
+    assert.match(await page.getByLabel('Total weight').textContent(), /^\s23\.45$/);
+    assert.match(await page.getByLabel('Consignment count').textContent(), /^\s3\s$/);
+    await page.getByText('Remarks: Bag seal 356').waitFor();
+    await page.waitForTimeout(600);
+    const list = await page.getByRole('list', { name: 'Consignments' }).boundingBox();
+    const card = await tracked.boundingBox();
+    assert.ok(card.y >= list.y - 1 && card.y + card.height <= list.y + list.height + 1, 'the tracked card is in view');
+    await shot(page, 'branch-manifest');
+
+    await longPress(page, tracked.getByText('VLM100200297', { exact: true }));
+    await page.waitForTimeout(200);
+    assert.equal(await clipboard(page), 'VLM100200297');
+    await tracked.getByRole('button', { name: 'Copy details' }).click();
+    await page.waitForTimeout(200);
+    assert.match(await clipboard(page), /^ManifestDetailsItem \{\n  cNo: VLM100200297,/);
+
+    await page.getByRole('button', { name: 'Share' }).click();
+    await alertWith(page, 'View Manifest PDF').waitFor();
+    await page.getByRole('heading', { name: 'MF2503130077' }).waitFor();
+    await page.getByRole('status', { name: 'Loading document' }).waitFor({ state: 'detached', timeout: 15000 });
+    await page.waitForTimeout(500);
+    await shot(page, 'branch-manifest-print');
+    await page.getByRole('button', { name: 'Download' }).click();
+    await alertWith(page, 'Download complete').waitFor({ timeout: 15000 });
+    assert.equal(await page.evaluate(() => window.velmoraTest.downloadedFile('Manifest', 'manifest_MF2503130077.pdf')), '%PDF-');
+    await page.getByRole('button', { name: 'Download' }).click();
+    await alertWith(page, 'File already exists in').waitFor();
+    await page.getByRole('button', { name: 'Share' }).click();
+    await page.waitForTimeout(300);
+    const shared = (await page.evaluate(() => window.velmoraTest.handOffs())).filter((h) => h.kind === 'shareFiles');
+    assert.equal(shared.length, 1);
+    assert.match(shared[0].value.paths[0], /\/downloads\/Manifest\/manifest_MF2503130077\.pdf$/);
+    assert.deepEqual(errors, []);
+  },
+
+  async 'the inbound, DRS and booking pages show their rows'({ page, context, base }) {
+    const errors = consoleErrors(page);
+    await asBranchUser(page, context, base);
+    await open(page, 'InboundDetailsActivity', 'IN2503130014', 'VLM100200303');
+    await page.getByRole('heading', { name: 'Inbound Details' }).waitFor();
+    await page.getByRole('article', { name: 'VLM100200303' }).waitFor();
+    await progress(page).waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('article').count(), 3);
+    await page.getByText('Load Type: null').waitFor();
+    await shot(page, 'branch-inbound');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await open(page, 'DrsDetailsActivity', 'DRS2503140017', 'VLM100200303');
+    await page.getByRole('heading', { name: 'DRS Details' }).waitFor();
+    const undelivered = page.getByRole('article', { name: 'VLM100200299' });
+    await undelivered.waitFor();
+    await progress(page).waitFor({ state: 'detached' });
+    await undelivered.getByText('Un-Delivered ( Door locked, consignee not available )').waitFor();
+    await page.getByText('Delivery Boy: Ravi Patil').waitFor();
+    await shot(page, 'branch-drs');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await open(page, 'BookingDetailsActivity', '', 'VLM100200305');
+    await page.getByRole('heading', { name: 'Booking Details' }).waitFor();
+    const card = page.getByRole('article', { name: 'VLM100200305' });
+    await card.waitFor();
+    await progress(page).waitFor({ state: 'detached' });
+    await card.getByText('Weight: 3.8 kg').waitFor();
+    await card.getByRole('button', { name: 'Co-Courier Ref: BJX7710045521' }).click();
+    await page.waitForTimeout(200);
+    assert.equal(await clipboard(page), 'BJX7710045521');
+    await shot(page, 'branch-booking');
+    assert.deepEqual(errors, []);
+  },
+
+  async 'a failed load alerts and leaves no progress dialog; an empty booking answer says so'({ page, context, base }) {
+    await asBranchUser(page, context, base);
+    const pages = [
+      ['ManifestDetailsActivity', 'MobileApi/TrackManifestPopup', 'MF2503130077', 'Timed Out!', 'No Manifest Available!'],
+      ['InboundDetailsActivity', 'values/TrackInboundPopup_New', 'IN2503130014', 'Timed Out!', 'No Manifest Available!'],
+      ['DrsDetailsActivity', 'MobileApi/TrackDRSPopup', 'DRS2503140017', 'Timed Out!', 'No Manifest Available!'],
+      ['BookingDetailsActivity', 'Track/cashBooking_tracking', '', 'Request timed out. Please try again later.', 'Booking Details Not Available'],
+    ];
+    for (const [name, endpoint, refNo, alert, empty] of pages) {
+      await setFault(base, endpoint, 'drop');
+      await open(page, name, refNo, 'VLM100200303');
+      await alertWith(page, alert).waitFor();
+      await page.getByText(empty).waitFor();
+      await progress(page).waitFor({ state: 'detached' });
+      await shot(page, `branch-failed-${name}`);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByText(empty).waitFor({ state: 'detached' });
+      await alertWith(page, alert).waitFor({ state: 'detached' });
+    }
+    await fetch(`${base}__faults/reset`, { method: 'POST' });
+    await open(page, 'BookingDetailsActivity', '', 'VLM000000001');
+    await page.getByText('Booking Details Not Available').waitFor();
+    await progress(page).waitFor({ state: 'detached' });
+    await shot(page, 'branch-booking-empty');
+  },
+};

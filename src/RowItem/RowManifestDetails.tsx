@@ -1,0 +1,58 @@
+// One consignment of a manifest.
+import type { ManifestDetailsItem } from '../Item/ManifestDetailsItem';
+import { State, useScreen } from '../toolkit/State';
+import { BasicUtils } from '../Utils/BasicUtils';
+import { CopyDetailsButton, Labelled, LongPressCopy, MarkStrip, WeightAndCount } from './refDetailsParts';
+
+export interface RowManifestDetailsProps {
+  item: ManifestDetailsItem;
+  trackedCNote: string;
+}
+
+export class RowManifestDetailsState extends State<RowManifestDetailsProps> {
+  basicUtils!: BasicUtils;
+
+  override initState(): void {
+    this.basicUtils = new BasicUtils(this.context);
+  }
+}
+
+export function RowManifestDetails(props: RowManifestDetailsProps) {
+  const s = useScreen(RowManifestDetailsState, props);
+  const { item, trackedCNote } = props;
+  return (
+    <article className="ref-card" aria-label={item.cNo}>
+      <MarkStrip item={item} trackedCNote={trackedCNote} />
+      <div className="ref-card-body">
+        <div className="ref-card-line">
+          <LongPressCopy text={item.cNo} className="ref-third ref-cno">
+            {item.cNo}
+          </LongPressCopy>
+          <span className="ref-two-thirds ref-end">{item.entryDate}</span>
+        </div>
+        <div className="ref-card-line">
+          <span className="ref-two-thirds">
+            <Labelled label="Last Updated: " valueClass="ref-green">
+              {s.basicUtils.getFullFormattedDateTime(item.statusDate)}
+            </Labelled>
+          </span>
+          <span className="ref-third ref-end">
+            <WeightAndCount weight={item.weight} count={item.count} />
+          </span>
+        </div>
+        <div className="ref-rule" />
+        <div className="ref-card-line">
+          <span>
+            <Labelled label="Latest Status: ">{item.status}</Labelled>
+          </span>
+        </div>
+        <div className="ref-card-last">
+          <LongPressCopy text={item.remark1}>
+            <Labelled label="Remark: ">{item.remark1}</Labelled>
+          </LongPressCopy>
+          <CopyDetailsButton onTap={() => void BasicUtils.copyToClipboardManifestObj(item)} />
+        </div>
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,92 @@
+// The pieces of the manifest, DRS and inbound cards and their pages' summary line.
+import { useRef, type ReactNode } from 'react';
+import type { RefDetailsItem } from '../Item/RefDetailsItem';
+import { BasicUtils } from '../Utils/BasicUtils';
+import { assetUrl } from '../Utils/CustomAlert';
+
+/** Long press (or the context-menu key) runs `onLongPress`. */
+export function useLongPress(onLongPress: () => void, ms = 500) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fired = useRef(false);
+  const stop = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  return {
+    onPointerDown: () => {
+      stop();
+      fired.current = false;
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        fired.current = true;
+        onLongPress();
+      }, ms);
+    },
+    onPointerUp: stop,
+    onPointerLeave: stop,
+    onPointerCancel: stop,
+    onContextMenu: (e: { preventDefault(): void }) => {
+      e.preventDefault();
+      stop();
+      if (!fired.current) onLongPress();
+      fired.current = false;
+    },
+  };
+}
+
+/** A text that copies `text` on a long press ("Copied!"). */
+export function LongPressCopy({ text, className, children }: { text: string; className?: string; children: ReactNode }) {
+  const press = useLongPress(() => void BasicUtils.copyToClipboard(text));
+  return (
+    <span className={'ref-press' + (className ? ' ' + className : '')} {...press}>
+      {children}
+    </span>
+  );
+}
+
+/** An asset icon of the summary line or a card. */
+export function Icon({ name, size = 18 }: { name: string; size?: number }) {
+  return <img src={assetUrl(`assets/${name}.svg`)} width={size} height={size} alt="" />;
+}
+
+/** A card is marked when its consignment is the tracked one (exact text). */
+export function isTracked(row: RefDetailsItem, trackedCNote: string): boolean {
+  return row.cNo === trackedCNote;
+}
+
+/** The strip at the top of a card: red for the tracked consignment, else light grey. */
+export function MarkStrip({ item, trackedCNote }: { item: RefDetailsItem; trackedCNote: string }) {
+  const marked = isTracked(item, trackedCNote);
+  return <div className={'ref-strip' + (marked ? ' ref-strip-marked' : '')} data-marked={marked ? 'true' : 'false'} />;
+}
+
+/** " " + weight and " [" + count + "]" with their icons. */
+export function WeightAndCount({ weight, count }: { weight: string; count: string }) {
+  return (
+    <span className="ref-card-measures">
+      <Icon name="icon_weight" size={14} />
+      <span>{' ' + weight}</span>
+      <Icon name="ic_square" size={14} />
+      <span>{' [' + count + ']'}</span>
+    </span>
+  );
+}
+
+/** The copy icon at the end of a card's last line. */
+export function CopyDetailsButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className="ref-copy" aria-label="Copy details" onClick={onTap}>
+      <Icon name="ic_copy" size={22} />
+    </button>
+  );
+}
+
+/** A label in bold blue and its value. */
+export function Labelled({ label, children, valueClass }: { label: string; children: ReactNode; valueClass?: string }) {
+  return (
+    <>
+      <b className="ref-label">{label}</b>
+      <span className={valueClass}>{children}</span>
+    </>
+  );
+}
