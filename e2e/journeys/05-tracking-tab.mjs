@@ -246,7 +246,8 @@ export const journeys = {
       await row(page, status).getByRole('button', { name: 'Show Details' }).click();
       await alertShown(page, alert);
       const p = page.locator(`[data-route="${name}"]`);
-      await p.locator('dd').first().filter({ hasText: first }).waitFor();
+      await p.getByText(first).first().waitFor();
+      await page.getByRole('progressbar', { name: 'Please Wait...' }).waitFor({ state: 'detached' });
       await shot(page, `branch-page-${name}`);
       await p.getByRole('button', { name: 'Back' }).click();
       await p.waitFor({ state: 'detached' });

@@ -21,19 +21,33 @@ function consoleErrors(page) {
 /** The home screen past its start dialogs, with the sample branch user stored. */
 async function asBranchUser(page, context, base) {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(base).origin });
-  await page.goto(base);
-  await page.getByRole('heading', { name: 'Tracking' }).waitFor({ timeout: 15000 });
+  await page.goto(base + '?a=');
   const consent = page.getByRole('dialog').filter({ hasText: 'Notice' });
   await consent.getByRole('checkbox').check();
   await consent.getByRole('button', { name: 'Continue' }).click();
   await consent.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('img', { name: /Beware of payment scams/ }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'TRACK', exact: true }).waitFor();
+  await page.waitForFunction(() => window.velmoraTest !== undefined);
   await page.evaluate(() => window.velmoraTest.takeHandOffs());
   await page.evaluate((row) => window.velmoraTest.saveBranch(row), branchUsers[0].row);
 }
 
-const open = (page, name, refNo, cNote) => page.evaluate(([n, r, c]) => window.velmoraTest.openBranchPage(n, { refNo: r, cNote: c }), [name, refNo, cNote]);
+/** Tracks `cnote` (its digits, as typed) and waits for its events. */
+async function track(page, cnote) {
+  await page.getByRole('combobox', { name: 'Enter Consignment' }).fill(cnote.replace(/^\D+/, ''));
+  await page.getByRole('button', { name: 'TRACK', exact: true }).click();
+  await page.locator('.result-number', { hasText: cnote }).waitFor();
+  await page.getByRole('button', { name: 'TRACK', exact: true }).waitFor();
+}
+
+/** Opens the branch page of the result's event whose status holds `status`. */
+async function openEvent(page, status, alert) {
+  const row = page.locator('.result-list .event-row').filter({ has: page.locator('.event-status-text', { hasText: status }) });
+  await row.getByRole('button', { name: 'Show Details' }).click();
+  await alertWith(page, alert).first().waitFor();
+}
 
 /** Holds a press on the element for longer than a long press. */
 async function longPress(page, locator) {
@@ -50,14 +64,15 @@ export const journeys = {
   async 'the manifest page marks the tracked card, copies, and its report downloads into "Manifest"'({ page, context, base }) {
     const errors = consoleErrors(page);
     await asBranchUser(page, context, base);
-    await open(page, 'ManifestDetailsActivity', 'MF2503130077', 'VLM100200297');
+    await track(page, 'VLM100200302');
+    await openEvent(page, 'FORWARDED TO DELHI HUB', 'Viewing Manifest...');
     await page.getByRole('heading', { name: 'Manifest Details' }).waitFor();
-    const tracked = page.getByRole('article', { name: 'VLM100200297' });
+    const tracked = page.getByRole('article', { name: 'VLM100200302' });
     await tracked.waitFor();
     await progress(page).waitFor({ state: 'detached' });
     assert.equal(await page.getByRole('article').count(), 3);
     assert.equal(await tracked.locator('[data-marked]').getAttribute('data-marked'), 'true');
-    assert.equal(await page.getByRole('article', { name: 'VLM100200302' }).locator('[data-marked]').getAttribute('data-marked'), 'false');
+    assert.equal(await page.getByRole('article', { name: 'VLM100200297' }).locator('[data-marked]').getAttribute('data-marked'), 'false');
     assert.match(await page.getByLabel('Total weight').textContent(), /^\s23\.45$/);
     assert.match(await page.getByLabel('Consignment count').textContent(), /^\s3\s$/);
     await page.getByText('Remarks: Bag seal 356').waitFor();
@@ -67,12 +82,12 @@ export const journeys = {
     assert.ok(card.y >= list.y - 1 && card.y + card.height <= list.y + list.height + 1, 'the tracked card is in view');
     await shot(page, 'branch-manifest');
 
-    await longPress(page, tracked.getByText('VLM100200297', { exact: true }));
+    await longPress(page, tracked.getByText('VLM100200302', { exact: true }));
     await page.waitForTimeout(200);
-    assert.equal(await clipboard(page), 'VLM100200297');
+    assert.equal(await clipboard(page), 'VLM100200302');
     await tracked.getByRole('button', { name: 'Copy details' }).click();
     await page.waitForTimeout(200);
-    assert.match(await clipboard(page), /^ManifestDetailsItem \{\n  cNo: VLM100200297,/);
+    assert.match(await clipboard(page), /^ManifestDetailsItem \{\n  cNo: VLM100200302,/);
 
     await page.getByRole('button', { name: 'Share' }).click();
     await alertWith(page, 'View Manifest PDF').waitFor();
@@ -96,7 +111,8 @@ export const journeys = {
   async 'the inbound, DRS and booking pages show their rows'({ page, context, base }) {
     const errors = consoleErrors(page);
     await asBranchUser(page, context, base);
-    await open(page, 'InboundDetailsActivity', 'IN2503130014', 'VLM100200303');
+    await track(page, 'VLM100200303');
+    await openEvent(page, 'Received From', 'Viewing Inbound...');
     await page.getByRole('heading', { name: 'Inbound Details' }).waitFor();
     await page.getByRole('article', { name: 'VLM100200303' }).waitFor();
     await progress(page).waitFor({ state: 'detached' });
@@ -105,7 +121,7 @@ export const journeys = {
     await shot(page, 'branch-inbound');
     await page.getByRole('button', { name: 'Back' }).click();
 
-    await open(page, 'DrsDetailsActivity', 'DRS2503140017', 'VLM100200303');
+    await openEvent(page, 'Out For Delivery', 'Viewing Drs...');
     await page.getByRole('heading', { name: 'DRS Details' }).waitFor();
     const undelivered = page.getByRole('article', { name: 'VLM100200299' });
     await undelivered.waitFor();
@@ -115,7 +131,8 @@ export const journeys = {
     await shot(page, 'branch-drs');
     await page.getByRole('button', { name: 'Back' }).click();
 
-    await open(page, 'BookingDetailsActivity', '', 'VLM100200305');
+    await track(page, 'VLM100200305');
+    await openEvent(page, 'Consignment Booked', 'Viewing Booking Details...');
     await page.getByRole('heading', { name: 'Booking Details' }).waitFor();
     const card = page.getByRole('article', { name: 'VLM100200305' });
     await card.waitFor();
@@ -130,15 +147,16 @@ export const journeys = {
 
   async 'a failed load alerts and leaves no progress dialog; an empty booking answer says so'({ page, context, base }) {
     await asBranchUser(page, context, base);
+    await track(page, 'VLM100200303');
     const pages = [
-      ['ManifestDetailsActivity', 'MobileApi/TrackManifestPopup', 'MF2503130077', 'Timed Out!', 'No Manifest Available!'],
-      ['InboundDetailsActivity', 'values/TrackInboundPopup_New', 'IN2503130014', 'Timed Out!', 'No Manifest Available!'],
-      ['DrsDetailsActivity', 'MobileApi/TrackDRSPopup', 'DRS2503140017', 'Timed Out!', 'No Manifest Available!'],
-      ['BookingDetailsActivity', 'Track/cashBooking_tracking', '', 'Request timed out. Please try again later.', 'Booking Details Not Available'],
+      ['ManifestDetailsActivity', 'MobileApi/TrackManifestPopup', 'FORWARDED TO', 'Viewing Manifest...', 'Timed Out!', 'No Manifest Available!'],
+      ['InboundDetailsActivity', 'values/TrackInboundPopup_New', 'Received From', 'Viewing Inbound...', 'Timed Out!', 'No Manifest Available!'],
+      ['DrsDetailsActivity', 'MobileApi/TrackDRSPopup', 'Out For Delivery', 'Viewing Drs...', 'Timed Out!', 'No Manifest Available!'],
+      ['BookingDetailsActivity', 'Track/cashBooking_tracking', 'Consignment Booked', 'Viewing Booking Details...', 'Request timed out. Please try again later.', 'Booking Details Not Available'],
     ];
-    for (const [name, endpoint, refNo, alert, empty] of pages) {
+    for (const [name, endpoint, status, opening, alert, empty] of pages) {
       await setFault(base, endpoint, 'drop');
-      await open(page, name, refNo, 'VLM100200303');
+      await openEvent(page, status, opening);
       await alertWith(page, alert).waitFor();
       await page.getByText(empty).waitFor();
       await progress(page).waitFor({ state: 'detached' });
@@ -147,8 +165,9 @@ export const journeys = {
       await page.getByText(empty).waitFor({ state: 'detached' });
       await alertWith(page, alert).waitFor({ state: 'detached' });
     }
+    // No tracked consignment of the sample back-end lacks its cash booking: the page is opened as an event would.
     await fetch(`${base}__faults/reset`, { method: 'POST' });
-    await open(page, 'BookingDetailsActivity', '', 'VLM000000001');
+    await page.evaluate(() => window.velmoraTest.openBranchPage('BookingDetailsActivity', { refNo: '0', cNote: 'VLM100200310' }));
     await page.getByText('Booking Details Not Available').waitFor();
     await progress(page).waitFor({ state: 'detached' });
     await shot(page, 'branch-booking-empty');
