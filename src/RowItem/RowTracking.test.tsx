@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { sampleBranch } from '../Item/recordFixtures';
 import { TrackingItem } from '../Item/TrackingItem';
@@ -111,7 +112,9 @@ describe('the branch-user page', () => {
     await state.showBranchPage();
     await settle();
     expect(alerts).toEqual(['Viewing Manifest...']);
-    expect(await topPage(ctx.navigator.top!)).toEqual({ name: 'ManifestDetailsActivity', fields: [R.manifestPuneChennai, C.delivered] });
+    const top = ctx.navigator.top!;
+    expect(top.options.name).toBe('ManifestDetailsActivity');
+    expect((top.build() as ReactElement<{ refNo: string; cNote: string }>).props).toEqual({ refNo: R.manifestPuneChennai, cNote: C.delivered });
   });
 });
 
