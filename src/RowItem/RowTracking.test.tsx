@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { sampleBranch } from '../Item/recordFixtures';
 import { TrackingItem } from '../Item/TrackingItem';
@@ -45,12 +44,6 @@ function row(item: TrackingItem) {
   const ctx = pageContext();
   const state = createState(RowTrackingItemState, { item }, { context: ctx });
   return { state, ctx };
-}
-
-/** What the top page of the stack shows. */
-async function topPage(route: Route<unknown>) {
-  render(<>{route.build()}</>);
-  return { name: route.options.name, fields: (await screen.findAllByRole('definition')).map((d) => d.textContent) };
 }
 
 /** The page a route shows and what it was opened with. */
@@ -112,9 +105,7 @@ describe('the branch-user page', () => {
     await state.showBranchPage();
     await settle();
     expect(alerts).toEqual(['Viewing Manifest...']);
-    const top = ctx.navigator.top!;
-    expect(top.options.name).toBe('ManifestDetailsActivity');
-    expect((top.build() as ReactElement<{ refNo: string; cNote: string }>).props).toEqual({ refNo: R.manifestPuneChennai, cNote: C.delivered });
+    expect(openedWith(ctx.navigator.top!)).toEqual({ name: 'ManifestDetailsActivity', props: { refNo: R.manifestPuneChennai, cNote: C.delivered } });
   });
 });
 
