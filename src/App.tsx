@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { SplashActivityOld } from './Activity/SplashActivityOld';
-import { homeRoute } from './Activity/HomeActivity/HomeActivity';
+import { homeRoute } from './Activity/HomeActivity/homeRoute';
 import { platform } from './platform';
 import { NavigatorState, NavigatorView, Route } from './toolkit/Navigator';
 import { ToastOverlay, toastOverlay } from './toolkit/Toast';

@@ -8,7 +8,7 @@ import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
 import { setIsMandatoryUpdate, setServerVersionNumber } from '../Utils/versionInfo';
 import { lazyPage } from '../toolkit/lazyPage';
-import { homeRoute } from './HomeActivity/HomeActivity';
+import { homeRoute, preloadHome } from './HomeActivity/homeRoute';
 
 const DialogUpdate = lazyPage(() => import('../Dialogs/DialogUpdate'), (m) => m.DialogUpdate);
 
@@ -58,7 +58,10 @@ export class SplashActivityOldState extends State<Record<string, never>> {
   private requests = new ScreenRequests(this);
 
   override initState(): void {
-    this.afterFirstFrame(() => void this.start());
+    this.afterFirstFrame(() => {
+      preloadHome();
+      void this.start();
+    });
   }
 
   override dispose(): void {

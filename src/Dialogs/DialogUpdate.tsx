@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import { RouteContext } from '../toolkit/Navigator';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
-import { homeRoute } from '../Activity/HomeActivity/HomeActivity';
+import { homeRoute } from '../Activity/HomeActivity/homeRoute';
 
 /** The app's page on the phone's app store. */
 async function storePage(): Promise<string> {

@@ -524,8 +524,4 @@ HomeActivity.backgroundHandler = async (message: PushMessage): Promise<void> => 
 };
 
 /** The home page as a route of the page stack, with the texts cut from a start link. */
-export function homeRoute(initialCNote?: string, formLink?: string): Route {
-  return new Route(() => <HomeActivity initialCNote={initialCNote} formLink={formLink} />, { name: 'HomeActivity' });
-}
-
 export default HomeActivity;
