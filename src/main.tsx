@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App, APP_TITLE, registerDialogs, THEME_ANIMATION_MS } from './App';
+import { loadHome } from './Activity/HomeActivity/homeRoute';
 import { setPlatform } from './platform';
 import { capacitorPlatform } from './platform/capacitor';
 import { initBoxStore } from './boxstore';
@@ -21,11 +22,16 @@ void main(p, {
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
     document.documentElement.style.setProperty('--theme-animation', `${THEME_ANIMATION_MS}ms`);
-    createRoot(document.getElementById('root')!).render(
-      <StrictMode>
-        <App page={page} />
-      </StrictMode>,
-    );
-    if (import.meta.env.VITE_E2E === '1') void import('./e2eHooks').then((m) => m.installTestHooks());
+    const draw = () => {
+      createRoot(document.getElementById('root')!).render(
+        <StrictMode>
+          <App page={page} />
+        </StrictMode>,
+      );
+      if (import.meta.env.VITE_E2E === '1') void import('./e2eHooks').then((m) => m.installTestHooks());
+    };
+    // A start link opens the home screen at once, so its code comes first.
+    if (page.kind === 'home') void loadHome().then(draw);
+    else draw();
   },
 });

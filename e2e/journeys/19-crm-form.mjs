@@ -256,9 +256,16 @@ export const journeys = {
     const errors = consoleErrors(page);
     await openForm(page, base);
     await chooseTab(page, 'General Enquiry');
-    // A swipe back to the first page.
-    await page.locator('.tab-pages').evaluate((el) => el.scrollTo({ left: 0 }));
-    await page.waitForFunction(() => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent === 'Service Issue');
+    // A swipe back to the first page; on a busy machine the end of the tab's slide can still overtake it, so it is repeated.
+    await page.waitForFunction(
+      () => {
+        if (document.querySelector('[role="tab"][aria-selected="true"]')?.textContent === 'Service Issue') return true;
+        document.querySelector('.tab-pages')?.scrollTo({ left: 0 });
+        return false;
+      },
+      null,
+      { polling: 250 },
+    );
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('heading', { name: 'Velmora CRM Form' }).waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: 'Tracking' }).waitFor();

@@ -8,7 +8,7 @@ import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
 import { setIsMandatoryUpdate, setServerVersionNumber } from '../Utils/versionInfo';
 import { lazyPage } from '../toolkit/lazyPage';
-import { homeRoute, preloadHome } from './HomeActivity/homeRoute';
+import { homeRoute, loadHome } from './HomeActivity/homeRoute';
 
 const DialogUpdate = lazyPage(() => import('../Dialogs/DialogUpdate'), (m) => m.DialogUpdate);
 
@@ -59,7 +59,7 @@ export class SplashActivityOldState extends State<Record<string, never>> {
 
   override initState(): void {
     this.afterFirstFrame(() => {
-      preloadHome();
+      void loadHome();
       void this.start();
     });
   }
@@ -139,7 +139,9 @@ export class SplashActivityOldState extends State<Record<string, never>> {
   private openHome(): void {
     if (this.isDisposed || this.moved) return;
     this.moved = true;
-    void this.context.navigator.pushReplacement(homeRoute());
+    void loadHome().then(() => {
+      if (!this.isDisposed) void this.context.navigator.pushReplacement(homeRoute());
+    });
   }
 }
 

@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import { RouteContext } from '../toolkit/Navigator';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
-import { homeRoute } from '../Activity/HomeActivity/homeRoute';
+import { homeRoute, loadHome } from '../Activity/HomeActivity/homeRoute';
 
 /** The app's page on the phone's app store. */
 async function storePage(): Promise<string> {
@@ -19,7 +19,7 @@ export function DialogUpdate({ isMandatory }: { isMandatory: boolean }) {
   const notNow = () => {
     const { navigator, route } = context;
     navigator.remove(route);
-    void navigator.pushReplacement(homeRoute());
+    void loadHome().then(() => navigator.pushReplacement(homeRoute()));
   };
   const update = async () => {
     await new BasicUtils(context).goToWebsite(await storePage());

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Route } from '../toolkit/Navigator';
 import { toastOverlay } from '../toolkit/Toast';
 import { BasicUtils } from '../Utils/BasicUtils';
@@ -58,11 +58,11 @@ describe('DialogUpdate', () => {
     return ctx;
   }
 
-  test('"Not Now" closes it and puts the home screen in place of the splash', () => {
+  test('"Not Now" closes it and puts the home screen in place of the splash', async () => {
     const ctx = showOverSplash(false);
     expect(screen.getByText('New Update for Velmora Courier Service is now available')).toBeInTheDocument();
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Not Now' })));
-    expect(ctx.navigator.routes.map((r: Route) => r.options.name)).toEqual(['HomeActivity']);
+    await waitFor(() => expect(ctx.navigator.routes.map((r: Route) => r.options.name)).toEqual(['HomeActivity']));
   });
 
   test('mandatory: no "Not Now"; "Update" opens the store page and the dialog stays', async () => {

@@ -1,15 +1,19 @@
 import { Route } from '../../toolkit/Navigator';
-import { lazyPage } from '../../toolkit/lazyPage';
+import type { HomeActivity as HomeActivityPage } from './HomeActivity';
 
-const loadHome = () => import('./HomeActivity');
-const HomeActivity = lazyPage(loadHome, (m) => m.HomeActivity);
+let Home: typeof HomeActivityPage | null = null;
 
-/** The home screen as a page; its code loads on first use, or earlier through `preloadHome`. */
-export function homeRoute(initialCNote?: string, formLink?: string): Route {
-  return new Route(() => <HomeActivity initialCNote={initialCNote} formLink={formLink} />, { name: 'HomeActivity' });
+/**
+ * Loads the home screen's code, which stays off the first load: the splash
+ * fetches it while it shows, and a start link waits for it before the frame.
+ */
+export async function loadHome(): Promise<void> {
+  Home ??= (await import('./HomeActivity')).HomeActivity;
 }
 
-/** Fetches the home screen's code ahead of its page, while the splash shows. */
-export function preloadHome(): void {
-  void loadHome();
+/** The home screen as a page; `loadHome()` must have ended first. */
+export function homeRoute(initialCNote?: string, formLink?: string): Route {
+  const Page = Home;
+  if (Page === null) throw new Error('The home screen is not loaded yet');
+  return new Route(() => <Page initialCNote={initialCNote} formLink={formLink} />, { name: 'HomeActivity' });
 }
