@@ -12,9 +12,8 @@ import { LocalNotifications as CapNotifications } from '@capacitor/local-notific
 import { PushNotifications } from '@capacitor/push-notifications';
 import { Share } from '@capacitor/share';
 import { Toast } from '@capacitor/toast';
-import { Contacts as CapContacts, EmailType, PhoneType, PostalAddressType, type ContactPayload } from '@capacitor-community/contacts';
+import type { ContactPayload } from '@capacitor-community/contacts';
 import { FileOpener as CapFileOpener } from '@capacitor-community/file-opener';
-import { BarcodeScanner as CapScanner } from '@capacitor-mlkit/barcode-scanning';
 import { base64ToBytes } from '../base64';
 import { CapacitorFileSystem } from './CapacitorFileSystem';
 import { FileDownloader, type FileFetcher } from '../fileDownloader';
@@ -49,6 +48,13 @@ import {
 } from '../types';
 
 const native = () => Capacitor.isNativePlatform();
+
+/** The contacts plugin, loaded on first use. */
+const contactsModule = () => import('@capacitor-community/contacts');
+const contactsPlugin = async () => (await contactsModule()).Contacts;
+
+/** The scanner plugin, loaded on first use: most runs never scan. */
+const scannerPlugin = async () => (await import('@capacitor-mlkit/barcode-scanning')).BarcodeScanner;
 
 /** The app's files, shared by the facilities that hand files on. */
 export const files = new CapacitorFileSystem();
@@ -107,7 +113,7 @@ const PROJECTION = { name: true, organization: true, phones: true, emails: true,
 export const contacts: Contacts = {
   async requestAccess() {
     try {
-      const s = await CapContacts.requestPermissions();
+      const s = await (await contactsPlugin()).requestPermissions();
       return s.contacts === 'granted' || s.contacts === 'limited';
     } catch {
       return false;
@@ -115,7 +121,7 @@ export const contacts: Contacts = {
   },
   async pick() {
     try {
-      const r = await CapContacts.pickContact({ projection: PROJECTION });
+      const r = await (await contactsPlugin()).pickContact({ projection: PROJECTION });
       return r.contact ? toRecord(r.contact) : null;
     } catch {
       return null;
@@ -123,15 +129,16 @@ export const contacts: Contacts = {
   },
   async getContact(id) {
     try {
-      return toRecord((await CapContacts.getContact({ contactId: id, projection: PROJECTION })).contact);
+      return toRecord((await (await contactsPlugin()).getContact({ contactId: id, projection: PROJECTION })).contact);
     } catch {
       return null;
     }
   },
   async getAll() {
-    return (await CapContacts.getContacts({ projection: PROJECTION })).contacts.map(toRecord);
+    return (await (await contactsPlugin()).getContacts({ projection: PROJECTION })).contacts.map(toRecord);
   },
   async insert(c) {
+    const { Contacts: CapContacts, EmailType, PhoneType, PostalAddressType } = await contactsModule();
     await CapContacts.createContact({
       contact: {
         name: { given: c.givenName, family: c.familyName ?? '', middle: c.middleName ?? '', prefix: c.prefix ?? '', suffix: c.suffix ?? '' },
@@ -166,6 +173,7 @@ async function permission(kind: PermissionKind, ask: boolean): Promise<Permissio
         return mapState(s.publicStorage);
       }
       case 'contacts': {
+        const CapContacts = await contactsPlugin();
         const s = ask ? await CapContacts.requestPermissions() : await CapContacts.checkPermissions();
         return mapState(s.contacts);
       }
@@ -174,6 +182,7 @@ async function permission(kind: PermissionKind, ask: boolean): Promise<Permissio
         return mapState(s.display);
       }
       case 'camera': {
+        const CapScanner = await scannerPlugin();
         const s = ask ? await CapScanner.requestPermissions() : await CapScanner.checkPermissions();
         return mapState(s.camera);
       }
@@ -371,7 +380,7 @@ export const scanner: BarcodeScanner = {
   async scan() {
     if (!native()) return '-1';
     try {
-      const { barcodes } = await CapScanner.scan();
+      const { barcodes } = await (await scannerPlugin()).scan();
       return barcodes[0]?.rawValue ?? '-1';
     } catch {
       return '-1';
