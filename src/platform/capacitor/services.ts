@@ -1,19 +1,13 @@
 // The phone's facilities on Capacitor plugins, with web fallbacks so the same
 // build runs in Chromium.
 import { App } from '@capacitor/app';
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Clipboard as CapClipboard } from '@capacitor/clipboard';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Device as CapDevice } from '@capacitor/device';
 import { Filesystem } from '@capacitor/filesystem';
-import { Haptics } from '@capacitor/haptics';
 import { Keyboard as CapKeyboard } from '@capacitor/keyboard';
 import { LocalNotifications as CapNotifications } from '@capacitor/local-notifications';
 import { PushNotifications } from '@capacitor/push-notifications';
-import { Share } from '@capacitor/share';
-import { Toast } from '@capacitor/toast';
 import type { ContactPayload } from '@capacitor-community/contacts';
-import { FileOpener as CapFileOpener } from '@capacitor-community/file-opener';
 import { base64ToBytes } from '../base64';
 import { CapacitorFileSystem } from './CapacitorFileSystem';
 import { FileDownloader, type FileFetcher } from '../fileDownloader';
@@ -49,6 +43,14 @@ import {
 
 const native = () => Capacitor.isNativePlatform();
 
+// Plugins that only some taps need load on first use, out of the first page load.
+const AppLauncher = async () => (await import('@capacitor/app-launcher')).AppLauncher;
+const CapClipboard = async () => (await import('@capacitor/clipboard')).Clipboard;
+const Haptics = async () => (await import('@capacitor/haptics')).Haptics;
+const Share = async () => (await import('@capacitor/share')).Share;
+const Toast = async () => (await import('@capacitor/toast')).Toast;
+const CapFileOpener = async () => (await import('@capacitor-community/file-opener')).FileOpener;
+
 /** The contacts plugin, loaded on first use. */
 const contactsModule = () => import('@capacitor-community/contacts');
 const contactsPlugin = async () => (await contactsModule()).Contacts;
@@ -67,7 +69,7 @@ export const launcher: UrlLauncher = {
     if (!native()) return WEB_SCHEMES.test(url);
     try {
       if (/^https?:/i.test(url)) return true;
-      return (await AppLauncher.canOpenUrl({ url })).value;
+      return (await (await AppLauncher()).canOpenUrl({ url })).value;
     } catch {
       return false;
     }
@@ -80,7 +82,7 @@ export const launcher: UrlLauncher = {
     }
     void mode;
     try {
-      return (await AppLauncher.openUrl({ url })).completed;
+      return (await (await AppLauncher()).openUrl({ url })).completed;
     } catch {
       return false;
     }
@@ -89,7 +91,7 @@ export const launcher: UrlLauncher = {
 
 export const clipboard: Clipboard = {
   async setText(text) {
-    await CapClipboard.write({ string: text });
+    await (await CapClipboard()).write({ string: text });
   },
 };
 
@@ -302,7 +304,7 @@ export const fileOpener: FileOpener = {
   async open(path, mimeType) {
     const type = mimeType ?? mimeOf(path);
     if (native()) {
-      await CapFileOpener.open({ filePath: path, contentType: type, openWithDefault: true });
+      await (await CapFileOpener()).open({ filePath: path, contentType: type, openWithDefault: true });
       return;
     }
     const data = (await Filesystem.readFile(await files.where(path))).data;
@@ -315,12 +317,12 @@ export const fileOpener: FileOpener = {
 export const share: ShareSheet = {
   async shareText(text, subject) {
     if (!native() && !('share' in navigator)) return;
-    await Share.share({ text, title: subject });
+    await (await Share()).share({ text, title: subject });
   },
   async shareFiles(paths, text) {
     if (!native() && !('share' in navigator)) return;
     const uris = await Promise.all(paths.map(async (p) => (await Filesystem.getUri((await files.where(p)) as Parameters<typeof Filesystem.getUri>[0])).uri));
-    await Share.share({ files: uris, text });
+    await (await Share()).share({ files: uris, text });
   },
 };
 
@@ -391,7 +393,7 @@ export const scanner: BarcodeScanner = {
 export const vibration: Vibration = {
   async vibrate(ms) {
     try {
-      await Haptics.vibrate({ duration: ms ?? 300 });
+      await (await Haptics()).vibrate({ duration: ms ?? 300 });
     } catch {
       // No vibrator: nothing to do.
     }
@@ -447,7 +449,7 @@ export const keyboard: Keyboard = {
 
 export const toast: SystemToast = {
   async show(text) {
-    await Toast.show({ text, duration: 'short', position: 'bottom' });
+    await (await Toast()).show({ text, duration: 'short', position: 'bottom' });
   },
 };
 
