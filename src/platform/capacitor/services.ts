@@ -43,20 +43,17 @@ import {
 
 const native = () => Capacitor.isNativePlatform();
 
-// Plugins that only some taps need load on first use, out of the first page load.
-const AppLauncher = async () => (await import('@capacitor/app-launcher')).AppLauncher;
-const CapClipboard = async () => (await import('@capacitor/clipboard')).Clipboard;
-const Haptics = async () => (await import('@capacitor/haptics')).Haptics;
-const Share = async () => (await import('@capacitor/share')).Share;
-const Toast = async () => (await import('@capacitor/toast')).Toast;
-const CapFileOpener = async () => (await import('@capacitor-community/file-opener')).FileOpener;
-
-/** The contacts plugin, loaded on first use. */
+// Plugins that only some taps need load on first use, out of the first page
+// load. Each loader gives the module: a plugin object must never be awaited
+// itself, since it answers every property, "then" included.
+const launcherModule = () => import('@capacitor/app-launcher');
+const clipboardModule = () => import('@capacitor/clipboard');
+const hapticsModule = () => import('@capacitor/haptics');
+const shareModule = () => import('@capacitor/share');
+const toastModule = () => import('@capacitor/toast');
+const fileOpenerModule = () => import('@capacitor-community/file-opener');
 const contactsModule = () => import('@capacitor-community/contacts');
-const contactsPlugin = async () => (await contactsModule()).Contacts;
-
-/** The scanner plugin, loaded on first use: most runs never scan. */
-const scannerPlugin = async () => (await import('@capacitor-mlkit/barcode-scanning')).BarcodeScanner;
+const scannerModule = () => import('@capacitor-mlkit/barcode-scanning');
 
 /** The app's files, shared by the facilities that hand files on. */
 export const files = new CapacitorFileSystem();
@@ -69,7 +66,7 @@ export const launcher: UrlLauncher = {
     if (!native()) return WEB_SCHEMES.test(url);
     try {
       if (/^https?:/i.test(url)) return true;
-      return (await (await AppLauncher()).canOpenUrl({ url })).value;
+      return (await (await launcherModule()).AppLauncher.canOpenUrl({ url })).value;
     } catch {
       return false;
     }
@@ -82,7 +79,7 @@ export const launcher: UrlLauncher = {
     }
     void mode;
     try {
-      return (await (await AppLauncher()).openUrl({ url })).completed;
+      return (await (await launcherModule()).AppLauncher.openUrl({ url })).completed;
     } catch {
       return false;
     }
@@ -91,7 +88,7 @@ export const launcher: UrlLauncher = {
 
 export const clipboard: Clipboard = {
   async setText(text) {
-    await (await CapClipboard()).write({ string: text });
+    await (await clipboardModule()).Clipboard.write({ string: text });
   },
 };
 
@@ -115,7 +112,7 @@ const PROJECTION = { name: true, organization: true, phones: true, emails: true,
 export const contacts: Contacts = {
   async requestAccess() {
     try {
-      const s = await (await contactsPlugin()).requestPermissions();
+      const s = await (await contactsModule()).Contacts.requestPermissions();
       return s.contacts === 'granted' || s.contacts === 'limited';
     } catch {
       return false;
@@ -123,7 +120,7 @@ export const contacts: Contacts = {
   },
   async pick() {
     try {
-      const r = await (await contactsPlugin()).pickContact({ projection: PROJECTION });
+      const r = await (await contactsModule()).Contacts.pickContact({ projection: PROJECTION });
       return r.contact ? toRecord(r.contact) : null;
     } catch {
       return null;
@@ -131,13 +128,13 @@ export const contacts: Contacts = {
   },
   async getContact(id) {
     try {
-      return toRecord((await (await contactsPlugin()).getContact({ contactId: id, projection: PROJECTION })).contact);
+      return toRecord((await (await contactsModule()).Contacts.getContact({ contactId: id, projection: PROJECTION })).contact);
     } catch {
       return null;
     }
   },
   async getAll() {
-    return (await (await contactsPlugin()).getContacts({ projection: PROJECTION })).contacts.map(toRecord);
+    return (await (await contactsModule()).Contacts.getContacts({ projection: PROJECTION })).contacts.map(toRecord);
   },
   async insert(c) {
     const { Contacts: CapContacts, EmailType, PhoneType, PostalAddressType } = await contactsModule();
@@ -175,7 +172,7 @@ async function permission(kind: PermissionKind, ask: boolean): Promise<Permissio
         return mapState(s.publicStorage);
       }
       case 'contacts': {
-        const CapContacts = await contactsPlugin();
+        const CapContacts = (await contactsModule()).Contacts;
         const s = ask ? await CapContacts.requestPermissions() : await CapContacts.checkPermissions();
         return mapState(s.contacts);
       }
@@ -184,7 +181,7 @@ async function permission(kind: PermissionKind, ask: boolean): Promise<Permissio
         return mapState(s.display);
       }
       case 'camera': {
-        const CapScanner = await scannerPlugin();
+        const CapScanner = (await scannerModule()).BarcodeScanner;
         const s = ask ? await CapScanner.requestPermissions() : await CapScanner.checkPermissions();
         return mapState(s.camera);
       }
@@ -304,7 +301,7 @@ export const fileOpener: FileOpener = {
   async open(path, mimeType) {
     const type = mimeType ?? mimeOf(path);
     if (native()) {
-      await (await CapFileOpener()).open({ filePath: path, contentType: type, openWithDefault: true });
+      await (await fileOpenerModule()).FileOpener.open({ filePath: path, contentType: type, openWithDefault: true });
       return;
     }
     const data = (await Filesystem.readFile(await files.where(path))).data;
@@ -317,12 +314,12 @@ export const fileOpener: FileOpener = {
 export const share: ShareSheet = {
   async shareText(text, subject) {
     if (!native() && !('share' in navigator)) return;
-    await (await Share()).share({ text, title: subject });
+    await (await shareModule()).Share.share({ text, title: subject });
   },
   async shareFiles(paths, text) {
     if (!native() && !('share' in navigator)) return;
     const uris = await Promise.all(paths.map(async (p) => (await Filesystem.getUri((await files.where(p)) as Parameters<typeof Filesystem.getUri>[0])).uri));
-    await (await Share()).share({ files: uris, text });
+    await (await shareModule()).Share.share({ files: uris, text });
   },
 };
 
@@ -382,7 +379,7 @@ export const scanner: BarcodeScanner = {
   async scan() {
     if (!native()) return '-1';
     try {
-      const { barcodes } = await (await scannerPlugin()).scan();
+      const { barcodes } = await (await scannerModule()).BarcodeScanner.scan();
       return barcodes[0]?.rawValue ?? '-1';
     } catch {
       return '-1';
@@ -393,7 +390,7 @@ export const scanner: BarcodeScanner = {
 export const vibration: Vibration = {
   async vibrate(ms) {
     try {
-      await (await Haptics()).vibrate({ duration: ms ?? 300 });
+      await (await hapticsModule()).Haptics.vibrate({ duration: ms ?? 300 });
     } catch {
       // No vibrator: nothing to do.
     }
@@ -449,7 +446,7 @@ export const keyboard: Keyboard = {
 
 export const toast: SystemToast = {
   async show(text) {
-    await (await Toast()).show({ text, duration: 'short', position: 'bottom' });
+    await (await toastModule()).Toast.show({ text, duration: 'short', position: 'bottom' });
   },
 };
 
