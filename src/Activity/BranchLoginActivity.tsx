@@ -1,13 +1,83 @@
-import { AppBar, BackButton } from '../toolkit/AppBar';
+import { BranchItem } from '../Item/BranchItem';
+import { useScreen } from '../toolkit/State';
+import { createApi } from '../Utils/apiLoader';
+import { BasicUtils } from '../Utils/BasicUtils';
+import { setBranchLoginState } from '../Utils/branchLoginState';
+import { Database } from '../Utils/DatabaseHandler';
+import { LoginButton, LoginFormState, LoginFrame, PasswordField, UserField } from './loginForm';
 
-/** The branch login page. */
+export const USER_NAME_MAX = 15;
+
+export class _BranchLoginActivityState extends LoginFormState {
+  /**
+   * LOGIN: the login request is sent, and once it is accepted, sent again;
+   * the branch record is stored only when that second reply has come.
+   */
+  async loginCustomer(): Promise<void> {
+    if (this.isLoggingIn) return;
+    const basicUtils = new BasicUtils(this.context);
+    const credentials = this.readCredentials(basicUtils);
+    if (!credentials) return;
+    const { user, password } = credentials;
+    basicUtils.hideKeyboard();
+    this.setLoggingIn(true);
+    const failed = () => {
+      basicUtils.showCustomAlert('Timed Out!');
+      this.setLoggingIn(false);
+    };
+    const api = await createApi(this.context);
+
+    const got: { rows?: BranchItem[]; second?: boolean } = {};
+    // The API methods also decode the reply into their result, which this
+    // page does not use: their failure after `onError` is already answered.
+    await this.requests.run('login', {
+      send: (onSuccess, onError) => api.getBranchData(user, password, onSuccess, onError),
+      onSuccess: (reply) => {
+        got.rows = BranchItem.getList(reply);
+      },
+      onError: failed,
+    });
+    const rows = got.rows;
+    if (!rows) return;
+    if (rows.length === 0 || rows[0].Status === '0') {
+      basicUtils.showCustomAlert('Your username/password does not match. Please retry!');
+      this.setLoggingIn(false);
+      return;
+    }
+
+    await this.requests.run('login', {
+      send: (onSuccess, onError) => api.getBranchFullData(user, password, onSuccess, onError),
+      onSuccess: () => {
+        got.second = true;
+      },
+      onError: failed,
+    });
+    if (!got.second) return;
+    this.setLoggingIn(false);
+    try {
+      await Database.saveBranchData(rows);
+    } catch (e) {
+      console.log(`Branch user not stored: ${e instanceof Error ? e.message : String(e)}`);
+      await Database.deleteBranchData();
+      if (!this.isDisposed) basicUtils.showCustomAlert('Timed Out!');
+      return;
+    }
+    setBranchLoginState('0');
+    basicUtils.showCustomAlert('Successfully Logged In!');
+    this.close();
+  }
+}
+
+/** The branch staff's login page. */
 export function BranchLoginActivity() {
+  const s = useScreen(_BranchLoginActivityState, {});
   return (
-    <div className="plain-page">
-      <AppBar leading={<BackButton />} title={<h1 className="app-bar-heading">Branch Login</h1>} />
-      <div className="tab-body tab-placeholder">
-        <p>Branch Login</p>
-      </div>
-    </div>
+    <LoginFrame title="Branch Login" onHome={s.close}>
+      <UserField state={s} hint="User Name" maxLength={USER_NAME_MAX} />
+      <PasswordField state={s} />
+      <LoginButton busy={s.isLoggingIn} onTap={() => void s.loginCustomer()} />
+    </LoginFrame>
   );
 }
+
+export default BranchLoginActivity;

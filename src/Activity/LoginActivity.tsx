@@ -1,13 +1,198 @@
-import { AppBar, BackButton } from '../toolkit/AppBar';
+import { CustomerFullItem } from '../Item/CustomerFullItem';
+import { CustomerItem } from '../Item/CustomerItem';
+import { FormatException, isJsonObject, jInt, jText, parseJson } from '../toolkit/json';
+import { useScreen } from '../toolkit/State';
+import type { API } from '../Utils/API';
+import { createApi } from '../Utils/apiLoader';
+import { BasicUtils } from '../Utils/BasicUtils';
+import { assetUrl } from '../Utils/CustomAlert';
+import { Database } from '../Utils/DatabaseHandler';
+import { FormIcon } from './formIcons';
+import { LoginButton, LoginFormState, LoginFrame, PasswordField, UserField } from './loginForm';
+import { SmallSpinner } from './SmallSpinner';
 
-/** The customer login page. */
+export const CUSTOMER_CODE_MAX = 10;
+
+/** The first row of the forgot-password reply. */
+export interface ForgotPasswordRow {
+  ReturnValue: number;
+  Password: string;
+  EmailId: string;
+}
+
+/** Reads the forgot-password reply: a JSON array whose first element holds the three keys. */
+export function decodeForgotPassword(body: string): ForgotPasswordRow {
+  const v = parseJson(body);
+  if (!Array.isArray(v)) throw new FormatException('Expected a JSON array');
+  const first = v[0];
+  if (!isJsonObject(first)) throw new FormatException('Element 0 is not an object');
+  return { ReturnValue: jInt(first, 'ReturnValue'), Password: jText(first, 'Password'), EmailId: jText(first, 'EmailId') };
+}
+
+/** A reply body that is one whole JSON number. */
+function wholeNumber(body: string): number {
+  return jInt({ value: parseJson(body) }, 'value');
+}
+
+/** Stores both customer records, or neither: a failed save takes back what it stored. */
+async function saveCustomer(customers: CustomerItem[], full: CustomerFullItem[]): Promise<void> {
+  try {
+    await Database.saveCustomerData(customers);
+    await Database.saveCustomerFullData(full);
+  } catch (e) {
+    await Promise.all([Database.deleteCustomerData(), Database.deleteCustomerFullData()]);
+    throw e;
+  }
+}
+
+export class _LoginActivityState extends LoginFormState {
+  isSendingPassword = false;
+
+  /** LOGIN: both customer records are fetched, and only then both are stored. */
+  async loginCustomer(): Promise<void> {
+    if (this.isLoggingIn) return;
+    const basicUtils = new BasicUtils(this.context);
+    const credentials = this.readCredentials(basicUtils);
+    if (!credentials) return;
+    const { user: code, password } = credentials;
+    basicUtils.hideKeyboard();
+    this.setLoggingIn(true);
+    const failed = () => {
+      basicUtils.showCustomAlert('Timed Out!');
+      this.setLoggingIn(false);
+    };
+    const api = await createApi(this.context);
+
+    const got: { customers?: CustomerItem[]; full?: CustomerFullItem[] } = {};
+    await this.requests.run('login', {
+      send: (onSuccess, onError) => api.getCustomerData(code, password, onSuccess, onError),
+      onSuccess: (reply) => {
+        got.customers = CustomerItem.getList(reply);
+      },
+      onError: failed,
+    });
+    const customers = got.customers;
+    if (!customers) return;
+    if (customers.length === 0) {
+      basicUtils.showCustomAlert('Your username/password does not match. Please retry!');
+      this.setLoggingIn(false);
+      return;
+    }
+
+    await this.requests.run('login', {
+      send: (onSuccess, onError) => api.getCustomerFullData(code, onSuccess, onError),
+      onSuccess: (reply) => {
+        const list = CustomerFullItem.getList(reply);
+        if (list.length === 0) throw new RangeError('No customer master record');
+        got.full = list;
+      },
+      onError: failed,
+    });
+    const full = got.full;
+    if (!full) return;
+    this.setLoggingIn(false);
+    try {
+      await saveCustomer(customers, full);
+    } catch (e) {
+      console.log(`Customer not stored: ${e instanceof Error ? e.message : String(e)}`);
+      if (!this.isDisposed) basicUtils.showCustomAlert('Timed Out!');
+      return;
+    }
+    basicUtils.showCustomAlert('Successfully Logged In!');
+    this.close();
+  }
+
+  /** "Forgot Password": the server looks the code up and, when it knows an address, the password is mailed there. */
+  async hitForgotPassword(): Promise<void> {
+    if (this.isSendingPassword) return;
+    const basicUtils = new BasicUtils(this.context);
+    const typed = this.userController.text;
+    if (typed.trim() === '') {
+      basicUtils.showCustomAlert('Please enter your Customer code first!');
+      return;
+    }
+    this.setSending(true);
+    const api = await createApi(this.context);
+    const got: { row?: ForgotPasswordRow } = {};
+    await this.requests.run('forgot', {
+      send: (onSuccess, onError) => api.getForgotPassword(typed, onSuccess, onError),
+      onSuccess: (reply) => {
+        got.row = decodeForgotPassword(reply.body);
+      },
+      onError: () => {
+        this.setSending(false);
+        basicUtils.showCustomAlert('Timed Out!');
+      },
+    });
+    if (!got.row) return;
+    const { ReturnValue, EmailId, Password } = got.row;
+    if (ReturnValue === 1) {
+      if (basicUtils.validateEmail(EmailId)) await this.sendPasswordMail(api, basicUtils, EmailId, Password);
+      else basicUtils.showCustomAlert('EmailId is not Valid, Please contact with your Administrator!');
+    } else if (ReturnValue === -1 || ReturnValue === -2) {
+      basicUtils.showCustomAlert('Incorrect Customer Code!');
+    } else if (ReturnValue === 4) {
+      basicUtils.showCustomAlert('Please contact with the administrator to register your emailId!');
+    }
+    this.setSending(false);
+  }
+
+  private async sendPasswordMail(api: API, basicUtils: BasicUtils, email: string, password: string): Promise<void> {
+    await this.requests.run('mail', {
+      send: (onSuccess, onError) => api.sendForgotPasswordMail(email, password, onSuccess, onError),
+      onSuccess: (reply) => {
+        const sent = wholeNumber(reply.body) === 1;
+        basicUtils.showCustomAlert(sent ? 'Password Successfully sent to your Email!' : 'Password Not sent, Please try again!');
+      },
+      onError: () => basicUtils.showCustomAlert('Timed Out!'),
+    });
+  }
+
+  private setSending(on: boolean): void {
+    this.setState(() => (this.isSendingPassword = on));
+  }
+
+  /** The help picture for the customer code. */
+  showHelp = (): void => {
+    void new BasicUtils(this.context).showCustomDialog(
+      <img
+        className="help-picture"
+        src={assetUrl('assets/forgot_password_info.svg')}
+        width={360}
+        height={240}
+        alt="Your customer code is printed on your invoices and booking slips; your branch can also tell you your code."
+      />,
+      { horizontalPadding: 10 },
+    );
+  };
+}
+
+/** The customer login page, with forgot password. */
 export function LoginActivity() {
+  const s = useScreen(_LoginActivityState, {});
   return (
-    <div className="plain-page">
-      <AppBar leading={<BackButton />} title={<h1 className="app-bar-heading">Customer Login</h1>} />
-      <div className="tab-body tab-placeholder">
-        <p>Customer Login</p>
+    <LoginFrame title="Customer Login" onHome={s.close}>
+      <UserField
+        state={s}
+        hint="Customer Code"
+        maxLength={CUSTOMER_CODE_MAX}
+        suffix={
+          <button type="button" className="login-field-button" aria-label="Where is my customer code?" onClick={s.showHelp}>
+            <FormIcon name="info" />
+          </button>
+        }
+      />
+      <PasswordField state={s} />
+      <LoginButton busy={s.isLoggingIn} onTap={() => void s.loginCustomer()} />
+      <div className="forgot-row">
+        <span className="forgot-spinner-slot">{s.isSendingPassword && <SmallSpinner />}</span>
+        <button type="button" className="forgot-link" disabled={s.isSendingPassword} onClick={() => void s.hitForgotPassword()}>
+          Forgot Password
+        </button>
+        <span className="forgot-spinner-slot" />
       </div>
-    </div>
+    </LoginFrame>
   );
 }
+
+export default LoginActivity;

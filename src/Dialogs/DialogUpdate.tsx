@@ -7,7 +7,7 @@ import { assetUrl } from '../Utils/CustomAlert';
 import { homeRoute, loadHome } from '../Activity/HomeActivity/homeRoute';
 
 /** The app's page on the phone's app store. */
-async function storePage(): Promise<string> {
+export async function storePage(): Promise<string> {
   const p = platform();
   const [device, info] = await Promise.all([p.device.info().catch(() => null), p.device.packageInfo()]);
   return device !== null && device.sdkInt > 0 ? ANDROID_STORE_URL + info.packageName : APP_STORE_URL;

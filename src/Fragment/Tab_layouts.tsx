@@ -1,28 +1,468 @@
-import type { ContactPanelProps, PanelProps } from '../Activity/HomeActivity/HomeActivity';
+// The home screen's bottom panels for alerts, service issues and contact.
+import type { ReactNode } from 'react';
+import { trackedCNote, type ContactPanelProps, type PanelProps } from '../Activity/HomeActivity/HomeActivity';
+import { FormIcon, type IconName } from '../Activity/formIcons';
+import { SmallSpinner } from '../Activity/SmallSpinner';
+import { CORPORATE_OFFICE_ADDRESS, FACEBOOK_URL, SUPPORT_CHAT_URL, SUPPORT_MESSENGER_URL, TWITTER_URL } from '../config';
+import { platform, type ContactRecord } from '../platform';
+import { ScreenRequests } from '../services/screenRequests';
+import { State, useScreen } from '../toolkit/State';
+import { digitsOnly, FocusNode, TextEditingController, TextField, type KeyboardType, type TextInputAction } from '../toolkit/TextField';
+import { createApi } from '../Utils/apiLoader';
+import { BasicUtils } from '../Utils/BasicUtils';
+import { assetUrl } from '../Utils/CustomAlert';
+import './Tab_layouts.css';
+
+export const NAME_MAX = 30;
+export const NUMBER_MAX = 10;
+export const EMAIL_MAX = 30;
+export const MESSAGE_MAX = 200;
+
+const TOAST_GREY = '#424242';
+const TOAST_RED = '#d32f2f';
+const TOAST_TEXT = '#ffffff';
+
+/** The name a phone book shows for a contact. */
+function displayName(c: ContactRecord): string {
+  return [c.prefix, c.givenName, c.middleName, c.familyName, c.suffix].filter((p) => p !== undefined && p.trim() !== '').join(' ');
+}
+
+/** Asks for the contacts permission; true when it is granted afterwards. */
+async function contactsGranted(): Promise<boolean> {
+  const status = await platform().permissions.request('contacts');
+  return status === 'granted' || status === 'limited';
+}
+
+/** What every bottom-panel form shares: its own helper, the request helper and the busy flag. */
+abstract class PanelFormState<P> extends State<P> {
+  basicUtils!: BasicUtils;
+  isSubmitting = false;
+  protected readonly requests = new ScreenRequests(this);
+  protected abstract controllers(): TextEditingController[];
+
+  override initState(): void {
+    this.basicUtils = new BasicUtils(this.context);
+  }
+
+  override dispose(): void {
+    for (const c of this.controllers()) c.dispose();
+  }
+
+  protected setSubmitting(on: boolean): void {
+    this.setState(() => (this.isSubmitting = on));
+  }
+
+  protected clearFields(): void {
+    for (const c of this.controllers()) c.clear();
+  }
+}
+
+// ---------------------------------------------------------------- alerts
+
+export class _GetAlertsState extends PanelFormState<PanelProps> {
+  savedName = '';
+  savedNumber = '';
+  savedEmail = '';
+  readonly nameController = new TextEditingController();
+  readonly numberController = new TextEditingController();
+  readonly emailController = new TextEditingController();
+  readonly numberFocus = new FocusNode();
+  readonly emailFocus = new FocusNode();
+  /** 1 WhatsApp, 0 SMS. */
+  alertMode = 1;
+
+  protected controllers(): TextEditingController[] {
+    return [this.nameController, this.numberController, this.emailController];
+  }
+
+  setAlertMode(mode: number): void {
+    this.setState(() => (this.alertMode = mode));
+  }
+
+  /** The first failing check's alert, or null when the form may be sent. */
+  private check(): string | null {
+    const u = this.basicUtils;
+    const { savedName: name, savedNumber: number, savedEmail: email } = this;
+    if (name.trim() === '') return 'Please give a name!';
+    if (number.trim() === '' && email.trim() === '') return 'Please give either Contact Number or Email Address!';
+    if (number.trim() !== '' && !u.validateMobile(number)) return 'Please give a valid Contact Number!';
+    if (email.trim() !== '' && !u.validateEmail(email)) return 'Please give a valid Email Address!';
+    return null;
+  }
+
+  /** DONE: subscribes the tracked consignment for the given name, number and e-mail. */
+  async done(): Promise<void> {
+    if (this.isSubmitting) return;
+    this.savedName = this.nameController.text;
+    this.savedNumber = this.numberController.text;
+    this.savedEmail = this.emailController.text;
+    console.log(`Name = ${this.savedName} Contact = ${this.savedNumber} Email = ${this.savedEmail}`);
+    const refused = this.check();
+    if (refused) {
+      this.basicUtils.showCustomAlert(refused);
+      return;
+    }
+    this.setSubmitting(true);
+    const failed = () => {
+      this.setSubmitting(false);
+      this.basicUtils.showCustomAlert('Timed Out');
+    };
+    const api = await createApi(this.context);
+    const cNote = trackedCNote(this.widget.trackKey);
+    const mode = String(this.alertMode);
+    const r = await this.requests.run('subscribe', {
+      send: (onSuccess, onError) => api.subscribeForAlerts(cNote, this.savedName, this.savedNumber, this.savedEmail, mode, onSuccess, onError),
+      onError: failed,
+    });
+    if (r.status === 'dropped') return;
+    if (r.status === 'failed') {
+      if (!r.afterOnError) failed();
+      return;
+    }
+    if (r.value) {
+      this.basicUtils.showCustomAlert('Alert Subscribed!');
+      this.basicUtils.hideKeyboard();
+      this.setState(() => {
+        this.isSubmitting = false;
+        this.clearFields();
+      });
+      this.widget.closeTab();
+    } else {
+      this.basicUtils.showCustomAlert('Number Already Exists!');
+      this.setSubmitting(false);
+    }
+  }
+
+  /** Fills the name, and the number when the contact has one, from the phone book. */
+  async pickContacts(): Promise<void> {
+    if (!(await contactsGranted())) return;
+    const contact = await platform().contacts.pick();
+    if (!contact || this.isDisposed) return;
+    const number = (contact.phones[0]?.number ?? '').split('+91').join('').replace(/\s/g, '');
+    this.setState(() => {
+      if (!BasicUtils.isStringNull(number)) this.numberController.text = number;
+      this.nameController.text = displayName(contact);
+    });
+  }
+
+  /** Fills the e-mail from a contact's first address; a contact without one empties the field. */
+  async pickEmails(): Promise<void> {
+    const toast = platform().toast;
+    try {
+      if (!(await contactsGranted())) return;
+      const contacts = platform().contacts;
+      const picked = await contacts.pick();
+      if (!picked) return;
+      const contact = picked.id !== undefined ? await contacts.getContact(picked.id) : null;
+      if (!contact) {
+        await toast.show('Failed to load contact details.');
+        return;
+      }
+      const email = contact.emails[0]?.address ?? '';
+      if (email === '') void toast.show('No email found for this contact. Please enter manually.', { background: TOAST_GREY, textColor: TOAST_TEXT });
+      if (this.isDisposed) return;
+      this.setState(() => (this.emailController.text = email));
+    } catch (e) {
+      console.log(`Error picking email: ${e}`);
+      void toast.show('Failed to pick email. Please try again.', { background: TOAST_RED, textColor: TOAST_TEXT });
+    }
+  }
+}
+
+// ---------------------------------------------------------------- service issue and contact
+
+/** The service-issue and the contact panel: the same four fields, checks and request. */
+abstract class IssuePanelState<P extends ContactPanelProps> extends PanelFormState<P> {
+  savedName = '';
+  savedNumber = '';
+  savedEmail = '';
+  savedMessage = '';
+  readonly nameController = new TextEditingController();
+  readonly numberController = new TextEditingController();
+  readonly emailController = new TextEditingController();
+  readonly messageController = new TextEditingController();
+  readonly numberFocus = new FocusNode();
+  readonly emailFocus = new FocusNode();
+  readonly messageFocus = new FocusNode();
+
+  /** The request's type. */
+  abstract readonly type: string;
+  /** The message as sent, read when DONE is tapped. */
+  protected abstract messageToSend(): string;
+
+  protected controllers(): TextEditingController[] {
+    return [this.nameController, this.numberController, this.emailController, this.messageController];
+  }
+
+  private check(): string | null {
+    const u = this.basicUtils;
+    const { savedName: name, savedNumber: number, savedEmail: email } = this;
+    if (name.trim() === '') return 'Please give a name!';
+    if (number.trim() === '') return 'Please give a Contact nummber!';
+    if (!u.validateMobile(number)) return 'Please give a valid Contact Number!';
+    if (email.trim() === '') return 'Please give a Email address!';
+    if (!u.validateEmail(email)) return 'Please give a valid Email!';
+    return null;
+  }
+
+  /** DONE: sends the four fields; every outcome but a recorded issue is "Falied to Raise Issue". */
+  async done(): Promise<void> {
+    if (this.isSubmitting) return;
+    this.savedName = this.nameController.text;
+    this.savedNumber = this.numberController.text;
+    this.savedEmail = this.emailController.text;
+    this.savedMessage = this.messageController.text;
+    console.log(`Name = ${this.savedName} Contact = ${this.savedNumber} Email = ${this.savedEmail} Message = ${this.savedMessage}`);
+    const refused = this.check();
+    if (refused) {
+      this.basicUtils.showCustomAlert(refused);
+      return;
+    }
+    this.setSubmitting(true);
+    const api = await createApi(this.context);
+    const message = this.messageToSend();
+    const noop = () => {};
+    const r = await this.requests.run('issue', {
+      send: (onSuccess, onError) => api.sendServiceIssue(this.type, this.savedName, this.savedNumber, this.savedEmail, message, onSuccess, onError),
+      onSuccess: noop,
+      onError: noop,
+    });
+    if (r.status === 'dropped') return;
+    const raised = r.status === 'done' && r.value;
+    if (r.status === 'done') console.log(`Satus = ${r.value}`);
+    this.setState(() => {
+      this.isSubmitting = false;
+      if (raised) {
+        this.basicUtils.hideKeyboard();
+        this.basicUtils.showCustomAlert('Issue Raised');
+        this.clearFields();
+      } else {
+        this.basicUtils.showCustomAlert('Falied to Raise Issue');
+      }
+    });
+    if (raised) this.widget.closeTab();
+  }
+}
+
+export class _ServiceIssueState extends IssuePanelState<PanelProps> {
+  readonly type = 'Service Issue';
+
+  protected messageToSend(): string {
+    return trackedCNote(this.widget.trackKey) + ' - ' + this.savedMessage;
+  }
+}
+
+export class _ContactUsState extends IssuePanelState<ContactPanelProps> {
+  readonly type = 'Others';
+
+  protected messageToSend(): string {
+    return this.savedMessage;
+  }
+
+  /** The support chat opens only when the phone can take its link; otherwise nothing happens. */
+  async openSupportChat(): Promise<void> {
+    const launcher = platform().launcher;
+    try {
+      if (await launcher.canLaunch(SUPPORT_CHAT_URL)) await launcher.launch(SUPPORT_CHAT_URL, 'platformDefault');
+    } catch (e) {
+      console.log(`Support chat: ${e}`);
+    }
+  }
+
+  openWebsite(address: string): void {
+    void this.basicUtils.goToWebsite(address);
+  }
+}
+
+// ---------------------------------------------------------------- views
+
+interface FieldSpec {
+  controller: TextEditingController;
+  label: string;
+  hint: string;
+  icon: IconName;
+  maxLength?: number;
+  keyboardType?: KeyboardType;
+  digits?: boolean;
+  focusNode?: FocusNode;
+  nextFocus?: FocusNode;
+  action?: TextInputAction;
+  maxLines?: number;
+  suffix?: ReactNode;
+}
+
+/** One white input of a panel, with a grey outline that turns blue while it has the focus. */
+function PanelField(f: FieldSpec) {
+  return (
+    <TextField
+      controller={f.controller}
+      focusNode={f.focusNode}
+      label={f.label}
+      hint={f.hint}
+      maxLength={f.maxLength}
+      inputFormatters={f.digits ? [digitsOnly] : undefined}
+      keyboardType={f.keyboardType}
+      textInputAction={f.action ?? (f.nextFocus ? 'next' : 'done')}
+      nextFocus={f.nextFocus}
+      maxLines={f.maxLines}
+      border="outline"
+      borderColor="#9e9e9e"
+      focusColor="#0093dd"
+      className={'panel-field' + ((f.maxLines ?? 1) > 1 ? ' panel-field-message' : '')}
+      prefix={<FormIcon name={f.icon} />}
+      suffix={f.suffix}
+    />
+  );
+}
+
+/** DONE, or a small white spinner while the request runs (taps are then ignored). */
+function DoneButton({ busy, onTap }: { busy: boolean; onTap: () => void }) {
+  return (
+    <button type="button" className="panel-done" aria-busy={busy || undefined} aria-label={busy ? 'Sending' : undefined} onClick={() => !busy && onTap()}>
+      {busy ? <SmallSpinner white /> : 'DONE'}
+    </button>
+  );
+}
+
+function PickerButton({ label, icon, onTap }: { label: string; icon: IconName; onTap: () => void }) {
+  return (
+    <button type="button" className="panel-field-button" aria-label={label} onClick={onTap}>
+      <FormIcon name={icon} />
+    </button>
+  );
+}
 
 /** The alerts-subscription bottom panel. */
-export function GetAlerts(_props: PanelProps) {
+export function GetAlerts(props: PanelProps) {
+  const s = useScreen(_GetAlertsState, props);
   return (
-    <div className="panel-body">
-      <h2 className="panel-title">Get Alerts</h2>
+    <div className="panel-form">
+      <h2 className="panel-form-title panel-form-title-alerts">Subscribe for Alerts</h2>
+      <PanelField
+        controller={s.nameController}
+        label="Name *"
+        hint="Enter Name"
+        icon="person"
+        maxLength={NAME_MAX}
+        nextFocus={s.numberFocus}
+        suffix={<PickerButton label="Pick a contact" icon="contacts" onTap={() => void s.pickContacts()} />}
+      />
+      <PanelField
+        controller={s.numberController}
+        focusNode={s.numberFocus}
+        label="Contact Number *"
+        hint="Enter Contact Number"
+        icon="phone"
+        keyboardType="number"
+        digits
+        maxLength={NUMBER_MAX}
+        nextFocus={s.emailFocus}
+      />
+      <PanelField
+        controller={s.emailController}
+        focusNode={s.emailFocus}
+        label="Email (Optional)"
+        hint="Enter Email Address"
+        icon="email"
+        keyboardType="email"
+        suffix={<PickerButton label="Pick a contact's e-mail" icon="contactMail" onTap={() => void s.pickEmails()} />}
+      />
+      <div className="panel-modes" role="radiogroup" aria-label="Alert by">
+        {[
+          { value: 1, label: 'WhatsApp', icon: 'ic_whatsapp' },
+          { value: 0, label: 'SMS', icon: 'icon_sms' },
+        ].map((m) => (
+          <label key={m.value} className="panel-mode">
+            <input type="radio" name="alert-mode" checked={s.alertMode === m.value} onChange={() => s.setAlertMode(m.value)} />
+            {m.label}
+            <img src={assetUrl(`assets/${m.icon}.svg`)} width={22} height={22} alt="" />
+          </label>
+        ))}
+      </div>
+      <DoneButton busy={s.isSubmitting} onTap={() => void s.done()} />
     </div>
   );
 }
 
-/** The service-issue bottom panel. */
-export function ServiceIssue(_props: PanelProps) {
+/** The four fields of the service and contact panels. */
+function IssueFields({ s, who }: { s: IssuePanelState<any>; who: '' | "Receiver's " }) {
   return (
-    <div className="panel-body">
-      <h2 className="panel-title">Service Issue</h2>
+    <>
+      <PanelField controller={s.nameController} label={`${who}Name *`} hint={`Enter ${who}Name`} icon="person" maxLength={NAME_MAX} nextFocus={s.numberFocus} />
+      <PanelField
+        controller={s.numberController}
+        focusNode={s.numberFocus}
+        label={`${who}Contact Number *`}
+        hint={`Enter ${who}Contact Number`}
+        icon="phone"
+        keyboardType="number"
+        digits
+        maxLength={NUMBER_MAX}
+        nextFocus={s.emailFocus}
+      />
+      <PanelField
+        controller={s.emailController}
+        focusNode={s.emailFocus}
+        label={who ? "Receiver's Email *" : 'Email *'}
+        hint={`Enter ${who ? "Receiver's " : ''}Email Address`}
+        icon="email"
+        keyboardType="email"
+        maxLength={EMAIL_MAX}
+        nextFocus={s.messageFocus}
+      />
+      <PanelField
+        controller={s.messageController}
+        focusNode={s.messageFocus}
+        label="Message (Optional)"
+        hint="Enter message (if any)"
+        icon="message"
+        maxLength={MESSAGE_MAX}
+        maxLines={6}
+        action="newline"
+      />
+      <DoneButton busy={s.isSubmitting} onTap={() => void s.done()} />
+    </>
+  );
+}
+
+/** The service-issue bottom panel. */
+export function ServiceIssue(props: PanelProps) {
+  const s = useScreen(_ServiceIssueState, props);
+  return (
+    <div className="panel-form">
+      <h2 className="panel-form-title">Receiver's Info</h2>
+      <IssueFields s={s} who="Receiver's " />
     </div>
   );
 }
 
 /** The contact-us bottom panel. */
-export function ContactUs(_props: ContactPanelProps) {
+export function ContactUs(props: ContactPanelProps) {
+  const s = useScreen(_ContactUsState, props);
+  const u = s.basicUtils;
+  const social = (icon: string, alt: string, address: string) =>
+    u.RippleWidget(<img src={assetUrl(`assets/${icon}.svg`)} width={25} height={25} alt={alt} />, () => s.openWebsite(address), { borderRadious: 12.5 });
   return (
-    <div className="panel-body">
-      <h2 className="panel-title">Contact Us</h2>
+    <div className="panel-form">
+      <div className="contact-row">
+        <h2 className="contact-heading">Corporate Office Address</h2>
+        <h2 className="contact-heading">Connect on Social Media</h2>
+      </div>
+      <div className="contact-row">
+        <address className="contact-address">{CORPORATE_OFFICE_ADDRESS}</address>
+        <div className="contact-links">
+          {u.RippleWidget(
+            <img src={assetUrl('assets/ic_whatsapp.svg')} width={30} height={30} alt="Chat with support" />,
+            () => void s.openSupportChat(),
+            { borderRadious: 15 },
+          )}
+          {social('icon_messanger', 'Messenger', SUPPORT_MESSENGER_URL)}
+          {social('ic_fb', 'Facebook', FACEBOOK_URL)}
+          {social('ic_twitter', 'Twitter', TWITTER_URL)}
+        </div>
+      </div>
+      <h2 className="panel-form-title">General Enquiry</h2>
+      <IssueFields s={s} who="" />
     </div>
   );
 }

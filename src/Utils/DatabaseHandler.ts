@@ -98,11 +98,18 @@ function first<T>(list: readonly T[]): T {
   return list[0]!;
 }
 
-async function deleteBox(name: string): Promise<void> {
+/** Options of the deletes. */
+export interface DeleteOptions {
+  /** The failure reaches the caller too (it is printed either way). */
+  passErrors?: boolean;
+}
+
+async function deleteBox(name: string, { passErrors = false }: DeleteOptions): Promise<void> {
   try {
     await boxStore().deleteBoxFromDisk(name);
   } catch (e) {
     console.log(errorMessage(e));
+    if (passErrors) throw e;
   }
 }
 
@@ -144,17 +151,17 @@ export class Database {
     return onBox(BRANCH_BOX, () => writeKey0(BRANCH_BOX, first(list)));
   }
 
-  /** Removes the box's files without reading them; an error is printed, not passed on. */
-  static deleteCustomerData(): Promise<void> {
-    return onBox(CUSTOMER_BOX, () => deleteBox(CUSTOMER_BOX));
+  /** Removes the box's files without reading them; an error is printed, and passed on only when asked. */
+  static deleteCustomerData(options: DeleteOptions = {}): Promise<void> {
+    return onBox(CUSTOMER_BOX, () => deleteBox(CUSTOMER_BOX, options));
   }
 
-  static deleteCustomerFullData(): Promise<void> {
-    return onBox(CUSTOMER_FULL_BOX, () => deleteBox(CUSTOMER_FULL_BOX));
+  static deleteCustomerFullData(options: DeleteOptions = {}): Promise<void> {
+    return onBox(CUSTOMER_FULL_BOX, () => deleteBox(CUSTOMER_FULL_BOX, options));
   }
 
-  static deleteBranchData(): Promise<void> {
-    return onBox(BRANCH_BOX, () => deleteBox(BRANCH_BOX));
+  static deleteBranchData(options: DeleteOptions = {}): Promise<void> {
+    return onBox(BRANCH_BOX, () => deleteBox(BRANCH_BOX, options));
   }
 
   static async getUserConsent(): Promise<boolean> {

@@ -53,3 +53,8 @@ export const SPLASH_IMAGE_URL = setting(import.meta.env.VITE_SPLASH_IMAGE_URL, h
 export const PRIVACY_POLICY_URL = setting(import.meta.env.VITE_PRIVACY_POLICY_URL, `${WEBSITE_URL}/privacy-policy`);
 /** The Android app store's app page, up to the application id. */
 export const ANDROID_STORE_URL = setting(import.meta.env.VITE_ANDROID_STORE_URL, `${SAMPLE_HOST}/store/apps/details?id=`);
+/** The corporate office's postal address, two lines. */
+export const CORPORATE_OFFICE_ADDRESS = setting(
+  import.meta.env.VITE_CORPORATE_OFFICE_ADDRESS,
+  'Velmora Couriers Pvt Ltd, Velmora House,\nPlot 21, Bund Garden Road, Pune 411001',
+);

@@ -505,7 +505,7 @@ export function HomeActivity(props: HomeActivityProps) {
       {s.showNaviBar ? s.naviBar() : null}
       {s.drawerUsed && (
         <Drawer controller={s.drawer} label="Navigation menu">
-          <HomeDrawer onChooseBody={s.chooseBody} closeDrawer={s.drawer.close} />
+          <HomeDrawer onChooseBody={s.chooseBody} closeDrawer={s.drawer.close} controller={s.drawer} />
         </Drawer>
       )}
     </div>

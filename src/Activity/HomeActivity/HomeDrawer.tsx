@@ -1,55 +1,331 @@
-import { useContext, type ReactElement } from 'react';
+import { useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { PRIVACY_POLICY_URL } from '../../config';
+import type { CustomerFullItem } from '../../Item/CustomerFullItem';
+import type { CustomerItem } from '../../Item/CustomerItem';
+import { platform } from '../../platform';
+import type { DrawerController } from '../../toolkit/Drawer';
 import { lazyPage } from '../../toolkit/lazyPage';
 import { RouteContext, Route } from '../../toolkit/Navigator';
-import type { HomeDrawerProps } from './HomeActivity';
+import { State, useScreen } from '../../toolkit/State';
+import { BasicUtils } from '../../Utils/BasicUtils';
+import { setBranchLoginState } from '../../Utils/branchLoginState';
+import { assetUrl } from '../../Utils/CustomAlert';
+import { Database } from '../../Utils/DatabaseHandler';
+import { serverVersionNumber } from '../../Utils/versionInfo';
+import { FormIcon } from '../formIcons';
+import type { HomeDrawerProps as HomeProps } from './HomeActivity';
+import './HomeDrawer.css';
+
+/** The two stored records of the logged-in customer, as the profile and ledger pages get them. */
+export interface CustomerRecords {
+  customerItem: CustomerItem;
+  customerFullItem: CustomerFullItem;
+}
 
 const LoginActivity = lazyPage(() => import('../LoginActivity'), (m) => m.LoginActivity);
 const BranchLoginActivity = lazyPage(() => import('../BranchLoginActivity'), (m) => m.BranchLoginActivity);
+const CustomerProfileActivity = lazyPage(() => import('../CustomerProfileActivity'), (m) => m.CustomerProfileActivity);
+const CustomerLedgerActivity = lazyPage(() => import('../CustomerLedgerActivity'), (m) => m.CustomerLedgerActivity);
+const DialogToken = lazyPage(() => import('../../Dialogs/DialogToken'), (m) => m.DialogToken);
 
-const TAB_ENTRIES: [string, number][] = [
-  ['Track Shipment', 1],
-  ['Pickup Request', 2],
-  ['Branch Locator', 3],
-  ['Velmora CRM', 11],
-  ['Pincode Search', 9],
-  ['Tracking History', 6],
-];
+export interface HomeDrawerProps extends HomeProps {
+  /** The drawer it lies in: each opening starts the entries afresh and reads the records again. */
+  controller?: DrawerController;
+}
 
-/** The navigation drawer's entries. */
-export function HomeDrawer({ onChooseBody, closeDrawer }: HomeDrawerProps) {
-  const { navigator } = useContext(RouteContext);
-  const push = (name: string, page: ReactElement) => {
-    closeDrawer();
-    void navigator.push(new Route(() => page, { name }));
-  };
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export class HomeDrawerState extends State<HomeDrawerProps> {
+  bookingDetailsVisible = false;
+  invoiceDetailsVisible = false;
+  customerProfileVisible = false;
+  customerLedgerVisible = false;
+  customerLoginVisible = true;
+  customerLogoutVisible = false;
+  branchLoginVisible = true;
+  branchLogoutVisible = false;
+  /** Built but never shown. */
+  readonly deviceTokenVisible = false;
+
+  override initState(): void {
+    this.afterFirstFrame(() => void this.checkUserData());
+  }
+
+  /** Reads the customer and then the branch record; a failed read keeps the logged-out entries. */
+  async checkUserData(): Promise<void> {
+    try {
+      const customer = await Database.getCustomerData();
+      const branch = await Database.getBranchData();
+      if (this.isDisposed) return;
+      this.loggedIn(customer !== null);
+      this.BranchloggedIn(branch !== null);
+    } catch (e) {
+      console.log(errorText(e));
+    }
+  }
+
+  loggedIn(customer: boolean): void {
+    this.setState(() => {
+      this.bookingDetailsVisible = customer;
+      this.invoiceDetailsVisible = customer;
+      this.customerProfileVisible = customer;
+      this.customerLedgerVisible = customer;
+      this.customerLogoutVisible = customer;
+      this.customerLoginVisible = !customer;
+    });
+  }
+
+  BranchloggedIn(branch: boolean): void {
+    this.setState(() => {
+      this.branchLoginVisible = !branch;
+      this.branchLogoutVisible = branch;
+    });
+  }
+
+  private get basicUtils(): BasicUtils {
+    return new BasicUtils(this.context);
+  }
+
+  chooseTab(n: number): void {
+    this.widget.closeDrawer();
+    this.widget.onChooseBody(n);
+  }
+
+  pushPage(name: string, build: () => ReactNode): void {
+    this.widget.closeDrawer();
+    void this.context.navigator.push(new Route(build, { name }));
+  }
+
+  /** The profile or the ledger page, only when both customer records load. */
+  async openCustomerPage(name: 'CustomerProfileActivity' | 'CustomerLedgerActivity'): Promise<void> {
+    this.widget.closeDrawer();
+    const basicUtils = this.basicUtils;
+    let records: CustomerRecords | null = null;
+    try {
+      const customerItem = await Database.getCustomerData();
+      const customerFullItem = await Database.getCustomerFullData();
+      if (customerItem && customerFullItem) records = { customerItem, customerFullItem };
+    } catch (e) {
+      console.log(errorText(e));
+    }
+    if (!records) {
+      basicUtils.showCustomAlert("Can't retrieve Customer data!");
+      return;
+    }
+    const Page: ComponentType<CustomerRecords> = name === 'CustomerProfileActivity' ? CustomerProfileActivity : CustomerLedgerActivity;
+    const r = records;
+    void this.context.navigator.push(new Route(() => <Page {...r} />, { name }));
+  }
+
+  /** Asks first; "Yes" runs `logout`, which closes the dialog when it is done. */
+  confirmLogout(title: 'Customer Logout' | 'Branch Logout'): void {
+    const basicUtils = this.basicUtils;
+    const logout = title === 'Customer Logout' ? () => this.customerLogout(basicUtils) : () => this.branchLogout(basicUtils);
+    void basicUtils.showCustomDialog(<LogoutDialog title={title} onYes={logout} />);
+  }
+
+  /** Closes the confirmation this helper showed. */
+  private closeDialog(basicUtils: BasicUtils): void {
+    const ctx = basicUtils.dialogContext;
+    if (ctx) ctx.navigator.remove(ctx.route);
+  }
+
+  /** Deletes both customer boxes and waits for them; only then the entries change and the home screen shows tab 1. */
+  async customerLogout(basicUtils: BasicUtils): Promise<void> {
+    try {
+      await Promise.all([Database.deleteCustomerData({ passErrors: true }), Database.deleteCustomerFullData({ passErrors: true })]);
+    } catch (e) {
+      basicUtils.showCustomAlert('An error occurred: ' + errorText(e));
+      this.closeDialog(basicUtils);
+      return;
+    }
+    this.loggedIn(false);
+    basicUtils.showCustomAlert('Logged Out!');
+    this.closeDialog(basicUtils);
+    this.widget.closeDrawer();
+    this.widget.onChooseBody(1);
+  }
+
+  /** Deletes the branch box and waits for it; the tab stays as it is. */
+  async branchLogout(basicUtils: BasicUtils): Promise<void> {
+    try {
+      await Database.deleteBranchData({ passErrors: true });
+    } catch (e) {
+      basicUtils.showCustomAlert('An error occurred: ' + errorText(e));
+      this.closeDialog(basicUtils);
+      return;
+    }
+    setBranchLoginState('1');
+    this.BranchloggedIn(false);
+    basicUtils.showCustomAlert('Logged Out!');
+    this.closeDialog(basicUtils);
+    this.widget.closeDrawer();
+  }
+
+  showDeviceToken(): void {
+    void this.basicUtils.showCustomDialog(<DialogToken />);
+  }
+
+  openPrivacyPolicy(): void {
+    void this.basicUtils.goToWebsite(PRIVACY_POLICY_URL);
+  }
+}
+
+/** The logout question: "No" closes it, "Yes" logs out. */
+function LogoutDialog({ title, onYes }: { title: string; onYes: () => Promise<void> }) {
+  const { navigator, route } = useContext(RouteContext);
+  const [busy, setBusy] = useState(false);
   return (
-    <nav className="home-drawer" aria-label="Navigation menu">
-      <ul>
-        {TAB_ENTRIES.map(([label, n]) => (
-          <li key={label}>
-            <button
-              type="button"
-              className="drawer-entry"
-              onClick={() => {
-                closeDrawer();
-                onChooseBody(n);
-              }}
-            >
-              {label}
-            </button>
-          </li>
-        ))}
-        <li>
-          <button type="button" className="drawer-entry" onClick={() => push('LoginActivity', <LoginActivity />)}>
-            Customer Login
-          </button>
-        </li>
-        <li>
-          <button type="button" className="drawer-entry" onClick={() => push('BranchLoginActivity', <BranchLoginActivity />)}>
-            Branch Login
-          </button>
-        </li>
-      </ul>
-    </nav>
+    <div className="drawer-dialog" role="alertdialog" aria-labelledby="logout-title" aria-describedby="logout-question">
+      <div className="drawer-dialog-head">
+        <img src={assetUrl('assets/icon_logout.svg')} width={30} height={30} alt="" />
+        <h2 id="logout-title">{title}</h2>
+      </div>
+      <p id="logout-question">Are you sure you want to Logout?</p>
+      <div className="drawer-dialog-buttons">
+        <button type="button" className="dialog-no" onClick={() => navigator.remove(route)}>
+          No
+        </button>
+        <button
+          type="button"
+          className="dialog-yes"
+          disabled={busy}
+          onClick={() => {
+            setBusy(true);
+            void onYes().finally(() => setBusy(false));
+          }}
+        >
+          Yes
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The white band with the logo at the top of the drawer. */
+export function Header() {
+  return (
+    <div className="drawer-header">
+      <img src={assetUrl('assets/velmora_logo.svg')} width={240} height={60} alt="Velmora" />
+    </div>
+  );
+}
+
+export const UPDATE_AVAILABLE = 'UPDATE AVAILABLE';
+export const NO_UPDATE_AVAILABLE = 'NO UPDATE AVAILABLE';
+
+export class _FooterState extends State<Record<string, never>> {
+  versionText = '1';
+  statusText = NO_UPDATE_AVAILABLE;
+  packageName = '';
+
+  override initState(): void {
+    this.afterFirstFrame(() => void this.compareVersions());
+  }
+
+  /** The installed build against the server's version number, once the check has run in this run of the app. */
+  async compareVersions(): Promise<void> {
+    const info = await platform().device.packageInfo();
+    if (this.isDisposed) return;
+    const server = serverVersionNumber;
+    this.setState(() => {
+      if (server !== undefined) {
+        this.statusText = parseInt(info.buildNumber, 10) < parseInt(server, 10) ? UPDATE_AVAILABLE : NO_UPDATE_AVAILABLE;
+      }
+      this.versionText = info.buildNumber;
+      this.packageName = info.packageName;
+    });
+  }
+
+  openStore = async (): Promise<void> => {
+    if (this.statusText !== UPDATE_AVAILABLE) return;
+    const { storePage } = await import('../../Dialogs/DialogUpdate');
+    await new BasicUtils(this.context).goToWebsite(await storePage());
+  };
+}
+
+const FOOTER_PROPS = {};
+
+/** The installed build and whether the server has a newer one. */
+export function Footer() {
+  const s = useScreen(_FooterState, FOOTER_PROPS);
+  return (
+    <div className="drawer-footer">
+      <span className="drawer-footer-label">Version {s.versionText}</span>
+      {s.statusText === UPDATE_AVAILABLE ? (
+        <button type="button" className="drawer-footer-status" onClick={() => void s.openStore()}>
+          {s.statusText}
+        </button>
+      ) : (
+        <span className="drawer-footer-status">{s.statusText}</span>
+      )}
+    </div>
+  );
+}
+/** One full-width row of the drawer: the icon and the bold title. */
+function Entry({ icon, title, size = 30, onTap }: { icon: string; title: string; size?: number; onTap: () => void }) {
+  return (
+    <li>
+      <button type="button" className="drawer-entry" onClick={onTap}>
+        <img src={assetUrl(`assets/${icon}.svg`)} width={size} height={size} alt="" />
+        <span>{title}</span>
+      </button>
+    </li>
+  );
+}
+
+/** Counts the openings of the drawer, so each one starts the entries afresh. */
+function useOpenings(controller: DrawerController | undefined): number {
+  const [openings, setOpenings] = useState(0);
+  useEffect(() => {
+    if (!controller) return;
+    return controller.animation.addStatusListener((status) => {
+      if (status === 'forward') setOpenings((n) => n + 1);
+    });
+  }, [controller]);
+  return openings;
+}
+
+/** The home screen's side drawer: the entries the stored records allow, the footer and "Privacy Policy". */
+export function HomeDrawer(props: HomeDrawerProps) {
+  const openings = useOpenings(props.controller);
+  return <DrawerEntries key={openings} {...props} />;
+}
+
+function DrawerEntries(props: HomeDrawerProps) {
+  const s = useScreen(HomeDrawerState, props);
+  return (
+    <div className="home-drawer">
+      <Header />
+      <nav className="drawer-column" aria-label="Menu">
+        <ul>
+          <Entry icon="ic_nav_track" title="Track Shipment" onTap={() => s.chooseTab(1)} />
+          <Entry icon="ic_nav_pickup" title="Pickup Request" onTap={() => s.chooseTab(2)} />
+          <Entry icon="ic_nav_branch" title="Branch Locator" onTap={() => s.chooseTab(3)} />
+          <Entry icon="img_customer_issue" title="Velmora CRM" onTap={() => s.chooseTab(11)} />
+          <Entry icon="ic_pincodeserach" title="Pincode Search" size={28} onTap={() => s.chooseTab(9)} />
+          {s.bookingDetailsVisible && <Entry icon="nav_booking" title="Booking Details" onTap={() => s.chooseTab(5)} />}
+          {s.invoiceDetailsVisible && <Entry icon="nav_invoice" title="Invoice Details" onTap={() => s.chooseTab(7)} />}
+          <Entry icon="icon_tracking_history" title="Tracking History" onTap={() => s.chooseTab(6)} />
+          {s.customerProfileVisible && <Entry icon="nav_profile" title="Customer Profile" onTap={() => void s.openCustomerPage('CustomerProfileActivity')} />}
+          {s.customerLedgerVisible && <Entry icon="icon_ledger" title="Customer Ledger" onTap={() => void s.openCustomerPage('CustomerLedgerActivity')} />}
+          {s.customerLoginVisible && <Entry icon="icon_customer_login" title="Customer Login" onTap={() => s.pushPage('LoginActivity', () => <LoginActivity />)} />}
+          {s.branchLoginVisible && (
+            <Entry icon="icon_customer_login" title="Branch Login" onTap={() => s.pushPage('BranchLoginActivity', () => <BranchLoginActivity />)} />
+          )}
+          {s.branchLogoutVisible && <Entry icon="nav_logout" title="Branch Logout" onTap={() => s.confirmLogout('Branch Logout')} />}
+          {s.customerLogoutVisible && <Entry icon="nav_logout" title="Customer Logout" onTap={() => s.confirmLogout('Customer Logout')} />}
+          {s.deviceTokenVisible && <Entry icon="icon_token" title="Device Token" onTap={() => s.showDeviceToken()} />}
+        </ul>
+        <Footer />
+        <button type="button" className="drawer-privacy" onClick={() => s.openPrivacyPolicy()}>
+          <FormIcon name="link" size={18} />
+          Privacy Policy
+        </button>
+        <div className="drawer-end" />
+      </nav>
+    </div>
   );
 }

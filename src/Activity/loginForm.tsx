@@ -1,0 +1,152 @@
+// What the customer and the branch login pages share: the two fields, the
+// busy flag, the checks before sending, and the page's arrangement.
+import { useEffect, useState, type ReactNode } from 'react';
+import { platform } from '../platform';
+import { ScreenRequests } from '../services/screenRequests';
+import { State } from '../toolkit/State';
+import { FocusNode, TextEditingController, TextField } from '../toolkit/TextField';
+import { BasicUtils } from '../Utils/BasicUtils';
+import { assetUrl } from '../Utils/CustomAlert';
+import { FormIcon } from './formIcons';
+import { SmallSpinner } from './SmallSpinner';
+import './login.css';
+
+export const PASSWORD_MAX = 20;
+
+/** The typed user name (or code) and password, trimmed. */
+export interface Credentials {
+  user: string;
+  password: string;
+}
+
+export abstract class LoginFormState<P = Record<string, never>> extends State<P> {
+  readonly userController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  readonly passwordFocus = new FocusNode();
+  isLoggingIn = false;
+  hidePassword = true;
+  protected readonly requests = new ScreenRequests(this);
+
+  override dispose(): void {
+    this.userController.dispose();
+    this.passwordController.dispose();
+  }
+
+  togglePassword = (): void => {
+    this.setState(() => (this.hidePassword = !this.hidePassword));
+  };
+
+  /**
+   * The trimmed user name and password, or null after the alert of the
+   * first that is empty (the password is not looked at when the name is).
+   */
+  protected readCredentials(basicUtils: BasicUtils): Credentials | null {
+    const user = this.userController.text.trim();
+    const password = this.passwordController.text.trim();
+    if (user === '') {
+      basicUtils.showCustomAlert('Please enter your Customer Code!');
+      return null;
+    }
+    if (password === '') {
+      basicUtils.showCustomAlert('Please enter your password!');
+      return null;
+    }
+    return { user, password };
+  }
+
+  protected setLoggingIn(on: boolean): void {
+    this.setState(() => (this.isLoggingIn = on));
+  }
+
+  /** Closes this page; the user is back where the page was opened from. */
+  close = (): void => {
+    this.context.navigator.remove(this.context.route);
+  };
+}
+
+/** The form column moves up with the on-screen keyboard instead of the page shrinking. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => platform().keyboard.onHeightChange(setHeight), []);
+  return height;
+}
+
+/** The login page: the picture with the logo and the home button, the title card, and the form. */
+export function LoginFrame({ title, onHome, children }: { title: string; onHome: () => void; children: ReactNode }) {
+  const keyboard = useKeyboardHeight();
+  const dropFocus = (target: EventTarget) => {
+    if (target instanceof Element && target.closest('input, button, a')) return;
+    const el = document.activeElement;
+    if (el instanceof HTMLElement && el.matches('input')) el.blur();
+  };
+  return (
+    <main className="login-page" onPointerDown={(e) => dropFocus(e.target)}>
+      <div className="login-hero">
+        <img className="login-background" src={assetUrl('assets/login_page_background.svg')} alt="" width={412} height={366} />
+        <img className="login-logo" src={assetUrl('assets/vlm_logo.svg')} alt="Velmora" width={120} height={120} />
+        <button type="button" className="login-home" aria-label="Home" onClick={onHome}>
+          <FormIcon name="home" size={28} />
+        </button>
+      </div>
+      <div className="login-lower" style={{ transform: keyboard ? `translateY(${-keyboard}px)` : undefined }}>
+        <h1 className="login-title-card">{title}</h1>
+        <div className="login-form">{children}</div>
+      </div>
+    </main>
+  );
+}
+
+/** The user-name (or customer-code) field: its action key moves on to the password. */
+export function UserField({ state, hint, maxLength, suffix }: { state: LoginFormState<any>; hint: string; maxLength: number; suffix?: ReactNode }) {
+  return (
+    <TextField
+      controller={state.userController}
+      hint={hint}
+      maxLength={maxLength}
+      textAlign="center"
+      textInputAction="next"
+      nextFocus={state.passwordFocus}
+      autoComplete="username"
+      className="login-field"
+      prefix={<FormIcon name="person" />}
+      suffix={suffix}
+    />
+  );
+}
+
+/** The password field: obscured while `hidePassword`; its action key only closes the keyboard. */
+export function PasswordField({ state }: { state: LoginFormState<any> }) {
+  return (
+    <TextField
+      controller={state.passwordController}
+      focusNode={state.passwordFocus}
+      hint="Password"
+      maxLength={PASSWORD_MAX}
+      obscureText={state.hidePassword}
+      textAlign="center"
+      textInputAction="done"
+      autoComplete="current-password"
+      className="login-field"
+      prefix={<FormIcon name="lock" />}
+      suffix={
+        <button
+          type="button"
+          className="login-field-button"
+          aria-label={state.hidePassword ? 'Show password' : 'Hide password'}
+          onClick={state.togglePassword}
+        >
+          <FormIcon name={state.hidePassword ? 'eyeOff' : 'eye'} />
+        </button>
+      }
+    />
+  );
+}
+
+/** LOGIN, or a small white spinner while the login runs (taps are then ignored). */
+export function LoginButton({ busy, onTap }: { busy: boolean; onTap: () => void }) {
+  return (
+    <button type="button" className="login-button" aria-busy={busy || undefined} aria-label={busy ? 'Logging in' : undefined} onClick={() => !busy && onTap()}>
+      {busy ? <SmallSpinner white /> : 'LOGIN'}
+    </button>
+  );
+}

@@ -1,0 +1,29 @@
+import { useContext } from 'react';
+import { RouteContext } from '../toolkit/Navigator';
+import { BasicUtils } from '../Utils/BasicUtils';
+import { assetUrl } from '../Utils/CustomAlert';
+import { deviceToken } from '../Utils/deviceToken';
+import { FormIcon } from '../Activity/formIcons';
+import '../Activity/HomeActivity/HomeDrawer.css';
+
+/** The push device token as selectable text, with a copy button. */
+export function DialogToken() {
+  const { navigator, route } = useContext(RouteContext);
+  const token = deviceToken ?? '';
+  const copy = async () => {
+    await BasicUtils.copyToClipboard(token);
+    navigator.remove(route);
+  };
+  return (
+    <div className="drawer-dialog" aria-labelledby="token-title">
+      <div className="drawer-dialog-head">
+        <img src={assetUrl('assets/icon_token.svg')} width={30} height={30} alt="" />
+        <h2 id="token-title">Device Token</h2>
+      </div>
+      <p className="token-text">{token}</p>
+      <button type="button" className="token-copy" aria-label="Copy" onClick={() => void copy()}>
+        <FormIcon name="copy" />
+      </button>
+    </div>
+  );
+}
