@@ -11,7 +11,7 @@ const p = useFakePlatform({ network: true });
 useSampleBackend();
 useRecordStore();
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: { mock: { calls: unknown[][] } };
 beforeEach(() => {
   toastOverlay.toasts = [];
   log = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -13,10 +13,10 @@ const p = useFakePlatform({ network: true });
 useSampleBackend();
 
 const CNOTE = 'VLM100200302';
-let closeTab: ReturnType<typeof vi.fn>;
+let closeTab: ReturnType<typeof vi.fn<() => void>>;
 beforeEach(() => {
   toastOverlay.toasts = [];
-  closeTab = vi.fn();
+  closeTab = vi.fn<() => void>();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -35,7 +35,7 @@ function fill(s: { nameController: { text: string }; numberController: { text: s
 const bodies = () => p.current.calls.map((c) => String(c.body));
 
 describe('alerts panel', () => {
-  const panel = () => createState(_GetAlertsState, { trackKey: trackKey(), closeTab }, { context: pageContext() });
+  const panel = () => createState(_GetAlertsState, { trackKey: trackKey(), closeTab: closeTab as () => void }, { context: pageContext() });
 
   test.each([
     ['  ', '9822045518', 'a@b.example', 'Please give a name!'],
@@ -154,8 +154,8 @@ describe('alerts panel', () => {
 });
 
 describe.each([
-  ['service-issue panel', () => createState(_ServiceIssueState, { trackKey: trackKey(), closeTab }, { context: pageContext() }), 'Service+Issue', `${CNOTE}+-+`],
-  ['contact panel', () => createState(_ContactUsState, { closeTab }, { context: pageContext() }), 'Others', ''],
+  ['service-issue panel', () => createState(_ServiceIssueState, { trackKey: trackKey(), closeTab: closeTab as () => void }, { context: pageContext() }), 'Service+Issue', `${CNOTE}+-+`],
+  ['contact panel', () => createState(_ContactUsState, { closeTab: closeTab as () => void }, { context: pageContext() }), 'Others', ''],
 ] as const)('%s', (_name, panel, type, emptyMessage) => {
   test.each([
     [' ', '9822045518', 'a@b.example', 'Please give a name!'],
@@ -195,7 +195,7 @@ describe.each([
 });
 
 test('the service panel sends the tracked number before the message', async () => {
-  const s = createState(_ServiceIssueState, { trackKey: trackKey(), closeTab }, { context: pageContext() });
+  const s = createState(_ServiceIssueState, { trackKey: trackKey(), closeTab: closeTab as () => void }, { context: pageContext() });
   fill(s, 'Asha', '9822045518', 'asha@example.in');
   s.messageController.text = 'Not delivered';
   await s.done();
@@ -203,7 +203,7 @@ test('the service panel sends the tracked number before the message', async () =
 });
 
 describe('contact links', () => {
-  const panel = () => createState(_ContactUsState, { closeTab }, { context: pageContext() });
+  const panel = () => createState(_ContactUsState, { closeTab: closeTab as () => void }, { context: pageContext() });
 
   test('the support chat opens its link, or silently nothing', async () => {
     const s = panel();

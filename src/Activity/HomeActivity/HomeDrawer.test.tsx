@@ -14,7 +14,7 @@ import { storedRecords, useRecordStore } from '../../../test/recordStore';
 import { alertMessages, flush, pageContext, renderApp } from '../../../test/uiHelpers';
 // @ts-expect-error plain JavaScript module without types
 import { branchUsers, customers } from '../../../sample-backend/fixtures/account.mjs';
-import { _FooterState, HomeDrawer, HomeDrawerState, NO_UPDATE_AVAILABLE, UPDATE_AVAILABLE, type CustomerRecords } from './HomeDrawer';
+import { _FooterState, HomeDrawer, HomeDrawerState, NO_UPDATE_AVAILABLE, UPDATE_AVAILABLE, type CustomerRecords, type HomeDrawerProps } from './HomeDrawer';
 
 const p = useFakePlatform();
 useRecordStore();
@@ -35,8 +35,8 @@ beforeEach(() => {
 
 function drawer() {
   const ctx = pageContext();
-  const props = { onChooseBody: vi.fn(), closeDrawer: vi.fn() };
-  const s = createState(HomeDrawerState, props, { context: ctx, drawFirstFrame: false });
+  const props = { onChooseBody: vi.fn<(n: number) => void>(), closeDrawer: vi.fn<() => void>() };
+  const s = createState(HomeDrawerState, props as HomeDrawerProps, { context: ctx, drawFirstFrame: false });
   return { s, ctx, props };
 }
 
