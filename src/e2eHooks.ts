@@ -8,7 +8,7 @@ import { CustomerFullItem } from './Item/CustomerFullItem';
 import { CustomerItem } from './Item/CustomerItem';
 import { lazyPage } from './toolkit/lazyPage';
 import { Route } from './toolkit/Navigator';
-import { platform } from './platform';
+import { platform, type ContactRecord } from './platform';
 import { API } from './Utils/API';
 import { BasicUtils } from './Utils/BasicUtils';
 import { Database } from './Utils/DatabaseHandler';
@@ -99,11 +99,17 @@ export function installTestHooks(): void {
       HomeActivityState.current?.chooseBody(n);
     },
     exits: 0,
+    /** The codes in the three record boxes: customer, master record, branch user. */
+    async storedLogins() {
+      const [c, f, b] = await Promise.all([Database.getCustomerData(), Database.getCustomerFullData(), Database.getBranchData()]);
+      return { customer: c?.Cust_Code ?? null, full: f?.Cust_Code ?? null, branch: b?.BranchCode ?? null };
+    },
     /**
      * The dialler, mail and chat apps, the browser, the share sheet, the file
-     * opener and the phone book take what they are handed without leaving the page.
+     * opener and the phone book take what they are handed without leaving the
+     * page; the picker offers the first of `phoneBook`.
      */
-    takeHandOffs() {
+    takeHandOffs(phoneBook: ContactRecord[] = []) {
       const p = platform();
       p.launcher = {
         canLaunch: async () => true,
@@ -126,6 +132,8 @@ export function installTestHooks(): void {
         ...p.contacts,
         requestAccess: async () => true,
         getAll: async () => [],
+        pick: async () => phoneBook[0] ?? null,
+        getContact: async (id: string) => phoneBook.find((c) => c.id === id) ?? null,
         insert: async (contact) => void handOffs.push({ kind: 'contact', value: contact }),
       };
     },

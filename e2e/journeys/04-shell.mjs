@@ -191,7 +191,7 @@ export const journeys = {
     const contact = bar.getByRole('button', { name: 'Contact Us' });
     await contact.click();
     const panel = page.getByRole('region', { name: 'Contact Us' });
-    await panel.getByRole('heading', { name: 'Contact Us' }).waitFor();
+    await panel.getByRole('heading', { name: 'Corporate Office Address' }).waitFor();
     await page.waitForTimeout(450);
     await shot(page, 'shell-panel-contact');
     await contact.click();
