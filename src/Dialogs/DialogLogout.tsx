@@ -1,4 +1,5 @@
 import { useContext, useState } from 'react';
+import '../Activity/customerProfile.css';
 import { ProfileIcon } from '../Activity/profileIcons';
 import { RouteContext } from '../toolkit/Navigator';
 

@@ -15,8 +15,8 @@ export function DialogToken() {
     navigator.remove(route);
   };
   return (
-    <div className="drawer-dialog" aria-labelledby="token-title">
-      <div className="drawer-dialog-head">
+    <div className="token-dialog" aria-labelledby="token-title">
+      <div className="token-dialog-head">
         <img src={assetUrl('assets/icon_token.svg')} width={30} height={30} alt="" />
         <h2 id="token-title">Device Token</h2>
       </div>

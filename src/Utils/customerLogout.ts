@@ -7,7 +7,12 @@ import { Database } from './DatabaseHandler';
  * gone ("Logged Out!" is shown); false after a failure, which is alerted.
  */
 export async function logOutCustomer(basicUtils: BasicUtils): Promise<boolean> {
-  await Promise.all([Database.deleteCustomerData(), Database.deleteCustomerFullData()]);
+  try {
+    await Promise.all([Database.deleteCustomerData({ passErrors: true }), Database.deleteCustomerFullData({ passErrors: true })]);
+  } catch (e) {
+    basicUtils.showCustomAlert('An error occurred: ' + (e instanceof Error ? e.message : String(e)));
+    return false;
+  }
   basicUtils.showCustomAlert('Logged Out!');
   return true;
 }

@@ -1,16 +1,18 @@
-import { useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { PRIVACY_POLICY_URL } from '../../config';
 import type { CustomerFullItem } from '../../Item/CustomerFullItem';
 import type { CustomerItem } from '../../Item/CustomerItem';
 import { platform } from '../../platform';
-import type { DrawerController } from '../../toolkit/Drawer';
+import type { DrawerController } from '../../toolkit/DrawerController';
 import { lazyPage } from '../../toolkit/lazyPage';
-import { RouteContext, Route } from '../../toolkit/Navigator';
+import { Route } from '../../toolkit/Navigator';
 import { State, useScreen } from '../../toolkit/State';
 import { BasicUtils } from '../../Utils/BasicUtils';
 import { setBranchLoginState } from '../../Utils/branchLoginState';
 import { assetUrl } from '../../Utils/CustomAlert';
+import { logOutCustomer } from '../../Utils/customerLogout';
 import { Database } from '../../Utils/DatabaseHandler';
+import { DialogLogout } from '../../Dialogs/DialogLogout';
 import { serverVersionNumber } from '../../Utils/versionInfo';
 import { FormIcon } from '../formIcons';
 import type { HomeDrawerProps as HomeProps } from './HomeActivity';
@@ -119,50 +121,38 @@ export class HomeDrawerState extends State<HomeDrawerProps> {
     void this.context.navigator.push(new Route(() => <Page {...r} />, { name }));
   }
 
-  /** Asks first; "Yes" runs `logout`, which closes the dialog when it is done. */
+  /** Asks first; "Yes" logs out, and the question closes once that is done. */
   confirmLogout(title: 'Customer Logout' | 'Branch Logout'): void {
     const basicUtils = this.basicUtils;
-    const logout = title === 'Customer Logout' ? () => this.customerLogout(basicUtils) : () => this.branchLogout(basicUtils);
-    void basicUtils.showCustomDialog(<LogoutDialog title={title} onYes={logout} />);
-  }
-
-  /** Closes the confirmation this helper showed. */
-  private closeDialog(basicUtils: BasicUtils): void {
-    const ctx = basicUtils.dialogContext;
-    if (ctx) ctx.navigator.remove(ctx.route);
+    const logout = title === 'Customer Logout' ? this.customerLogout : this.branchLogout;
+    void basicUtils.showCustomDialog(<DialogLogout title={title} onYes={(close) => logout(basicUtils, close)} />);
   }
 
   /** Deletes both customer boxes and waits for them; only then the entries change and the home screen shows tab 1. */
-  async customerLogout(basicUtils: BasicUtils): Promise<void> {
-    try {
-      await Promise.all([Database.deleteCustomerData({ passErrors: true }), Database.deleteCustomerFullData({ passErrors: true })]);
-    } catch (e) {
-      basicUtils.showCustomAlert('An error occurred: ' + errorText(e));
-      this.closeDialog(basicUtils);
-      return;
-    }
+  customerLogout = async (basicUtils: BasicUtils, closeDialog: () => void = () => {}): Promise<void> => {
+    const done = await logOutCustomer(basicUtils);
+    closeDialog();
+    if (!done) return;
     this.loggedIn(false);
-    basicUtils.showCustomAlert('Logged Out!');
-    this.closeDialog(basicUtils);
     this.widget.closeDrawer();
     this.widget.onChooseBody(1);
-  }
+  };
 
   /** Deletes the branch box and waits for it; the tab stays as it is. */
-  async branchLogout(basicUtils: BasicUtils): Promise<void> {
+  branchLogout = async (basicUtils: BasicUtils, closeDialog: () => void = () => {}): Promise<void> => {
     try {
       await Database.deleteBranchData({ passErrors: true });
     } catch (e) {
       basicUtils.showCustomAlert('An error occurred: ' + errorText(e));
-      this.closeDialog(basicUtils);
+      closeDialog();
       return;
     }
     setBranchLoginState('1');
     this.BranchloggedIn(false);
     basicUtils.showCustomAlert('Logged Out!');
-    this.closeDialog(basicUtils);
+    closeDialog();
     this.widget.closeDrawer();
-  }
+  };
 
   showDeviceToken(): void {
     void this.basicUtils.showCustomDialog(<DialogToken />);
@@ -171,37 +161,6 @@ export class HomeDrawerState extends State<HomeDrawerProps> {
   openPrivacyPolicy(): void {
     void this.basicUtils.goToWebsite(PRIVACY_POLICY_URL);
   }
-}
-
-/** The logout question: "No" closes it, "Yes" logs out. */
-function LogoutDialog({ title, onYes }: { title: string; onYes: () => Promise<void> }) {
-  const { navigator, route } = useContext(RouteContext);
-  const [busy, setBusy] = useState(false);
-  return (
-    <div className="drawer-dialog" role="alertdialog" aria-labelledby="logout-title" aria-describedby="logout-question">
-      <div className="drawer-dialog-head">
-        <img src={assetUrl('assets/icon_logout.svg')} width={30} height={30} alt="" />
-        <h2 id="logout-title">{title}</h2>
-      </div>
-      <p id="logout-question">Are you sure you want to Logout?</p>
-      <div className="drawer-dialog-buttons">
-        <button type="button" className="dialog-no" onClick={() => navigator.remove(route)}>
-          No
-        </button>
-        <button
-          type="button"
-          className="dialog-yes"
-          disabled={busy}
-          onClick={() => {
-            setBusy(true);
-            void onYes().finally(() => setBusy(false));
-          }}
-        >
-          Yes
-        </button>
-      </div>
-    </div>
-  );
 }
 
 /** The white band with the logo at the top of the drawer. */
