@@ -36,7 +36,7 @@ async function openDrawer(page, entry) {
 }
 
 async function entries(page) {
-  return drawer(page).getByRole('navigation', { name: 'Menu' }).getByRole('list').getByRole('button').allTextContents();
+  return drawer(page).getByRole('navigation', { name: 'Navigation menu' }).getByRole('list').getByRole('button').allTextContents();
 }
 
 const ANON = ['Track Shipment', 'Pickup Request', 'Branch Locator', 'Velmora CRM', 'Pincode Search', 'Tracking History'];

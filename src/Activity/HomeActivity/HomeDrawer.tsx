@@ -258,7 +258,7 @@ function DrawerEntries(props: HomeDrawerProps) {
   return (
     <div className="home-drawer">
       <Header />
-      <nav className="drawer-column" aria-label="Menu">
+      <nav className="drawer-column" aria-label="Navigation menu">
         <ul>
           <Entry icon="ic_nav_track" title="Track Shipment" onTap={() => s.chooseTab(1)} />
           <Entry icon="ic_nav_pickup" title="Pickup Request" onTap={() => s.chooseTab(2)} />
