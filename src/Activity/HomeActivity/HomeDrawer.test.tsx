@@ -59,7 +59,7 @@ describe('the entries by login state', () => {
     const ctx = pageContext();
     ctx.navigator.routes[0] = new Route(() => <HomeDrawer onChooseBody={() => {}} closeDrawer={() => {}} />, { name: 'page' });
     renderApp(ctx);
-    const menu = await screen.findByRole('navigation', { name: 'Menu' });
+    const menu = await screen.findByRole('navigation', { name: 'Navigation menu' });
     await act(async () => {
       await new Promise((r) => setTimeout(r, 30));
       await flush();
