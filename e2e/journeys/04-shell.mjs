@@ -159,7 +159,7 @@ export const journeys = {
     // One panel at a time; a tap on the page background closes it.
     await page.getByRole('button', { name: 'Contact Us' }).click();
     await page.getByRole('button', { name: 'Get Alerts' }).click();
-    await page.getByRole('region', { name: 'Get Alerts' }).getByRole('heading', { name: 'Get Alerts' }).waitFor();
+    await page.getByRole('region', { name: 'Get Alerts' }).getByRole('heading', { name: 'Subscribe for Alerts' }).waitFor();
     const expanded = await page.locator('.navi-item[aria-expanded=true]').allTextContents();
     assert.deepEqual(expanded, ['Get Alerts']);
     await page.waitForTimeout(400);
