@@ -21,38 +21,18 @@ export class _BranchLoginActivityState extends LoginFormState {
     const { user, password } = credentials;
     basicUtils.hideKeyboard();
     this.setLoggingIn(true);
-    const failed = () => {
-      basicUtils.showCustomAlert('Timed Out!');
-      this.setLoggingIn(false);
-    };
     const api = await createApi(this.context);
-
-    const got: { rows?: BranchItem[]; second?: boolean } = {};
     // The API methods also decode the reply into their result, which this
     // page does not use: their failure after `onError` is already answered.
-    await this.requests.run('login', {
-      send: (onSuccess, onError) => api.getBranchData(user, password, onSuccess, onError),
-      onSuccess: (reply) => {
-        got.rows = BranchItem.getList(reply);
-      },
-      onError: failed,
-    });
-    const rows = got.rows;
+    const rows = await this.loginStep(basicUtils, (ok, err) => api.getBranchData(user, password, ok, err), (reply) => BranchItem.getList(reply));
     if (!rows) return;
     if (rows.length === 0 || rows[0].Status === '0') {
-      basicUtils.showCustomAlert('Your username/password does not match. Please retry!');
-      this.setLoggingIn(false);
+      this.refuse(basicUtils);
       return;
     }
-
-    await this.requests.run('login', {
-      send: (onSuccess, onError) => api.getBranchFullData(user, password, onSuccess, onError),
-      onSuccess: () => {
-        got.second = true;
-      },
-      onError: failed,
-    });
-    if (!got.second) return;
+    // The second reply is not read: any reply completes the login.
+    const second = await this.loginStep(basicUtils, (ok, err) => api.getBranchFullData(user, password, ok, err), () => true);
+    if (!second) return;
     this.setLoggingIn(false);
     try {
       await Database.saveBranchData(rows);

@@ -57,38 +57,18 @@ export class _LoginActivityState extends LoginFormState {
     const { user: code, password } = credentials;
     basicUtils.hideKeyboard();
     this.setLoggingIn(true);
-    const failed = () => {
-      basicUtils.showCustomAlert('Timed Out!');
-      this.setLoggingIn(false);
-    };
     const api = await createApi(this.context);
-
-    const got: { customers?: CustomerItem[]; full?: CustomerFullItem[] } = {};
-    await this.requests.run('login', {
-      send: (onSuccess, onError) => api.getCustomerData(code, password, onSuccess, onError),
-      onSuccess: (reply) => {
-        got.customers = CustomerItem.getList(reply);
-      },
-      onError: failed,
-    });
-    const customers = got.customers;
+    const customers = await this.loginStep(basicUtils, (ok, err) => api.getCustomerData(code, password, ok, err), (reply) => CustomerItem.getList(reply));
     if (!customers) return;
     if (customers.length === 0) {
-      basicUtils.showCustomAlert('Your username/password does not match. Please retry!');
-      this.setLoggingIn(false);
+      this.refuse(basicUtils);
       return;
     }
-
-    await this.requests.run('login', {
-      send: (onSuccess, onError) => api.getCustomerFullData(code, onSuccess, onError),
-      onSuccess: (reply) => {
-        const list = CustomerFullItem.getList(reply);
-        if (list.length === 0) throw new RangeError('No customer master record');
-        got.full = list;
-      },
-      onError: failed,
+    const full = await this.loginStep(basicUtils, (ok, err) => api.getCustomerFullData(code, ok, err), (reply) => {
+      const list = CustomerFullItem.getList(reply);
+      if (list.length === 0) throw new RangeError('No customer master record');
+      return list;
     });
-    const full = got.full;
     if (!full) return;
     this.setLoggingIn(false);
     try {

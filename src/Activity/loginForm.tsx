@@ -5,6 +5,7 @@ import { platform } from '../platform';
 import { ScreenRequests } from '../services/screenRequests';
 import { State } from '../toolkit/State';
 import { FocusNode, TextEditingController, TextField } from '../toolkit/TextField';
+import type { ApiReply } from '../Utils/ApiBase';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
 import { FormIcon } from './formIcons';
@@ -18,6 +19,9 @@ export interface Credentials {
   user: string;
   password: string;
 }
+
+/** Sends one request with the callbacks it is given. */
+export type LoginSend = (onSuccess: (reply: ApiReply) => unknown, onError: () => unknown) => Promise<unknown>;
 
 export abstract class LoginFormState<P = Record<string, never>> extends State<P> {
   readonly userController = new TextEditingController();
@@ -56,6 +60,32 @@ export abstract class LoginFormState<P = Record<string, never>> extends State<P>
 
   protected setLoggingIn(on: boolean): void {
     this.setState(() => (this.isLoggingIn = on));
+  }
+
+  /** The server did not take the name and password. */
+  protected refuse(basicUtils: BasicUtils): void {
+    basicUtils.showCustomAlert('Your username/password does not match. Please retry!');
+    this.setLoggingIn(false);
+  }
+
+  /**
+   * One request of the login: what `decode` makes of its reply, or undefined
+   * when it failed or the page is gone. A failure, an undecodable reply
+   * included, alerts "Timed Out!" and ends the login.
+   */
+  protected async loginStep<T>(basicUtils: BasicUtils, send: LoginSend, decode: (reply: ApiReply) => T): Promise<T | undefined> {
+    const got: { value?: T } = {};
+    await this.requests.run('login', {
+      send,
+      onSuccess: (reply) => {
+        got.value = decode(reply);
+      },
+      onError: () => {
+        basicUtils.showCustomAlert('Timed Out!');
+        this.setLoggingIn(false);
+      },
+    });
+    return got.value;
   }
 
   /** Closes this page; the user is back where the page was opened from. */

@@ -8,6 +8,7 @@ import { platform, type ContactRecord } from '../platform';
 import { ScreenRequests } from '../services/screenRequests';
 import { State, useScreen } from '../toolkit/State';
 import { digitsOnly, FocusNode, TextEditingController, TextField, type KeyboardType, type TextInputAction } from '../toolkit/TextField';
+import type { API } from '../Utils/API';
 import { createApi } from '../Utils/apiLoader';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
@@ -33,12 +34,32 @@ async function contactsGranted(): Promise<boolean> {
   return status === 'granted' || status === 'limited';
 }
 
-/** What every bottom-panel form shares: its own helper, the request helper and the busy flag. */
+/**
+ * What every bottom-panel form shares: name, number and e-mail with their
+ * saved texts, its own helper, the request helper, the busy flag, and the
+ * start of DONE.
+ */
 abstract class PanelFormState<P> extends State<P> {
   basicUtils!: BasicUtils;
   isSubmitting = false;
+  savedName = '';
+  savedNumber = '';
+  savedEmail = '';
+  readonly nameController = new TextEditingController();
+  readonly numberController = new TextEditingController();
+  readonly emailController = new TextEditingController();
+  readonly numberFocus = new FocusNode();
+  readonly emailFocus = new FocusNode();
   protected readonly requests = new ScreenRequests(this);
-  protected abstract controllers(): TextEditingController[];
+
+  protected controllers(): TextEditingController[] {
+    return [this.nameController, this.numberController, this.emailController];
+  }
+
+  /** Keeps the fields' texts as typed and prints them. */
+  protected abstract saveFields(): void;
+  /** The first failing check's alert, or null when the form may be sent. */
+  protected abstract check(): string | null;
 
   override initState(): void {
     this.basicUtils = new BasicUtils(this.context);
@@ -46,6 +67,22 @@ abstract class PanelFormState<P> extends State<P> {
 
   override dispose(): void {
     for (const c of this.controllers()) c.dispose();
+  }
+
+  /** The start of DONE: the saved texts, the checks, the busy flag; the API to send with, or null when nothing may be sent. */
+  protected async startSending(): Promise<API | null> {
+    if (this.isSubmitting) return null;
+    this.savedName = this.nameController.text;
+    this.savedNumber = this.numberController.text;
+    this.savedEmail = this.emailController.text;
+    this.saveFields();
+    const refused = this.check();
+    if (refused) {
+      this.basicUtils.showCustomAlert(refused);
+      return null;
+    }
+    this.setSubmitting(true);
+    return createApi(this.context);
   }
 
   protected setSubmitting(on: boolean): void {
@@ -60,27 +97,18 @@ abstract class PanelFormState<P> extends State<P> {
 // ---------------------------------------------------------------- alerts
 
 export class _GetAlertsState extends PanelFormState<PanelProps> {
-  savedName = '';
-  savedNumber = '';
-  savedEmail = '';
-  readonly nameController = new TextEditingController();
-  readonly numberController = new TextEditingController();
-  readonly emailController = new TextEditingController();
-  readonly numberFocus = new FocusNode();
-  readonly emailFocus = new FocusNode();
   /** 1 WhatsApp, 0 SMS. */
   alertMode = 1;
-
-  protected controllers(): TextEditingController[] {
-    return [this.nameController, this.numberController, this.emailController];
-  }
 
   setAlertMode(mode: number): void {
     this.setState(() => (this.alertMode = mode));
   }
 
-  /** The first failing check's alert, or null when the form may be sent. */
-  private check(): string | null {
+  protected saveFields(): void {
+    console.log(`Name = ${this.savedName} Contact = ${this.savedNumber} Email = ${this.savedEmail}`);
+  }
+
+  protected check(): string | null {
     const u = this.basicUtils;
     const { savedName: name, savedNumber: number, savedEmail: email } = this;
     if (name.trim() === '') return 'Please give a name!';
@@ -92,22 +120,12 @@ export class _GetAlertsState extends PanelFormState<PanelProps> {
 
   /** DONE: subscribes the tracked consignment for the given name, number and e-mail. */
   async done(): Promise<void> {
-    if (this.isSubmitting) return;
-    this.savedName = this.nameController.text;
-    this.savedNumber = this.numberController.text;
-    this.savedEmail = this.emailController.text;
-    console.log(`Name = ${this.savedName} Contact = ${this.savedNumber} Email = ${this.savedEmail}`);
-    const refused = this.check();
-    if (refused) {
-      this.basicUtils.showCustomAlert(refused);
-      return;
-    }
-    this.setSubmitting(true);
+    const api = await this.startSending();
+    if (!api) return;
     const failed = () => {
       this.setSubmitting(false);
       this.basicUtils.showCustomAlert('Timed Out');
     };
-    const api = await createApi(this.context);
     const cNote = trackedCNote(this.widget.trackKey);
     const mode = String(this.alertMode);
     const r = await this.requests.run('subscribe', {
@@ -173,16 +191,8 @@ export class _GetAlertsState extends PanelFormState<PanelProps> {
 
 /** The service-issue and the contact panel: the same four fields, checks and request. */
 abstract class IssuePanelState<P extends ContactPanelProps> extends PanelFormState<P> {
-  savedName = '';
-  savedNumber = '';
-  savedEmail = '';
   savedMessage = '';
-  readonly nameController = new TextEditingController();
-  readonly numberController = new TextEditingController();
-  readonly emailController = new TextEditingController();
   readonly messageController = new TextEditingController();
-  readonly numberFocus = new FocusNode();
-  readonly emailFocus = new FocusNode();
   readonly messageFocus = new FocusNode();
 
   /** The request's type. */
@@ -190,11 +200,16 @@ abstract class IssuePanelState<P extends ContactPanelProps> extends PanelFormSta
   /** The message as sent, read when DONE is tapped. */
   protected abstract messageToSend(): string;
 
-  protected controllers(): TextEditingController[] {
-    return [this.nameController, this.numberController, this.emailController, this.messageController];
+  protected override controllers(): TextEditingController[] {
+    return [...super.controllers(), this.messageController];
   }
 
-  private check(): string | null {
+  protected saveFields(): void {
+    this.savedMessage = this.messageController.text;
+    console.log(`Name = ${this.savedName} Contact = ${this.savedNumber} Email = ${this.savedEmail} Message = ${this.savedMessage}`);
+  }
+
+  protected check(): string | null {
     const u = this.basicUtils;
     const { savedName: name, savedNumber: number, savedEmail: email } = this;
     if (name.trim() === '') return 'Please give a name!';
@@ -207,19 +222,8 @@ abstract class IssuePanelState<P extends ContactPanelProps> extends PanelFormSta
 
   /** DONE: sends the four fields; every outcome but a recorded issue is "Falied to Raise Issue". */
   async done(): Promise<void> {
-    if (this.isSubmitting) return;
-    this.savedName = this.nameController.text;
-    this.savedNumber = this.numberController.text;
-    this.savedEmail = this.emailController.text;
-    this.savedMessage = this.messageController.text;
-    console.log(`Name = ${this.savedName} Contact = ${this.savedNumber} Email = ${this.savedEmail} Message = ${this.savedMessage}`);
-    const refused = this.check();
-    if (refused) {
-      this.basicUtils.showCustomAlert(refused);
-      return;
-    }
-    this.setSubmitting(true);
-    const api = await createApi(this.context);
+    const api = await this.startSending();
+    if (!api) return;
     const message = this.messageToSend();
     const noop = () => {};
     const r = await this.requests.run('issue', {
@@ -332,6 +336,23 @@ function PickerButton({ label, icon, onTap }: { label: string; icon: IconName; o
   );
 }
 
+/** The mobile number: digits only, at most 10; the next key moves to the e-mail. */
+function NumberField({ s, who }: { s: PanelFormState<any>; who: '' | "Receiver's " }) {
+  return (
+    <PanelField
+      controller={s.numberController}
+      focusNode={s.numberFocus}
+      label={`${who}Contact Number *`}
+      hint={`Enter ${who}Contact Number`}
+      icon="phone"
+      keyboardType="number"
+      digits
+      maxLength={NUMBER_MAX}
+      nextFocus={s.emailFocus}
+    />
+  );
+}
+
 /** The alerts-subscription bottom panel. */
 export function GetAlerts(props: PanelProps) {
   const s = useScreen(_GetAlertsState, props);
@@ -347,17 +368,7 @@ export function GetAlerts(props: PanelProps) {
         nextFocus={s.numberFocus}
         suffix={<PickerButton label="Pick a contact" icon="contacts" onTap={() => void s.pickContacts()} />}
       />
-      <PanelField
-        controller={s.numberController}
-        focusNode={s.numberFocus}
-        label="Contact Number *"
-        hint="Enter Contact Number"
-        icon="phone"
-        keyboardType="number"
-        digits
-        maxLength={NUMBER_MAX}
-        nextFocus={s.emailFocus}
-      />
+      <NumberField s={s} who="" />
       <PanelField
         controller={s.emailController}
         focusNode={s.emailFocus}
@@ -389,17 +400,7 @@ function IssueFields({ s, who }: { s: IssuePanelState<any>; who: '' | "Receiver'
   return (
     <>
       <PanelField controller={s.nameController} label={`${who}Name *`} hint={`Enter ${who}Name`} icon="person" maxLength={NAME_MAX} nextFocus={s.numberFocus} />
-      <PanelField
-        controller={s.numberController}
-        focusNode={s.numberFocus}
-        label={`${who}Contact Number *`}
-        hint={`Enter ${who}Contact Number`}
-        icon="phone"
-        keyboardType="number"
-        digits
-        maxLength={NUMBER_MAX}
-        nextFocus={s.emailFocus}
-      />
+      <NumberField s={s} who={who} />
       <PanelField
         controller={s.emailController}
         focusNode={s.emailFocus}
