@@ -1,8 +1,281 @@
-/** The bookings-list tab. */
-export function Fragment_Booking() {
+// The bookings tab: the logged-in customer's bookings of a date range (the
+// last 30 days first), narrowed by five status tabs and a search, one card each.
+import './Fragment_booking.css';
+import type { ComponentType } from 'react';
+import { BookingItem } from '../Item/BookingItem';
+import { platform } from '../platform';
+import { bookingsOfTab, countTabs, searchBookings, STATUS_TABS } from './bookingRules';
+import { RowBooking } from '../RowItem/RowBooking';
+import { SearchIcon } from '../RowItem/icons';
+import {
+  AllBookingsIcon,
+  CalendarIcon,
+  DeliveredIcon,
+  ExceptionIcon,
+  InTransitIcon,
+  LastMileIcon,
+} from '../RowItem/bookingIcons';
+import type { IconProps } from '../RowItem/icons';
+import { DateRangePickerController } from '../toolkit/Calendar';
+import { lazyPage } from '../toolkit/lazyPage';
+import type { BuildContext } from '../toolkit/Navigator';
+import { State, useScreen } from '../toolkit/State';
+import { TextEditingController, TextField } from '../toolkit/TextField';
+import { ScrollController, VirtualList } from '../toolkit/VirtualList';
+import { ScreenRequests } from '../services/screenRequests';
+import { API } from '../Utils/API';
+import { BasicUtils } from '../Utils/BasicUtils';
+import { RefreshIndicatorKey, SwipeRefreshLayout } from '../Utils/SwipeRefreshLayout';
+import { assetUrl } from '../Utils/CustomAlert';
+
+const DialogMultipleDateSelect = lazyPage(() => import('../Dialogs/DialogMultipleDateSelect'), (m) => m.DialogMultipleDateSelect);
+
+export const BORDER_NEUTRAL = '#3c3c3c';
+export const BORDER_FOUND = '#67c509';
+export const BORDER_NONE = '#ff0000';
+export const TAB_SELECTED_COLOR = '#007dc6';
+export const TAB_COLOR = '#000000';
+export const SEARCH_MAX_LENGTH = 20;
+/** The range the tab opens on, in days back from now. */
+export const DEFAULT_RANGE_DAYS = 30;
+
+export type Fragment_BookingProps = Record<string, never>;
+
+export class Fragment_BookingState extends State<Fragment_BookingProps> {
+  startDate = '';
+  endDate = '';
+  dateRangeLabel = '';
+  allBookings: BookingItem[] = [];
+  shownBookings: BookingItem[] = [];
+  /** 0: none chosen yet (every booking shown); else 1 to 5. */
+  selectedTab = 0;
+  tabCounts = [0, 0, 0, 0, 0];
+  searchBorderColor = BORDER_NEUTRAL;
+  readonly searchController = new TextEditingController();
+  readonly listController = new ScrollController();
+  readonly refreshKey = new RefreshIndicatorKey('bookings');
+  readonly requests = new ScreenRequests(this);
+  basicUtils!: BasicUtils;
+
+  override initState(): void {
+    this.basicUtils = new BasicUtils(this.context);
+    this.afterFirstFrame(() => void this.open());
+  }
+
+  override dispose(): void {
+    this.searchController.dispose();
+  }
+
+  private async open(): Promise<void> {
+    try {
+      await platform().permissions.request('storage');
+    } catch (e) {
+      console.log(e);
+    }
+    if (this.isDisposed) return;
+    const range = BasicUtils.setRangeDates(DEFAULT_RANGE_DAYS);
+    this.setState(() => {
+      this.startDate = range[1];
+      this.endDate = range[2];
+      console.log(this.startDate + ' - ' + this.endDate);
+      this.dateRangeLabel = range[3] + '-\n' + range[4];
+    });
+    await this.getData(true);
+  }
+
+  /** Loads the bookings of the range; an answer overtaken by a newer load is dropped. */
+  async getData(showProgress: boolean): Promise<void> {
+    this.basicUtils.hideKeyboard();
+    console.log('Data Fetching...');
+    const r = await this.requests.run('bookings', {
+      progress: showProgress && 'nextFrame',
+      send: (onSuccess, onError) => new API(this.context).getBookingData(this.startDate, this.endDate, onSuccess, onError),
+      onSuccess: (reply) => this.showReply(BookingItem.getList(reply)),
+      onError: () => this.basicUtils.showCustomAlert('Timed Out!'),
+    });
+    if (r.status === 'dropped') return;
+    console.log('Data Fetch Complete');
+  }
+
+  private showReply(bookings: BookingItem[]): void {
+    this.allBookings = bookings;
+    this.shownBookings = bookings.slice();
+    this.setState(() => {
+      this.searchBorderColor = BORDER_NEUTRAL;
+      this.searchController.clear();
+      this.calculateTabsCount(this.shownBookings);
+    });
+    this.filterTab(this.selectedTab);
+  }
+
+  /** The bookings of tab `tab`, narrowed by the search text. */
+  filterTab(tab: number): void {
+    this.setState(() => {
+      this.shownBookings = this.filterText(this.searchController.text.trim(), bookingsOfTab(tab, this.allBookings));
+    });
+  }
+
+  /** The bookings of `bookings` the search text finds; jumps the list to its top. */
+  filterText(text: string, bookings: readonly BookingItem[]): BookingItem[] {
+    const found = searchBookings(text, bookings);
+    this.scrollUp();
+    return found;
+  }
+
+  calculateTabsCount(bookings: readonly BookingItem[]): void {
+    this.setState(() => {
+      this.tabCounts = countTabs(bookings);
+    });
+  }
+
+  clickTab(tab: number): void {
+    this.setState(() => {
+      this.selectedTab = tab;
+    });
+    this.filterTab(tab);
+  }
+
+  scrollUp(): void {
+    try {
+      this.listController.jumpToTop();
+    } catch (e) {
+      console.log(String(e));
+    }
+  }
+
+  /** Every edit of the search box: the counts follow the search, the border tells whether it finds bookings. */
+  onSearchChanged(text: string): void {
+    this.shownBookings = this.filterText(text, this.allBookings);
+    this.calculateTabsCount(this.shownBookings);
+    this.setState(() => {
+      if (text.trim() === '') this.searchBorderColor = BORDER_NEUTRAL;
+      else this.searchBorderColor = this.shownBookings.length > 0 ? BORDER_FOUND : BORDER_NONE;
+    });
+    this.filterTab(this.selectedTab);
+  }
+
+  /** The date chip: a new range reloads the list. */
+  openDateDialog(): void {
+    let dialog: BuildContext | null = null;
+    const close = () => {
+      if (dialog) dialog.navigator.remove(dialog.route);
+    };
+    void this.basicUtils.showCustomDialog(
+      <DialogMultipleDateSelect
+        rangeController={new DateRangePickerController()}
+        startDateText={this.startDate}
+        endDateText={this.endDate}
+        onRangeSelected={(start, end, startLabel, endLabel) => {
+          console.log(start + ' - ' + end);
+          this.setState(() => {
+            this.startDate = start;
+            this.endDate = end;
+            this.dateRangeLabel = startLabel + '-\n' + endLabel;
+          });
+          void this.getData(true);
+          close();
+        }}
+        onRangeCancelled={close}
+      />,
+    );
+    dialog = this.basicUtils.dialogContext;
+  }
+}
+
+const TAB_ICONS: Record<string, ComponentType<IconProps>> = {
+  booking: AllBookingsIcon,
+  in_transit: InTransitIcon,
+  last_mile: LastMileIcon,
+  delivered: DeliveredIcon,
+  exception: ExceptionIcon,
+};
+
+/** A card's height before it is measured. */
+const CARD_ESTIMATE = 228;
+
+export function Fragment_Booking(props: Fragment_BookingProps) {
+  const s = useScreen(Fragment_BookingState, props);
+  const rows = s.shownBookings;
+  const [startLine, endLine] = s.dateRangeLabel.split('\n');
   return (
-    <div className="tab-body tab-placeholder">
-      <p>Booking Details</p>
+    <div className="booking-tab">
+      <div className="booking-toolbar">
+        <div className="booking-search" style={{ borderColor: s.searchBorderColor }}>
+          <SearchIcon size={20} className="booking-search-icon" />
+          <TextField
+            className="booking-search-field"
+            controller={s.searchController}
+            hint="Search"
+            border="none"
+            maxLength={SEARCH_MAX_LENGTH}
+            textInputAction="done"
+            onChanged={(t) => s.onSearchChanged(t)}
+          />
+        </div>
+        <button
+          type="button"
+          className="booking-date-chip"
+          aria-label={`Date range ${s.dateRangeLabel.replace('\n', ' ')}`}
+          onClick={() => s.openDateDialog()}
+        >
+          <CalendarIcon size={20} />
+          <span className="booking-date-text">
+            {startLine}
+            {endLine !== undefined && <br />}
+            {endLine}
+          </span>
+        </button>
+      </div>
+      <div className="booking-list-area">
+        {rows.length > 0 ? (
+          <SwipeRefreshLayout
+            refreshKey={s.refreshKey}
+            onRefresh={() => s.getData(false)}
+            child={
+              <VirtualList
+                className="booking-list"
+                ariaLabel="Bookings"
+                controller={s.listController}
+                count={rows.length}
+                estimateSize={CARD_ESTIMATE}
+                gap={8}
+                paddingStart={8}
+                paddingEnd={8}
+                renderItem={(i) => <RowBooking item={rows[i]} />}
+              />
+            }
+          />
+        ) : (
+          <div className="booking-empty">
+            <img src={assetUrl('assets/img_booking_availabel.svg')} width={200} height={135} alt="" />
+            <p>No Booking data Available</p>
+          </div>
+        )}
+      </div>
+      <nav className="booking-status" aria-label="Booking status">
+        {STATUS_TABS.map((t, i) => {
+          const selected = s.selectedTab === t.number;
+          const color = selected ? TAB_SELECTED_COLOR : TAB_COLOR;
+          const Icon = TAB_ICONS[t.icon];
+          return (
+            <button
+              key={t.number}
+              type="button"
+              className="booking-status-tab"
+              aria-pressed={selected}
+              aria-label={`${t.label} ${s.tabCounts[i]}`}
+              style={{ color }}
+              onClick={() => s.clickTab(t.number)}
+            >
+              <span className="booking-status-count">{s.tabCounts[i]}</span>
+              <Icon size={selected ? 25 : 20} color={color} />
+              <span className="booking-status-label">{t.label}</span>
+            </button>
+          );
+        })}
+      </nav>
     </div>
   );
 }
+
+export default Fragment_Booking;

@@ -9,7 +9,7 @@ export interface IconProps {
   color?: string;
 }
 
-function icon(paths: ReactNode) {
+export function icon(paths: ReactNode) {
   return function Icon({ size = 20, className, label, color = 'currentColor' }: IconProps) {
     return (
       <svg

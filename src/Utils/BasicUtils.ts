@@ -3,7 +3,6 @@
 // null-like texts, dates, the device identifier and the log line.
 import { createElement, type ReactNode } from 'react';
 import { platform, PlatformError, type ContactRecord } from '../platform';
-import { base64ToBytes } from '../platform/base64';
 import { Route, type BuildContext } from '../toolkit/Navigator';
 import { toastOverlay } from '../toolkit/Toast';
 import { Ripple } from '../toolkit/Ripple';
@@ -11,7 +10,7 @@ import { formatDate, parseDate } from '../toolkit/dates';
 import { isNullLike, type JsonValue } from '../toolkit/json';
 import { CustomAlertCard, DialogInitFrame } from './CustomAlert';
 import { errorMessage } from './errorMessage';
-import { pathInside, safeFileName } from './fileNames';
+import { decodeBase64, invoiceFilePath, invoiceFolder } from './invoicePdf';
 import { basicUtilsDialogs } from './basicUtilsDialogs';
 
 export const ALERT_MS = 2000;
@@ -54,14 +53,6 @@ const EMAIL = new RegExp(`^[a-zA-Z0-9_!#$%&'\u2019*+/=?\`{|}~^.-]+@${LABEL}(?:[.
 /** Percent-encodes a phone number for a "tel:" address; "+" may stay. */
 function encodePhone(number: string): string {
   return encodeURIComponent(number).replace(/%2B/gi, '+');
-}
-
-/** Standard base64 to bytes; throws on anything else. */
-function decodeBase64(text: string): Uint8Array {
-  if (text.length % 4 === 1 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) {
-    throw new Error('Invalid base64 text');
-  }
-  return base64ToBytes(text);
 }
 
 export class BasicUtils {
@@ -290,8 +281,8 @@ export class BasicUtils {
 
   /**
    * Writes a base64 PDF to "TRACKING VELMORA/INVOICE/" under the external
-   * storage, named by the safe form of `fileName` + ".pdf", then shares it or
-   * opens it. A refused storage permission alerts; other failures reject.
+   * storage, named by the safe form of `fileName` + ".pdf" (through a
+   * temporary name), then shares it or opens it. A refused storage permission alerts; other failures reject.
    */
   async saveInvoice(base64: string, fileName: string, share: boolean): Promise<void> {
     const p = platform();
@@ -301,12 +292,12 @@ export class BasicUtils {
       return;
     }
     const bytes = decodeBase64(base64);
-    const external = await p.files.externalStorageDirectory();
-    if (external === null) throw new Error('No external storage');
-    const folder = external + '/TRACKING VELMORA/INVOICE/';
-    await p.files.mkdirs(folder);
-    const path = pathInside(folder, safeFileName(fileName, '.pdf'));
-    await p.files.writeBytes(path, bytes);
+    await p.files.mkdirs(await invoiceFolder());
+    const path = await invoiceFilePath(fileName);
+    // Written whole under another name first, so a file of this name is always a whole PDF.
+    const part = path + '.part';
+    await p.files.writeBytes(part, bytes);
+    await p.files.rename(part, path);
     if (share) await p.share.shareFiles([path]);
     else await p.fileOpener.open(path, 'application/pdf');
   }

@@ -1,0 +1,195 @@
+// The date-range dialog of the customer lists: a month calendar in range mode
+// and two chips (start and end), each with a single-day picker. The caller
+// closes it in both callbacks.
+import './DialogMultipleDateSelect.css';
+import { isAfter, isBefore, startOfDay } from 'date-fns';
+import { RangeCalendar, showDatePicker, type DateRange, type DateRangePickerController } from '../toolkit/Calendar';
+import { formatDate, parseDate } from '../toolkit/dates';
+import { State, useScreen } from '../toolkit/State';
+import { BasicUtils } from '../Utils/BasicUtils';
+
+/** How far back a range may reach. */
+export const RANGE_WINDOW_DAYS = 1440;
+const DAY_MS = 24 * 60 * 60 * 1000;
+export const NOT_SELECTED = 'Not Selected';
+const TEXT_PATTERN = 'dd/MM/yyyy';
+const LABEL_PATTERN = 'dd MMM yyyy';
+
+export interface DialogMultipleDateSelectProps {
+  /** A new controller for each opening; it holds the calendar's range. */
+  rangeController: DateRangePickerController;
+  /** The caller's range, "dd/MM/yyyy". */
+  startDateText: string;
+  endDateText: string;
+  /** OK with a whole range: start and end as "dd/MM/yyyy", then as "dd MMM yyyy". */
+  onRangeSelected: (startDate: string, endDate: string, startLabel: string, endLabel: string) => void;
+  onRangeCancelled: () => void;
+}
+
+/** The first and the last day either picker offers, from the moment it is asked. */
+export function rangeWindow(now = new Date()): { first: Date; last: Date } {
+  return { first: new Date(now.getTime() - RANGE_WINDOW_DAYS * DAY_MS), last: now };
+}
+
+function tryParse(text: string, pattern: string): Date | null {
+  try {
+    return parseDate(text, pattern);
+  } catch {
+    return null;
+  }
+}
+
+const label = (d: Date | null) => (d === null ? NOT_SELECTED : formatDate(d, LABEL_PATTERN));
+
+export class DialogMultipleDateSelectState extends State<DialogMultipleDateSelectProps> {
+  startLabel = NOT_SELECTED;
+  endLabel = NOT_SELECTED;
+  /** The range texts, rewritten by the chips' pickers. */
+  startDateText = '';
+  endDateText = '';
+  basicUtils!: BasicUtils;
+
+  override initState(): void {
+    this.basicUtils = new BasicUtils(this.context);
+    this.startDateText = this.widget.startDateText;
+    this.endDateText = this.widget.endDateText;
+    this.afterFirstFrame(() =>
+      this.setState(() => {
+        this.startLabel = this.basicUtils.getCustomFormattedDate(this.startDateText);
+        this.endLabel = this.basicUtils.getCustomFormattedDate(this.endDateText);
+      }),
+    );
+  }
+
+  get rangeController(): DateRangePickerController {
+    return this.widget.rangeController;
+  }
+
+  /** The range the calendar starts on when its controller holds none. */
+  initialRange(): DateRange {
+    return { startDate: parseDate(this.startDateText, TEXT_PATTERN), endDate: parseDate(this.endDateText, TEXT_PATTERN) };
+  }
+
+  /** The calendar's selection changed (a tap, or a range set by a chip). */
+  onSelectionChanged(range: DateRange | null): void {
+    this.setState(() => {
+      this.startLabel = label(range?.startDate ?? null);
+      this.endLabel = label(range?.endDate ?? null);
+    });
+  }
+
+  /** OK: reads the calendar's range. */
+  onSubmit(): void {
+    const range = this.rangeController.selectedRange;
+    if (range === null) return;
+    if (range.startDate === null) {
+      this.basicUtils.showCustomAlert('Please select a start date!');
+      return;
+    }
+    if (range.endDate === null) {
+      this.basicUtils.showCustomAlert('Please select an end date!');
+      return;
+    }
+    const { startDate, endDate } = range;
+    this.widget.onRangeSelected(
+      formatDate(startDate, TEXT_PATTERN),
+      formatDate(endDate, TEXT_PATTERN),
+      formatDate(startDate, LABEL_PATTERN),
+      formatDate(endDate, LABEL_PATTERN),
+    );
+  }
+
+  /** Opens the single-day picker on `initial`; null when it is closed without a day. */
+  pickDay(initial: Date): Promise<Date | null> {
+    const { first, last } = rangeWindow();
+    return showDatePicker(this.context, { initialDate: initial, firstDate: first, lastDate: last });
+  }
+
+  /** The START chip: the picked day up to the end shown, never after it. */
+  async startDatePicker(): Promise<void> {
+    for (;;) {
+      const initial = parseDate(this.startDateText, TEXT_PATTERN);
+      const end =
+        this.endLabel === NOT_SELECTED
+          ? parseDate(this.endDateText, TEXT_PATTERN)
+          : (tryParse(this.endLabel, LABEL_PATTERN) ?? parseDate(this.endDateText, TEXT_PATTERN));
+      const day = await this.pickDay(initial);
+      if (day === null || this.isDisposed) return;
+      if (isAfter(startOfDay(day), startOfDay(end))) {
+        this.basicUtils.showCustomAlert("End Date can't be smaller than start date!");
+        continue;
+      }
+      this.setState(() => {
+        this.startDateText = formatDate(day, TEXT_PATTERN);
+        this.startLabel = formatDate(day, LABEL_PATTERN);
+        this.rangeController.selectedRange = { startDate: day, endDate: end };
+      });
+      return;
+    }
+  }
+
+  /** The END chip: from the start shown up to the picked day, never before it. */
+  async endDatePicker(): Promise<void> {
+    for (;;) {
+      const initial = parseDate(this.endDateText, TEXT_PATTERN);
+      // A start label that holds no date ("Not Selected", or a text that did not parse): the start text.
+      const start = tryParse(this.startLabel, LABEL_PATTERN) ?? parseDate(this.startDateText, TEXT_PATTERN);
+      const day = await this.pickDay(initial);
+      if (day === null || this.isDisposed) return;
+      if (isBefore(startOfDay(day), startOfDay(start))) {
+        this.basicUtils.showCustomAlert("End Date can't be smaller than start date!");
+        continue;
+      }
+      this.setState(() => {
+        this.endDateText = formatDate(day, TEXT_PATTERN);
+        this.endLabel = formatDate(day, LABEL_PATTERN);
+        this.rangeController.selectedRange = { startDate: start, endDate: day };
+      });
+      return;
+    }
+  }
+}
+
+function Chip({ caption, text, onTap }: { caption: string; text: string; onTap: () => void }) {
+  return (
+    <div className="date-select-side">
+      <span className="date-select-caption" aria-hidden="true">
+        {caption}
+      </span>
+      <button type="button" className="date-select-chip" aria-label={`${caption}: ${text}`} onClick={onTap}>
+        {text}
+      </button>
+    </div>
+  );
+}
+
+export function DialogMultipleDateSelect(props: DialogMultipleDateSelectProps) {
+  const s = useScreen(DialogMultipleDateSelectState, props);
+  const { first, last } = rangeWindow();
+  return (
+    <div className="date-select">
+      <div className="date-select-band">
+        <Chip caption="START DATE" text={s.startLabel} onTap={() => void s.startDatePicker()} />
+        <span className="date-select-to">To</span>
+        <Chip caption="END DATE" text={s.endLabel} onTap={() => void s.endDatePicker()} />
+      </div>
+      <RangeCalendar
+        className="date-select-calendar"
+        controller={s.rangeController}
+        initialRange={s.initialRange()}
+        onSelectionChanged={(r) => s.onSelectionChanged(r)}
+        minDate={first}
+        maxDate={last}
+        accentColor="#0093dd"
+        startColor="#4caf50"
+        endColor="#ff9800"
+        cancelText="CANCEL"
+        confirmText="OK"
+        onCancel={() => props.onRangeCancelled()}
+        onSubmit={() => s.onSubmit()}
+      />
+    </div>
+  );
+}
+
+export default DialogMultipleDateSelect;

@@ -1,0 +1,235 @@
+// One booking card of the bookings tab: where the consignment goes, what it
+// weighs and cost, its last activity, and its History, POD, POS and INVOICE
+// actions.
+import type { ReactNode } from 'react';
+import type { BookingItem } from '../Item/BookingItem';
+import { TrackingItem } from '../Item/TrackingItem';
+import { platform } from '../platform';
+import { realToString, textForm } from '../toolkit/json';
+import { lazyPage } from '../toolkit/lazyPage';
+import { Route } from '../toolkit/Navigator';
+import { Ripple } from '../toolkit/Ripple';
+import { State, useScreen } from '../toolkit/State';
+import { ScreenRequests } from '../services/screenRequests';
+import { API } from '../Utils/API';
+import { BasicUtils } from '../Utils/BasicUtils';
+import { Constants } from '../Utils/Constants';
+import { invoiceFilePath, invoicePdfText } from '../Utils/invoicePdf';
+import {
+  AmountIcon,
+  BranchIcon,
+  CalendarIcon,
+  DestinationIcon,
+  EnvelopeIcon,
+  HistoryIcon,
+  InvoiceDetailsIcon,
+  LocationIcon,
+  OriginIcon,
+  ParcelIcon,
+  PodIcon,
+  PosIcon,
+  SpecialIcon,
+  StateIcon,
+  WeightIcon,
+} from './bookingIcons';
+
+const DialogTracking = lazyPage(() => import('../Dialogs/DialogTracking'), (m) => m.DialogTracking);
+const ViewPodActivity = lazyPage(() => import('../Activity/ViewPodActivity'), (m) => m.ViewPodActivity);
+
+export const ACTION_COLOR = '#007dc6';
+
+/** 1 for "Document", 2 for "Parcel" (exactly), 3 for any other kind. */
+export function consignmentKind(b: BookingItem): 1 | 2 | 3 {
+  if (b.ConsignmentType === 'Document') return 1;
+  if (b.ConsignmentType === 'Parcel') return 2;
+  return 3;
+}
+
+/** A proof of delivery exists and the consignment was not left undelivered. */
+export function showPod(b: BookingItem): boolean {
+  return b.DeliveryPODLink.trim() !== '' && !b.LastActivity.toLowerCase().includes('un-delivered');
+}
+
+export const showPos = (b: BookingItem) => b.IsPOSBooked === 1;
+/** Any value other than 0 and 1 is the bill id of the booking's invoice. */
+export const showInvoice = (b: BookingItem) => b.IsPOSBooked !== 0 && b.IsPOSBooked !== 1;
+
+/** The last activity with its "Reason:" parts (or else its "Area Name:" parts) each on a new line. */
+export function lastActivityText(activity: string): string {
+  if (activity.includes('Reason:')) return activity.split('Reason:').join('\nReason:');
+  if (activity.includes('Area Name:')) return activity.split('Area Name:').join('\nArea Name:');
+  return activity;
+}
+
+/** The name the bill of `billId` is kept under. */
+export const billFileName = (billId: number) => 'Bill - ' + billId;
+
+export interface RowBookingProps {
+  item: BookingItem;
+}
+
+export class RowBookingState extends State<RowBookingProps> {
+  isPodLoading = false;
+  isInvoiceLoading = false;
+  basicUtils!: BasicUtils;
+  readonly requests = new ScreenRequests(this);
+
+  override initState(): void {
+    this.basicUtils = new BasicUtils(this.context);
+  }
+
+  get item(): BookingItem {
+    return this.widget.item;
+  }
+
+  private pushViewer(reference: string, address: string): void {
+    this.context.navigator.push(
+      new Route(() => <ViewPodActivity documentTitle={reference} documentUrl={address} />, { name: 'ViewPodActivity' }),
+    );
+  }
+
+  /** History: the tracking dialog tracks the number itself. */
+  openHistory(): void {
+    void this.basicUtils.showCustomDialog(<DialogTracking consignmentNumber={this.item.ConsignmentNo} />, { horizontalPadding: 10 });
+  }
+
+  /** POS: the point-of-sale booking report of the consignment. */
+  openPos(): void {
+    const cno = this.item.ConsignmentNo;
+    this.pushViewer(cno, Constants.API_GET_POS + 'ConsignmentNo=' + cno);
+  }
+
+  /** POD: the reference of the last tracking event names the document. */
+  async openPod(): Promise<void> {
+    if (this.isPodLoading) return;
+    this.setState(() => (this.isPodLoading = true));
+    const link = this.item.DeliveryPODLink.trim();
+    await this.requests.run('pod', {
+      send: (onSuccess, onError) => new API(this.context).getTrackingData(this.item.ConsignmentNo, onSuccess, onError),
+      onSuccess: (reply) => {
+        const events = TrackingItem.getList(reply);
+        const last = events[events.length - 1];
+        if (last === undefined) throw new Error('No tracking events');
+        if (last.RefNo === null || typeof last.RefNo === 'object') throw new Error('The last event has no reference');
+        this.pushViewer(textForm(last.RefNo), link);
+      },
+      onError: () => this.basicUtils.showCustomAlert('Timed Out!'),
+    });
+    this.setState(() => (this.isPodLoading = false));
+  }
+
+  /** INVOICE: opens the kept bill, or fetches, keeps and opens it. */
+  async openInvoice(): Promise<void> {
+    if (this.isInvoiceLoading) return;
+    this.setState(() => (this.isInvoiceLoading = true));
+    try {
+      await this.invoice(this.item.IsPOSBooked);
+    } catch (e) {
+      console.log(e);
+      this.basicUtils.showCustomAlert('Timed Out!');
+    }
+    this.setState(() => (this.isInvoiceLoading = false));
+  }
+
+  private async invoice(billId: number): Promise<void> {
+    const p = platform();
+    const path = await invoiceFilePath(billFileName(billId));
+    if (await p.files.exists(path)) {
+      await p.fileOpener.open(path, 'application/pdf');
+      return;
+    }
+    let pdf: string | null = null;
+    const r = await this.requests.run('invoice', {
+      send: (onSuccess, onError) => new API(this.context).getInvoicePDF(billId, onSuccess, onError),
+      onSuccess: (reply) => {
+        pdf = invoicePdfText(reply);
+      },
+      onError: () => this.basicUtils.showCustomAlert('Timed Out!'),
+    });
+    if (r.status !== 'done' || pdf === null) return;
+    await this.basicUtils.saveInvoice(pdf, billFileName(billId), false);
+  }
+}
+
+function Line({ icon, children, className }: { icon: ReactNode; children: ReactNode; className?: string }) {
+  return (
+    <div className={'booking-line' + (className ? ' ' + className : '')}>
+      <span className="booking-line-icon">{icon}</span>
+      <span className="booking-line-text">{children}</span>
+    </div>
+  );
+}
+
+function Action({ label, icon, busy, onTap }: { label: string; icon: ReactNode; busy: boolean; onTap: () => void }) {
+  return (
+    <Ripple className="booking-action" enabled={!busy} onTap={onTap}>
+      {busy ? <span className="booking-spinner" role="progressbar" aria-label={`${label} loading`} /> : icon}
+      <span className="booking-action-label">{label}</span>
+    </Ripple>
+  );
+}
+
+const KIND_ICONS = { 1: EnvelopeIcon, 2: ParcelIcon, 3: SpecialIcon } as const;
+
+export function RowBooking(props: RowBookingProps) {
+  const s = useScreen(RowBookingState, props);
+  const b = props.item;
+  const Kind = KIND_ICONS[consignmentKind(b)];
+  const size = 15;
+  return (
+    <article className="booking-card" aria-label={`Booking ${b.ConsignmentNo}`}>
+      <div className="booking-top">
+        <div className="booking-col">
+          <Line icon={<Kind size={size} />} className="booking-cno">
+            {b.ConsignmentNo}
+          </Line>
+          <Line icon={<OriginIcon size={size} />}>{b.OriginCity}</Line>
+          <span className="booking-dots" aria-hidden="true">
+            <i />
+            <i />
+            <i />
+          </span>
+          <Line icon={<DestinationIcon size={size} />}>{b.DestinationCity}</Line>
+        </div>
+        <div className="booking-col booking-col-right">
+          <Line icon={<CalendarIcon size={size} />}>{b.BookingDate}</Line>
+          <Line icon={<WeightIcon size={size} />}>{realToString(b.Weight) + ' KG'}</Line>
+          <Line icon={<AmountIcon size={size} />}>{realToString(b.BookingAmount) + ' ₹'}</Line>
+        </div>
+      </div>
+      <div className="booking-bottom">
+        <Line
+          icon={
+            <span className="booking-state-icon">
+              <StateIcon size={size} />
+              <DestinationIcon size={10} className="booking-state-pin" />
+            </span>
+          }
+        >
+          {b.DestinationState}
+        </Line>
+        <Line icon={<BranchIcon size={size} />}>{b.LastActivityBranch}</Line>
+        <Line icon={<LocationIcon size={size} />} className="booking-activity">
+          {lastActivityText(b.LastActivity)}
+        </Line>
+      </div>
+      <div className="booking-actions">
+        <Action label="History" icon={<HistoryIcon size={size} color={ACTION_COLOR} />} busy={false} onTap={() => s.openHistory()} />
+        {showPod(b) && (
+          <Action label="POD" icon={<PodIcon size={size} color={ACTION_COLOR} />} busy={s.isPodLoading} onTap={() => void s.openPod()} />
+        )}
+        {showPos(b) && <Action label="POS" icon={<PosIcon size={size} color={ACTION_COLOR} />} busy={false} onTap={() => s.openPos()} />}
+        {showInvoice(b) && (
+          <Action
+            label="INVOICE"
+            icon={<InvoiceDetailsIcon size={size} color={ACTION_COLOR} />}
+            busy={s.isInvoiceLoading}
+            onTap={() => void s.openInvoice()}
+          />
+        )}
+      </div>
+    </article>
+  );
+}
+
+export default RowBooking;
