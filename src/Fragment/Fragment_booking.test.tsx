@@ -32,7 +32,7 @@ beforeEach(() => {
 /** Bookings of the sample answer, with changes. */
 function bookings(...changes: Record<string, unknown>[]): BookingItem[] {
   const rows = changes.map((c, i) => ({ ...bookingRow(bookingSeed[i % bookingSeed.length], 'https://sample.test'), ...c }));
-  return BookingItem.getList({ body: jsonWithReals(rows, BOOKING_REALS) });
+  return BookingItem.getList({ statusCode: 200, headers: {}, body: jsonWithReals(rows, BOOKING_REALS) });
 }
 const one = (change: Record<string, unknown>) => bookings(change)[0];
 const cnos = (list: BookingItem[]) => list.map((b) => b.ConsignmentNo);

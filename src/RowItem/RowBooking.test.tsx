@@ -26,7 +26,7 @@ beforeEach(() => {
 
 const seedOf = (cno: string) => bookingSeed.find((b: { cno: string }) => b.cno === cno);
 function booking(change: Record<string, unknown> = {}, seed = bookingSeed[0]): BookingItem {
-  return BookingItem.getList({ body: jsonWithReals([{ ...bookingRow(seed, 'https://sample.test'), ...change }], BOOKING_REALS) })[0];
+  return BookingItem.getList({ statusCode: 200, headers: {}, body: jsonWithReals([{ ...bookingRow(seed, 'https://sample.test'), ...change }], BOOKING_REALS) })[0];
 }
 
 describe('what the card shows', () => {
