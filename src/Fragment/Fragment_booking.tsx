@@ -97,7 +97,8 @@ export class Fragment_BookingState extends State<Fragment_BookingProps> {
     console.log('Data Fetch Complete');
   }
 
-  private showReply(bookings: BookingItem[]): void {
+  /** A reply's bookings: the search box empties, the counts cover them all, the chosen tab stays. */
+  showReply(bookings: BookingItem[]): void {
     this.allBookings = bookings;
     this.shownBookings = bookings.slice();
     this.setState(() => {
