@@ -201,7 +201,7 @@ export function Fragment_Booking(props: Fragment_BookingProps) {
   return (
     <div className="booking-tab">
       <div className="booking-toolbar">
-        <div className="booking-search" style={{ borderColor: s.searchBorderColor }}>
+        <div className="booking-search-box" style={{ borderColor: s.searchBorderColor }}>
           <SearchIcon size={20} className="booking-search-icon" />
           <TextField
             className="booking-search-field"
