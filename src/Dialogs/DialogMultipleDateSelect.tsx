@@ -106,44 +106,50 @@ export class DialogMultipleDateSelectState extends State<DialogMultipleDateSelec
   }
 
   /** The START chip: the picked day up to the end shown, never after it. */
-  async startDatePicker(): Promise<void> {
-    for (;;) {
-      const initial = parseDate(this.startDateText, TEXT_PATTERN);
-      const end =
-        this.endLabel === NOT_SELECTED
-          ? parseDate(this.endDateText, TEXT_PATTERN)
-          : (tryParse(this.endLabel, LABEL_PATTERN) ?? parseDate(this.endDateText, TEXT_PATTERN));
-      const day = await this.pickDay(initial);
-      if (day === null || this.isDisposed) return;
-      if (isAfter(startOfDay(day), startOfDay(end))) {
-        this.basicUtils.showCustomAlert("End Date can't be smaller than start date!");
-        continue;
-      }
-      this.setState(() => {
-        this.startDateText = formatDate(day, TEXT_PATTERN);
-        this.startLabel = formatDate(day, LABEL_PATTERN);
-        this.rangeController.selectedRange = { startDate: day, endDate: end };
-      });
-      return;
-    }
+  startDatePicker(): Promise<void> {
+    return this.chipPicker('start');
   }
 
   /** The END chip: from the start shown up to the picked day, never before it. */
-  async endDatePicker(): Promise<void> {
+  endDatePicker(): Promise<void> {
+    return this.chipPicker('end');
+  }
+
+  /** The day the other end of the range stands on while a chip's picker is open. */
+  private reference(side: 'start' | 'end'): Date {
+    if (side === 'start') {
+      // The END label's day; the end text while it shows none.
+      const end = this.endLabel === NOT_SELECTED ? null : tryParse(this.endLabel, LABEL_PATTERN);
+      return end ?? parseDate(this.endDateText, TEXT_PATTERN);
+    }
+    // The START label's day; the start text while it shows none ("Not Selected", or a text that did not parse).
+    return tryParse(this.startLabel, LABEL_PATTERN) ?? parseDate(this.startDateText, TEXT_PATTERN);
+  }
+
+  /** Picks one end; a day on the wrong side of the other end is refused and the picker opens again. */
+  private async chipPicker(side: 'start' | 'end'): Promise<void> {
     for (;;) {
-      const initial = parseDate(this.endDateText, TEXT_PATTERN);
-      // A start label that holds no date ("Not Selected", or a text that did not parse): the start text.
-      const start = tryParse(this.startLabel, LABEL_PATTERN) ?? parseDate(this.startDateText, TEXT_PATTERN);
+      const initial = parseDate(side === 'start' ? this.startDateText : this.endDateText, TEXT_PATTERN);
+      const other = this.reference(side);
       const day = await this.pickDay(initial);
       if (day === null || this.isDisposed) return;
-      if (isBefore(startOfDay(day), startOfDay(start))) {
+      const inverted = side === 'start' ? isAfter(startOfDay(day), startOfDay(other)) : isBefore(startOfDay(day), startOfDay(other));
+      if (inverted) {
         this.basicUtils.showCustomAlert("End Date can't be smaller than start date!");
         continue;
       }
       this.setState(() => {
-        this.endDateText = formatDate(day, TEXT_PATTERN);
-        this.endLabel = formatDate(day, LABEL_PATTERN);
-        this.rangeController.selectedRange = { startDate: start, endDate: day };
+        const text = formatDate(day, TEXT_PATTERN);
+        const shown = formatDate(day, LABEL_PATTERN);
+        if (side === 'start') {
+          this.startDateText = text;
+          this.startLabel = shown;
+          this.rangeController.selectedRange = { startDate: day, endDate: other };
+        } else {
+          this.endDateText = text;
+          this.endLabel = shown;
+          this.rangeController.selectedRange = { startDate: other, endDate: day };
+        }
       });
       return;
     }

@@ -2,6 +2,7 @@
 // which one counts it, and whether a search text finds it.
 import type { BookingItem } from '../Item/BookingItem';
 import { realToString } from '../toolkit/json';
+import { textSearch } from '../toolkit/textSearch';
 
 export interface StatusTab {
   number: number;
@@ -82,29 +83,9 @@ export function searchedValues(b: BookingItem): string[] {
   ];
 }
 
-/** Joins the values, so that a text without it cannot match across two of them. */
-const SEPARATOR = '\u0000';
-const lowerSearched = new WeakMap<BookingItem, string>();
-
-function searchable(b: BookingItem): string {
-  let l = lowerSearched.get(b);
-  if (l === undefined) {
-    l = searchedValues(b)
-      .map((v) => v.toLowerCase())
-      .join(SEPARATOR);
-    lowerSearched.set(b, l);
-  }
-  return l;
-}
+const search = textSearch(searchedValues);
 
 /** The bookings one of whose searched values (any case) holds `text` lower-cased and trimmed; a copy of all for an empty text. */
 export function searchBookings(text: string, bookings: readonly BookingItem[]): BookingItem[] {
-  const query = text.toLowerCase().trim();
-  if (query === '') return bookings.slice();
-  const matches = query.includes(SEPARATOR)
-    ? (b: BookingItem) => searchedValues(b).some((v) => v.toLowerCase().includes(query))
-    : (b: BookingItem) => searchable(b).includes(query);
-  const out: BookingItem[] = [];
-  for (const b of bookings) if (matches(b)) out.push(b);
-  return out;
+  return search(bookings, text);
 }

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import type { BookingItem } from '../Item/BookingItem';
 import { TrackingItem } from '../Item/TrackingItem';
 import { platform } from '../platform';
-import { realToString, textForm } from '../toolkit/json';
+import { realToString } from '../toolkit/json';
 import { lazyPage } from '../toolkit/lazyPage';
 import { Route } from '../toolkit/Navigator';
 import { Ripple } from '../toolkit/Ripple';
@@ -110,8 +110,8 @@ export class RowBookingState extends State<RowBookingProps> {
         const events = TrackingItem.getList(reply);
         const last = events[events.length - 1];
         if (last === undefined) throw new Error('No tracking events');
-        if (last.RefNo === null || typeof last.RefNo === 'object') throw new Error('The last event has no reference');
-        this.pushViewer(textForm(last.RefNo), link);
+        if (typeof last.RefNo !== 'string') throw new Error('The last event has no reference');
+        this.pushViewer(last.RefNo, link);
       },
       onError: () => this.basicUtils.showCustomAlert('Timed Out!'),
     });
