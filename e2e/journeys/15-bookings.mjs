@@ -1,0 +1,281 @@
+// The logged-in customer's bookings: the status tabs and search, the
+// date-range dialog, and each booking card's History, POD, POS and INVOICE.
+import assert from 'node:assert/strict';
+import { shot } from '../shot.mjs';
+import { findCustomer } from '../../sample-backend/fixtures/account.mjs';
+
+const DAY = 24 * 60 * 60 * 1000;
+const pad = (n) => String(n).padStart(2, '0');
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const SHORT = MONTHS.map((m) => m.slice(0, 3));
+/** A day `n` days back, at midnight. */
+const daysAgo = (n) => {
+  const d = new Date(Date.now() - n * DAY);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+};
+const ddmmyyyy = (d) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+const label = (d) => `${pad(d.getDate())} ${SHORT[d.getMonth()]} ${d.getFullYear()}`;
+const ordinal = (n) => n + (n % 10 === 1 && n !== 11 ? 'st' : n % 10 === 2 && n !== 12 ? 'nd' : n % 10 === 3 && n !== 13 ? 'rd' : 'th');
+/** The calendar's name of a day button ("December 26th, 2026"). */
+const dayName = (d) => new RegExp(`${MONTHS[d.getMonth()]} ${ordinal(d.getDate())}, ${d.getFullYear()}`);
+
+async function setFault(base, endpoint, fault) {
+  await fetch(`${base}__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ endpoint, fault }) });
+}
+const clearFaults = (base) => fetch(`${base}__faults/reset`, { method: 'POST' });
+
+const alertWith = (page, text) => page.getByRole('status').filter({ hasText: text }).first();
+
+/** Home on tab 1 of a fresh start, past the privacy notice and the banner. */
+async function openHome(page, base) {
+  await page.goto(base);
+  await page.getByRole('heading', { name: 'Tracking' }).waitFor({ timeout: 10000 });
+  const consent = page.getByRole('dialog').filter({ hasText: 'Notice' });
+  await consent.getByRole('checkbox').check();
+  await consent.getByRole('button', { name: 'Continue' }).click();
+  await consent.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('img', { name: /Beware of payment scams/ }).waitFor({ state: 'detached' });
+}
+
+/** Stores the sample customer (as a login does), then opens the bookings tab. */
+async function openBookings(page, base) {
+  await openHome(page, base);
+  await page.evaluate((login) => window.velmoraTest.saveCustomer(login), findCustomer('VL10452').login);
+  const loads = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/CustomerPotal_BindGrid?')) loads.push(new URL(r.url()).searchParams);
+  });
+  await page.evaluate(() => window.velmoraTest.chooseBody(5));
+  await page.getByRole('heading', { name: 'Booking' }).waitFor();
+  await cards(page).first().waitFor();
+  // The progress dialog has closed.
+  await page.getByText('Please Wait...').waitFor({ state: 'detached' });
+  return loads;
+}
+
+const cards = (page) => page.getByRole('article');
+const tabButton = (page, name) => page.getByRole('navigation', { name: 'Booking status' }).getByRole('button', { name: new RegExp(`^${name} \\d+$`) });
+const search = (page) => page.getByRole('textbox', { name: 'Search' });
+
+async function counts(page) {
+  const names = await page.getByRole('navigation', { name: 'Booking status' }).getByRole('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')));
+  return names;
+}
+
+/** The number of bookings the list holds (the virtualized list tells each row the size). */
+async function listed(page) {
+  if (await page.getByText('No Booking data Available').isVisible()) return 0;
+  return Number(await page.getByRole('list', { name: 'Bookings' }).getByRole('listitem').first().getAttribute('aria-setsize'));
+}
+
+const borderOf = (page) => page.locator('.booking-search-box').evaluate((el) => getComputedStyle(el).borderTopColor);
+
+/** Moves a calendar (the range calendar or the day picker) to the month of `d`. */
+async function goToMonth(scope, d) {
+  const want = `${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+  for (let i = 0; i < 3; i++) {
+    const shown = (await scope.locator('.rdp-caption_label').first().textContent()).trim();
+    if (shown === want) return;
+    const [m, y] = shown.split(' ');
+    const before = Number(y) * 12 + MONTHS.indexOf(m) > d.getFullYear() * 12 + d.getMonth();
+    await scope.getByRole('button', { name: before ? /previous month/i : /next month/i }).click();
+  }
+  throw new Error(`calendar did not reach ${want}`);
+}
+
+/** Waits until one day picker is open (a closed one slides out first). */
+async function oneDayPicker(page) {
+  await page.waitForFunction(() => document.querySelectorAll('.date-picker').length === 1);
+}
+
+/** Opens a chip's day picker and picks `d`. */
+async function pickWithChip(page, chip, d) {
+  await page.getByRole('button', { name: new RegExp(`^${chip}:`) }).click();
+  const picker = page.getByRole('group', { name: 'Select date' });
+  await oneDayPicker(page);
+  await goToMonth(picker, d);
+  await picker.getByRole('button', { name: dayName(d) }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  return picker;
+}
+
+export const journeys = {
+  async 'the last 30 days list with their tab counts; each tab lists its bookings; a search narrows the list and colours the border'({ page, base }) {
+    const loads = await openBookings(page, base);
+    assert.equal(loads.length, 1);
+    assert.equal(loads[0].get('s_date'), ddmmyyyy(new Date(Date.now() - 30 * DAY)));
+    assert.equal(loads[0].get('e_date'), ddmmyyyy(new Date()));
+    assert.equal(loads[0].get('Cust_Id'), '10452');
+    assert.deepEqual(await counts(page), ['All Bookings 7', 'In Transit 3', 'In Last Mile 1', 'Delivered 0', 'Exception 2']);
+    assert.equal(await listed(page), 7);
+    const chip = page.getByRole('button', { name: /^Date range/ });
+    assert.equal(await chip.getAttribute('aria-label'), `Date range ${label(new Date(Date.now() - 30 * DAY))}- ${label(new Date())}`);
+    await page.waitForTimeout(300);
+    await shot(page, 'bookings-tab');
+
+    // Listing and counting differ: the delivered booking that was "Received" counts as In Transit but lists as Delivered too.
+    for (const [tab, n] of [['In Transit', 3], ['In Last Mile', 1], ['Delivered', 1], ['Exception', 2], ['All Bookings', 7]]) {
+      await tabButton(page, tab).click();
+      assert.equal(await tabButton(page, tab).getAttribute('aria-pressed'), 'true');
+      await page.waitForTimeout(50);
+      assert.equal(await listed(page), n, tab);
+      if (tab === 'Exception') await shot(page, 'bookings-tab-exception');
+    }
+    assert.deepEqual(await counts(page), ['All Bookings 7', 'In Transit 3', 'In Last Mile 1', 'Delivered 0', 'Exception 2']);
+
+    assert.equal(await borderOf(page), 'rgb(60, 60, 60)');
+    await search(page).fill('chennai');
+    assert.equal(await listed(page), 1);
+    assert.equal(await borderOf(page), 'rgb(103, 197, 9)');
+    assert.deepEqual(await counts(page), ['All Bookings 1', 'In Transit 1', 'In Last Mile 0', 'Delivered 0', 'Exception 0']);
+    const card = cards(page).first();
+    for (const text of ['Chennai', 'Tamil Nadu', '12.5 KG', '2150.0 ₹', 'Chennai Guindy']) await card.getByText(text, { exact: true }).waitFor();
+    assert.deepEqual(await card.getByRole('button').allTextContents(), ['History', 'POD', 'INVOICE']);
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(200);
+    await shot(page, 'bookings-card');
+
+    await search(page).fill('nowhere');
+    await page.getByText('No Booking data Available').waitFor();
+    assert.equal(await borderOf(page), 'rgb(255, 0, 0)');
+    await shot(page, 'bookings-search-none');
+    await search(page).fill('   ');
+    assert.equal(await borderOf(page), 'rgb(60, 60, 60)');
+    assert.equal(await listed(page), 7);
+  },
+
+  async 'a new range through the dialog reloads; an inverted range is refused with its alert'({ page, base }) {
+    const loads = await openBookings(page, base);
+    const end = daysAgo(3);
+    const start = daysAgo(6);
+    await page.getByRole('button', { name: /^Date range/ }).click();
+    const startChip = page.getByRole('button', { name: /^START DATE:/ });
+    await startChip.waitFor();
+    await page.waitForFunction(() => !document.querySelector('.date-select-chip')?.textContent?.includes('Not Selected'));
+    assert.equal(await startChip.textContent(), label(new Date(Date.now() - 30 * DAY)));
+    await page.waitForTimeout(350);
+    await shot(page, 'bookings-date-dialog');
+
+    // The range in the calendar: the later day first, the earlier second.
+    const calendar = page.locator('.date-select');
+    await goToMonth(calendar, end);
+    await calendar.getByRole('button', { name: dayName(end) }).click();
+    assert.equal(await page.getByRole('button', { name: /^END DATE:/ }).textContent(), 'Not Selected');
+    await goToMonth(calendar, start);
+    await calendar.getByRole('button', { name: dayName(start) }).click();
+    assert.equal(await startChip.textContent(), label(start));
+    assert.equal(await page.getByRole('button', { name: /^END DATE:/ }).textContent(), label(end));
+    await shot(page, 'bookings-date-dialog-range');
+    await calendar.getByRole('button', { name: 'OK' }).click();
+    await calendar.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: `Date range ${label(start)}- ${label(end)}` }).waitFor();
+    await page.getByText('Please Wait...').waitFor({ state: 'detached' });
+    assert.equal(loads.length, 2);
+    assert.deepEqual([loads[1].get('s_date'), loads[1].get('e_date')], [ddmmyyyy(start), ddmmyyyy(end)]);
+    await page.waitForFunction(() => document.querySelector('[aria-label^="All Bookings"]')?.getAttribute('aria-label') === 'All Bookings 3');
+    assert.deepEqual(await counts(page), ['All Bookings 3', 'In Transit 2', 'In Last Mile 1', 'Delivered 0', 'Exception 0']);
+    assert.equal(await listed(page), 3);
+    await shot(page, 'bookings-tab-new-range');
+
+    // An END before the start, and a START after the end, are refused; the picker opens again.
+    await page.getByRole('button', { name: /^Date range/ }).click();
+    await page.waitForFunction(() => !document.querySelector('.date-select-chip')?.textContent?.includes('Not Selected'));
+    const tooEarly = new Date(start.getFullYear(), start.getMonth() - 1, 1);
+    const picker = await pickWithChip(page, 'END DATE', tooEarly);
+    await alertWith(page, "End Date can't be smaller than start date!").waitFor();
+    await page.waitForTimeout(350);
+    await oneDayPicker(page);
+    await page.waitForTimeout(350);
+    await shot(page, 'bookings-date-inverted');
+    await picker.getByRole('button', { name: 'CANCEL' }).click();
+    await page.waitForFunction(() => document.querySelectorAll('.date-picker').length === 0);
+    const tooLate = daysAgo(1);
+    const again = await pickWithChip(page, 'START DATE', tooLate);
+    await page.waitForTimeout(350);
+    await oneDayPicker(page);
+    assert.ok((await page.getByRole('status').filter({ hasText: "End Date can't be smaller than start date!" }).count()) >= 1);
+    await again.getByRole('button', { name: 'CANCEL' }).click();
+    await page.waitForFunction(() => document.querySelectorAll('.date-picker').length === 0);
+    assert.equal(await startChip.textContent(), label(start));
+    assert.equal(await page.getByRole('button', { name: /^END DATE:/ }).textContent(), label(end));
+    // CANCEL closes the dialog without a load.
+    await page.locator('.date-select').getByRole('button', { name: 'CANCEL' }).click();
+    await page.locator('.date-select').waitFor({ state: 'detached' });
+    assert.equal(loads.length, 2);
+  },
+
+  async 'History, POD and POS open their screens; INVOICE fetches, keeps and opens the bill, then opens the kept file; a faulted bill keeps nothing'({ page, context, base }) {
+    await openBookings(page, base);
+    const bills = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/GetBillOutput?')) bills.push(new URL(r.url()).searchParams.get('billId'));
+    });
+    await search(page).fill('chennai');
+    const card = cards(page).first();
+
+    await card.getByRole('button', { name: 'History' }).click();
+    const tracking = page.getByRole('dialog').last();
+    await tracking.getByText('VLM100200304').first().waitFor();
+    await page.waitForTimeout(1200);
+    await shot(page, 'bookings-history');
+    // The back key closes it.
+    await page.goBack();
+    await tracking.getByText('VLM100200304').first().waitFor({ state: 'detached' });
+
+    await card.getByRole('button', { name: 'POD' }).click();
+    await page.getByRole('heading', { name: 'DRS2503140022' }).waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, 'bookings-pod');
+    await page.goBack();
+    await page.getByRole('heading', { name: 'DRS2503140022' }).waitFor({ state: 'detached' });
+
+    // INVOICE: fetched once, kept, opened; the second tap opens the kept file.
+    const opened = context.waitForEvent('page');
+    await cards(page).first().getByRole('button', { name: 'INVOICE' }).click();
+    const viewer = await opened;
+    assert.match(viewer.url(), /^blob:/);
+    await viewer.close();
+    assert.deepEqual(bills, ['50311']);
+    const openedAgain = context.waitForEvent('page');
+    await cards(page).first().getByRole('button', { name: 'INVOICE' }).click();
+    await (await openedAgain).close();
+    assert.deepEqual(bills, ['50311']);
+
+    // A faulted bill answer keeps nothing: the next tap asks again.
+    await search(page).fill('ahmedabad');
+    await setFault(base, 'MobileApi/GetBillOutput', '500');
+    await cards(page).first().getByRole('button', { name: 'INVOICE' }).click();
+    await alertWith(page, 'Timed Out!').waitFor();
+    await cards(page).first().getByRole('button', { name: 'INVOICE' }).waitFor();
+    await shot(page, 'bookings-invoice-fault');
+    await setFault(base, 'MobileApi/GetBillOutput', 'html');
+    await cards(page).first().getByRole('button', { name: 'INVOICE' }).click();
+    await page.waitForFunction(() => document.querySelectorAll('[role="status"]').length >= 1);
+    await clearFaults(base);
+    await cards(page).first().getByRole('button', { name: 'INVOICE' }).waitFor();
+    const kept = context.waitForEvent('page');
+    await cards(page).first().getByRole('button', { name: 'INVOICE' }).click();
+    await (await kept).close();
+    assert.deepEqual(bills, ['50311', '50298', '50298', '50298']);
+
+    // POS: the point-of-sale report of a POS booking.
+    await search(page).fill('delhi');
+    await cards(page).first().getByRole('button', { name: 'POS' }).click();
+    await page.getByRole('heading', { name: 'VLM100200302' }).waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, 'bookings-pos');
+  },
+
+  async 'a failed bookings load alerts "Timed Out!" and keeps the list'({ page, base }) {
+    await openBookings(page, base);
+    await setFault(base, 'Customer_Portal/CustomerPotal_BindGrid', 'malformed');
+    await page.getByRole('button', { name: /^Date range/ }).click();
+    const calendar = page.locator('.date-select');
+    await calendar.getByRole('button', { name: 'OK' }).click();
+    await alertWith(page, 'Timed Out!').waitFor();
+    await page.getByText('Please Wait...').waitFor({ state: 'detached' });
+    assert.equal(await listed(page), 7);
+    await shot(page, 'bookings-load-fault');
+  },
+};
