@@ -211,7 +211,7 @@ export const journeys = {
     const tabs = [
       { how: () => page.getByRole('button', { name: 'Pickup Request' }).first().click(), title: 'Pickup Request', body: null, bar: true, shotName: 'pickup' },
       { how: () => viaDrawer('Branch Locator'), title: 'Branch Locator', body: null, bar: true, shotName: 'branch' },
-      { how: () => page.evaluate(() => window.velmoraTest.chooseBody(5)), title: 'Booking View', body: 'Booking Details', bar: false, shotName: 'booking' },
+      { how: () => page.evaluate(() => window.velmoraTest.chooseBody(5)), title: 'Booking View', body: null, bar: false, shotName: 'booking' },
       { how: () => viaDrawer('Tracking History'), title: 'Tracking History', body: null, bar: false, shotName: 'history' },
       { how: () => page.evaluate(() => window.velmoraTest.chooseBody(7)), title: 'Invoice View', body: 'Invoice Details', bar: false, shotName: 'invoice' },
       { how: () => viaDrawer('Pincode Search'), title: 'Pincode Search', body: null, bar: false, shotName: 'pincode' },

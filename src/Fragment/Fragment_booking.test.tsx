@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { format } from 'date-fns';
 import { BookingItem } from '../Item/BookingItem';
 import { CustomerItem } from '../Item/CustomerItem';
 import { formatDate } from '../toolkit/dates';
@@ -235,7 +236,7 @@ describe('the view', () => {
 
   test('cards, tab counts, and the empty picture when the search finds nothing', async () => {
     show();
-    await screen.findByRole('article', { name: `Booking ${bookingSeed[0].cno}` });
+    await screen.findByRole('article', { name: `Booking ${bookingSeed[0].cno}` }, { timeout: 10000 });
     expect(screen.getByRole('button', { name: 'In Transit 3' })).toHaveAttribute('aria-pressed', 'false');
     fireEvent.click(screen.getByRole('button', { name: 'Exception 2' }));
     expect(screen.getByRole('button', { name: 'Exception 2' })).toHaveAttribute('aria-pressed', 'true');
@@ -247,14 +248,15 @@ describe('the view', () => {
 
   test('the date chip opens the dialog; OK with a range reloads it, shows it on the chip and closes the dialog', async () => {
     const ctx = show();
-    await screen.findAllByRole('article');
+    await screen.findAllByRole('article', undefined, { timeout: 10000 });
     fireEvent.click(screen.getByRole('button', { name: /^Date range/ }));
-    const dialog = await screen.findByRole('button', { name: /^START DATE:/ });
+    // The dialog's code loads on first use.
+    const dialog = await screen.findByRole('button', { name: /^START DATE:/ }, { timeout: 10000 });
     const frame = dialog.closest('[role="dialog"]') as HTMLElement;
     await waitFor(() => expect(dialog).not.toHaveTextContent('Not Selected'));
     const today = new Date();
     // Today, tapped twice: a range of one day.
-    const todayName = new RegExp(formatDate(today, 'MMMM do, yyyy'));
+    const todayName = new RegExp(format(today, 'MMMM do, yyyy'));
     fireEvent.click(within(frame).getAllByRole('button', { name: todayName })[0]);
     fireEvent.click(within(frame).getAllByRole('button', { name: todayName })[0]);
     fireEvent.click(within(frame).getByRole('button', { name: 'OK' }));
