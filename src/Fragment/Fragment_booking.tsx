@@ -16,7 +16,6 @@ import {
   LastMileIcon,
 } from '../RowItem/bookingIcons';
 import type { IconProps } from '../RowItem/icons';
-import { DateRangePickerController } from '../toolkit/Calendar';
 import { lazyPage } from '../toolkit/lazyPage';
 import type { BuildContext } from '../toolkit/Navigator';
 import { State, useScreen } from '../toolkit/State';
@@ -156,7 +155,10 @@ export class Fragment_BookingState extends State<Fragment_BookingProps> {
   }
 
   /** The date chip: a new range reloads the list. */
-  openDateDialog(): void {
+  async openDateDialog(): Promise<void> {
+    // The calendar's code loads with the dialog, not with the tab.
+    const { DateRangePickerController } = await import('../toolkit/Calendar');
+    if (this.isDisposed) return;
     let dialog: BuildContext | null = null;
     const close = () => {
       if (dialog) dialog.navigator.remove(dialog.route);
@@ -226,7 +228,7 @@ export function Fragment_Booking(props: Fragment_BookingProps) {
           type="button"
           className="booking-date-chip"
           aria-label={`Date range ${s.dateRangeLabel.replace('\n', ' ')}`}
-          onClick={() => s.openDateDialog()}
+          onClick={() => void s.openDateDialog()}
         >
           <CalendarIcon size={20} />
           <span className="booking-date-text">

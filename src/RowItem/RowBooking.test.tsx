@@ -4,7 +4,7 @@ import { bytesToBase64 } from '../platform/base64';
 import { createState } from '../toolkit/State';
 import { toastOverlay } from '../toolkit/Toast';
 import { Constants } from '../Utils/Constants';
-import { invoicePdfText } from '../Utils/invoicePdf';
+import { invoicePdfText } from '../Utils/invoiceAnswer';
 import { setFault, useSampleBackend } from '../../test/msw/server';
 import { useFakePlatform } from '../../test/platform';
 import { alertMessages, pageContext } from '../../test/uiHelpers';

@@ -14,7 +14,8 @@ import { ScreenRequests } from '../services/screenRequests';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { Constants } from '../Utils/Constants';
-import { invoiceFilePath, invoicePdfText } from '../Utils/invoicePdf';
+import { invoicePdfText } from '../Utils/invoiceAnswer';
+import { invoiceFilePath } from '../Utils/invoicePdf';
 import {
   AmountIcon,
   BranchIcon,

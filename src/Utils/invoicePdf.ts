@@ -1,7 +1,6 @@
-// The bill PDF of the bill-output answer, and where a kept invoice file lives.
+// Where a kept invoice file lives, and the base64 text it is written from.
 import { platform } from '../platform';
 import { base64ToBytes } from '../platform/base64';
-import type { ApiReply } from './ApiBase';
 import { pathInside, safeFileName } from './fileNames';
 
 /** Standard base64 to bytes; throws on anything else. */
@@ -10,21 +9,6 @@ export function decodeBase64(text: string): Uint8Array {
     throw new Error('Invalid base64 text');
   }
   return base64ToBytes(text);
-}
-
-const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46]; // "%PDF"
-
-/**
- * The base64 text of the bill in a bill-output answer (its double quotes
- * removed). Throws unless the answer has status 200 and its text decodes to
- * bytes that start with "%PDF", so an error page or an empty bill is never kept.
- */
-export function invoicePdfText(reply: ApiReply): string {
-  if (reply.statusCode !== 200) throw new Error(`Bill answer with status ${reply.statusCode}`);
-  const text = reply.body.replace(/"/g, '');
-  const bytes = decodeBase64(text);
-  if (bytes.length < PDF_MAGIC.length || PDF_MAGIC.some((b, i) => bytes[i] !== b)) throw new Error('Bill answer is not a PDF');
-  return text;
 }
 
 /** "TRACKING VELMORA/INVOICE/" under the external storage. */
