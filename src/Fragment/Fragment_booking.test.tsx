@@ -3,13 +3,12 @@ import { format } from 'date-fns';
 import { BookingItem } from '../Item/BookingItem';
 import { CustomerItem } from '../Item/CustomerItem';
 import { formatDate } from '../toolkit/dates';
-import { Route } from '../toolkit/Navigator';
 import { createState } from '../toolkit/State';
 import { toastOverlay } from '../toolkit/Toast';
 import { Database } from '../Utils/DatabaseHandler';
 import { setFault, useSampleBackend } from '../../test/msw/server';
 import { useFakePlatform } from '../../test/platform';
-import { alertMessages, pageContext, renderApp } from '../../test/uiHelpers';
+import { alertMessages, pageContext, renderPage } from '../../test/uiHelpers';
 import { bookingsOfTab, countTabs, countedUnder, listedUnder, searchBookings } from './bookingRules';
 import { BORDER_FOUND, BORDER_NEUTRAL, BORDER_NONE, Fragment_Booking, Fragment_BookingState } from './Fragment_booking';
 // @ts-expect-error plain JavaScript module without types
@@ -227,12 +226,7 @@ describe('the tab', () => {
 });
 
 describe('the view', () => {
-  function show() {
-    const ctx = pageContext();
-    ctx.navigator.routes[0] = new Route(() => <Fragment_Booking />, { name: 'page' });
-    renderApp(ctx);
-    return ctx;
-  }
+  const show = () => renderPage(<Fragment_Booking />);
 
   test('cards, tab counts, and the empty picture when the search finds nothing', async () => {
     show();

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { BookingItem } from '../Item/BookingItem';
 import { platform } from '../platform';
 import { bookingsOfTab, countTabs, searchBookings, STATUS_TABS } from './bookingRules';
+import { scrollUp } from './scrollUp';
 import { RowBooking } from '../RowItem/RowBooking';
 import { SearchIcon } from '../RowItem/icons';
 import {
@@ -136,11 +137,7 @@ export class Fragment_BookingState extends State<Fragment_BookingProps> {
   }
 
   scrollUp(): void {
-    try {
-      this.listController.jumpToTop();
-    } catch (e) {
-      console.log(String(e));
-    }
+    scrollUp(this.listController);
   }
 
   /** Every edit of the search box: the counts follow the search, the border tells whether it finds bookings. */
