@@ -260,6 +260,7 @@ export const journeys = {
     assert.deepEqual(bills, ['50311', '50298', '50298', '50298']);
 
     // POS: the point-of-sale report of a POS booking.
+    await page.waitForFunction(() => document.querySelectorAll('[role="status"]').length === 0, null, { timeout: 10000 });
     await search(page).fill('delhi');
     await cards(page).first().getByRole('button', { name: 'POS' }).click();
     await page.getByRole('heading', { name: 'VLM100200302' }).waitFor();

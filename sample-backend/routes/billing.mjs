@@ -202,6 +202,37 @@ export const routes = [
     },
   },
   {
+    // The point-of-sale booking report of a consignment booked at a counter.
+    method: 'GET',
+    path: '/Reports/CustomerPortal/Dorvane_WebModule_ReportPOSBooking.aspx',
+    handler(req) {
+      const cno = (req.query.get('ConsignmentNo') ?? '').trim().toUpperCase();
+      const b = bookingSeed.find((x) => x.cno === cno && x.pos === 1);
+      if (!b) return text('<html><body><h3>No POS booking found.</h3></body></html>', 200, 'text/html; charset=utf-8');
+      const row = bookingRow(b, settings.origin);
+      const esc = (v) => String(v).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+      const rows = [
+        ['Consignment No', row.ConsignmentNo],
+        ['Booking Date', row.BookingDate],
+        ['From', row.OriginCity],
+        ['To', `${row.DestinationCity}, ${row.DestinationState}`],
+        ['Type', row.ConsignmentType],
+        ['Mode', row.TransitMode],
+        ['Weight', `${b.weight.toFixed(2)} kg`],
+        ['Amount', `Rs ${b.amount.toFixed(2)}`],
+        ['Account', `${customer.code} - ${customer.name}`],
+      ];
+      return text(
+        '<!DOCTYPE html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>POS Booking</title>' +
+          '<style>body{margin:0;background:#eee;font-family:sans-serif}.sheet{background:#fff;margin:12px;padding:16px;box-shadow:0 1px 4px rgba(0,0,0,.3)}' +
+          'h1{font-size:15px;border-bottom:1px solid #555;padding-bottom:6px}td{font-size:12px;padding:3px 8px 3px 0;vertical-align:top}</style></head>' +
+          `<body><div class="sheet"><h1>Velmora Couriers - POS Booking</h1><table>${rows.map(([k, v]) => `<tr><td>${esc(k)}</td><td>${esc(v)}</td></tr>`).join('')}</table></div></body></html>`,
+        200,
+        'text/html; charset=utf-8',
+      );
+    },
+  },
+  {
     method: 'GET',
     path: '/api/Customer_Portal/CustomerPotal_BindGrid',
     handler(req) {
