@@ -4,10 +4,8 @@ import { appNavigator } from './App';
 import { HomeActivityState } from './Activity/HomeActivity/HomeActivity';
 import { boxStore } from './boxstore';
 import { BranchItem } from './Item/BranchItem';
-import { CustomerFullItem } from './Item/CustomerFullItem';
 import { CustomerItem } from './Item/CustomerItem';
 import { lazyPage } from './toolkit/lazyPage';
-import { Route } from './toolkit/Navigator';
 import { platform, type ContactRecord } from './platform';
 import { API } from './Utils/API';
 import { BasicUtils } from './Utils/BasicUtils';
@@ -15,7 +13,6 @@ import { Database } from './Utils/DatabaseHandler';
 
 const DialogTracking = lazyPage(() => import('./Dialogs/DialogTracking'));
 
-const CustomerProfileActivity = lazyPage(() => import('./Activity/CustomerProfileActivity'), (m) => m.CustomerProfileActivity);
 /** The branch user's pages a tracking event opens, by name. */
 const branchPages = {
   ManifestDetailsActivity: lazyPage(() => import('./Activity/ManifestDetailsActivity')),
@@ -45,18 +42,6 @@ export function installTestHooks(): void {
     alert: (message: string) => new BasicUtils(context()).showCustomAlert(message),
     async saveCustomer(json: Record<string, unknown>) {
       await Database.saveCustomerData(CustomerItem.getList({ body: JSON.stringify([json]) }));
-    },
-    /** Stores the customer's two records as the server gives them and opens the profile page on them. */
-    async openCustomerProfile(code: string, password: string) {
-      const api = new API(context());
-      const got: { item?: CustomerItem; full?: CustomerFullItem } = {};
-      await api.getCustomerData(code, password, (r) => void (got.item = CustomerItem.getList(r)[0]), () => {});
-      await api.getCustomerFullData(code, (r) => void (got.full = CustomerFullItem.getList(r)[0]), () => {});
-      if (!got.item || !got.full) throw new Error('login failed');
-      await Database.saveCustomerData([got.item]);
-      await Database.saveCustomerFullData([got.full]);
-      const records = { customerItem: got.item, customerFullItem: got.full };
-      void appNavigator.push(new Route(() => createElement(CustomerProfileActivity, records), { name: 'CustomerProfileActivity' }));
     },
     /** Stores a branch user's record, as a branch login does. */
     async saveBranch(json: Record<string, unknown>) {

@@ -8,12 +8,59 @@ async function fault(base, endpoint, kind) {
   await fetch(`${base}__faults`, { method: 'POST', body: JSON.stringify({ endpoint, fault: kind }) });
 }
 
-/** Logs the customer in and opens the profile page. */
-async function openProfile(page, base, password = PASSWORD) {
+const drawerMenu = (page) => page.getByRole('navigation', { name: 'Navigation menu' });
+
+/** The home screen on tab 1, past the privacy notice (on a first start) and the banner. */
+async function openHome(page, base, firstStart = true) {
   await page.goto(base);
-  await page.waitForFunction(() => window.velmoraTest !== undefined);
-  await page.evaluate(([c, p]) => window.velmoraTest.openCustomerProfile(c, p), [CODE, password]);
+  await page.getByRole('heading', { name: 'Tracking' }).waitFor({ timeout: 15000 });
+  if (firstStart) {
+    const consent = page.getByRole('dialog').filter({ hasText: 'Notice' });
+    await consent.getByRole('checkbox').check();
+    await consent.getByRole('button', { name: 'Continue' }).click();
+    await consent.waitFor({ state: 'detached' });
+  }
+  await page.getByRole('img', { name: /Beware of payment scams/ }).waitFor();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('img', { name: /Beware of payment scams/ }).waitFor({ state: 'detached' });
+}
+
+/** Opens the drawer and taps `entry` once the drawer has read the stored records. */
+async function drawerEntry(page, entry) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const button = drawerMenu(page).getByRole('button', { name: entry });
+  await button.waitFor();
+  await page.waitForTimeout(350);
+  await button.click();
+}
+
+/** Types the code and `password` into the customer login page and taps LOGIN. */
+async function logIn(page, password) {
+  await page.getByRole('heading', { name: 'Customer Login' }).waitFor();
+  await page.getByRole('textbox', { name: 'Customer Code' }).fill(CODE);
+  await page.getByRole('textbox', { name: 'Password' }).fill(password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+}
+
+/** The drawer's "Customer Profile". */
+async function profileFromDrawer(page) {
+  await drawerEntry(page, 'Customer Profile');
   await page.getByRole('heading', { name: 'ADDITIONAL MENU' }).waitFor();
+}
+
+/** Logs the sample customer in through the login page and opens the profile from the drawer. */
+async function openProfile(page, base) {
+  await openHome(page, base);
+  await drawerEntry(page, 'Customer Login');
+  await logIn(page, PASSWORD);
+  await alertShown(page, 'Successfully Logged In!');
+  await profileFromDrawer(page);
+}
+
+/** After a reload: the stored login, straight to the profile. */
+async function restartToProfile(page, base) {
+  await openHome(page, base, false);
+  await profileFromDrawer(page);
 }
 
 /** The console errors the page prints from now on. */
@@ -69,11 +116,7 @@ export const journeys = {
     await page.getByRole('heading', { name: 'ADDITIONAL MENU' }).waitFor();
     await page.getByText('9822011223', { exact: true }).waitFor();
     await shot(page, 'profile-after-update');
-    await page.reload();
-    await page.waitForFunction(() => window.velmoraTest !== undefined);
-    const stored = await page.evaluate(() => window.velmoraTest.readCustomer());
-    assert.equal(stored.code, CODE);
-    await openProfile(page, base);
+    await restartToProfile(page, base);
     await page.getByText('9822011223', { exact: true }).waitFor();
     assert.deepEqual(errors, []);
   },
@@ -95,9 +138,10 @@ export const journeys = {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('heading', { name: 'ADDITIONAL MENU' }).waitFor();
     await page.getByText('9822045518', { exact: true }).waitFor();
-    await page.reload();
-    await page.waitForFunction(() => window.velmoraTest !== undefined);
-    assert.equal((await page.evaluate(() => window.velmoraTest.readCustomer())).name, 'Meera Kulkarni');
+    await page.getByText('Meera Kulkarni', { exact: true }).waitFor();
+    await restartToProfile(page, base);
+    await page.getByText('9822045518', { exact: true }).waitFor();
+    await page.getByText('Meera Kulkarni', { exact: true }).waitFor();
   },
 
   async 'the password changes and the new one logs in with its case kept'({ page, base }) {
@@ -116,9 +160,17 @@ export const journeys = {
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('alertdialog', { name: 'Logout' }).getByRole('button', { name: 'Yes' }).click();
     await alertShown(page, 'Logged Out!');
+    // back on the home screen's first tab, logged out
+    await page.getByRole('heading', { name: 'Tracking' }).waitFor();
     assert.equal(await page.evaluate(() => window.velmoraTest.readCustomer()), null);
-    await openProfile(page, base, 'Velmora-Pass7');
-    await assert.rejects(page.evaluate(([c]) => window.velmoraTest.openCustomerProfile(c, 'velmora-pass7'), [CODE]));
+    await drawerEntry(page, 'Customer Login');
+    await logIn(page, 'velmora-pass7');
+    await alertShown(page, 'Your username/password does not match. Please retry!');
+    await page.getByRole('textbox', { name: 'Password' }).fill('Velmora-Pass7');
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await alertShown(page, 'Successfully Logged In!');
+    await profileFromDrawer(page);
+    assert.equal((await page.evaluate(() => window.velmoraTest.readCustomer())).password, 'Velmora-Pass7');
     assert.deepEqual(errors, []);
   },
 };
