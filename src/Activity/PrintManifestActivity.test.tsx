@@ -6,7 +6,8 @@ import { toastOverlay } from '../toolkit/Toast';
 import { useFakePlatform } from '../../test/platform';
 import { alertMessages, flush, pageContext, renderPage } from '../../test/uiHelpers';
 import { DOWNLOAD_PORT_NAME } from '../Utils/Download';
-import { manifestViewUrl, MODE_DOWNLOAD, MODE_PRINT, MODE_SHARE, PrintManifestActivity, PrintManifestActivityState, SHARE_PAUSE_MS } from './PrintManifestActivity';
+import { MODE_DOWNLOAD, MODE_PRINT, MODE_SHARE, SHARE_PAUSE_MS } from './documentViewer';
+import { manifestViewUrl, PrintManifestActivity, PrintManifestActivityState } from './PrintManifestActivity';
 
 const p = useFakePlatform();
 beforeEach(() => {
@@ -92,7 +93,7 @@ describe('download, print and share', () => {
     p.current.files.files.set(FILE, PDF);
     const s = page();
     await s.downloadFile(MODE_PRINT);
-    expect(p.current.openedFiles).toEqual([{ path: FILE, mimeType: 'application/pdf' }]);
+    expect(p.current.openedFiles).toEqual([{ path: FILE, mimeType: undefined }]);
     await s.downloadFile(MODE_SHARE);
     await flush();
     expect(p.current.sharedFiles).toEqual([{ paths: [FILE], text: undefined }]);

@@ -2,24 +2,16 @@
 // saved file opened in the phone's viewer) and share of its PDF.
 import { DOCUMENT_VIEWER_URL } from '../config';
 import { platform } from '../platform';
-import { State, StateKey, useScreen } from '../toolkit/State';
+import { useScreen } from '../toolkit/State';
 import { WebViewController, WebViewFrame } from '../toolkit/WebViewFrame';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
 import { Download, DownloadTaskStatus } from '../Utils/Download';
 import { pathInside } from '../Utils/fileNames';
+import { DownloadButtons, DownloadingPageState, LoadingScreen, MODE_DOWNLOAD, MODE_PRINT, MODE_SHARE, type DownloadMode, type DownloadSpec } from './documentViewer';
 import './printManifest.css';
 
-export const MODE_DOWNLOAD = 0;
-export const MODE_SHARE = 1;
-export const MODE_PRINT = 2;
-export type DownloadMode = typeof MODE_DOWNLOAD | typeof MODE_SHARE | typeof MODE_PRINT;
-
-/** How long after the share sheet returns the share button takes taps again. */
-export const SHARE_PAUSE_MS = 300;
-
-/** The first bytes of every PDF file. */
-const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
+/** The first bytes of every PDF file: "%PDF-". */
+const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d];
 
 export interface PrintManifestActivityProps {
   refNo: string;
@@ -42,48 +34,29 @@ export async function isPdfFile(path: string): Promise<boolean> {
   }
 }
 
-/** The white cover over the page until the report has loaded. */
-export class LoadingScreenState extends State<{ stateKey: StateKey<LoadingScreenState> }> {
-  isOverlayShown = true;
-}
-
-export function LoadingScreen({ stateKey }: { stateKey: StateKey<LoadingScreenState> }) {
-  const s = useScreen(LoadingScreenState, { stateKey }, stateKey);
-  if (!s.isOverlayShown) return null;
-  return (
-    <div className="print-cover" role="status" aria-label="Loading document">
-      <img src={assetUrl('assets/search_document.svg')} width={200} height={200} alt="" />
-    </div>
-  );
-}
-
-export class PrintManifestActivityState extends State<PrintManifestActivityProps> {
-  basicUtils!: BasicUtils;
+export class PrintManifestActivityState extends DownloadingPageState<PrintManifestActivityProps> {
+  readonly TAG = 'PrintManifestActivity';
   refNo = '';
-  reportUrl = '';
-  viewUrl = '';
-  isDownloading = false;
-  downloadProgress = 0;
-  isShareEnabled = true;
+  documentUrl = '';
   isLoadStarted = false;
   /** The report has been loaded again once after a load stop without a start. */
   private reloaded = false;
-  currentDownload: Download | null = null;
-  readonly loadingScreenKey = new StateKey<LoadingScreenState>('loadingScreen');
   readonly webViewController = new WebViewController();
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+
+  get viewUrl(): string {
+    return this.displayUrl;
+  }
 
   override initState(): void {
     this.basicUtils = new BasicUtils(this.context);
     this.refNo = this.widget.refNo;
-    this.reportUrl = this.widget.reportUrl;
-    this.viewUrl = manifestViewUrl(this.reportUrl);
-    console.log('Manifest RefNo: ' + this.refNo + ', View URL: ' + this.viewUrl);
+    this.documentUrl = this.widget.reportUrl;
+    this.displayUrl = manifestViewUrl(this.documentUrl);
+    console.log('Manifest RefNo: ' + this.refNo + ', View URL: ' + this.displayUrl);
   }
 
-  override dispose(): void {
-    this.currentDownload?.release();
-    for (const t of this.timers) clearTimeout(t);
+  downloadSpec(): DownloadSpec {
+    return { directoryName: 'Manifest', fileName: 'manifest_' + this.refNo + '.pdf', existsText: 'File', endsOnCompleteStatus: false };
   }
 
   readonly onLoadStart = (): void => {
@@ -91,16 +64,16 @@ export class PrintManifestActivityState extends State<PrintManifestActivityProps
   };
 
   /** The first load stop takes the cover away; one without a start loads the report once more. */
-  readonly onLoadStop = (): void => {
+  override onLoadStop = (): void => {
     if (!this.isLoadStarted && !this.reloaded) {
       this.reloaded = true;
-      this.webViewController.loadUrl(this.viewUrl);
+      this.webViewController.loadUrl(this.displayUrl);
     }
     const cover = this.loadingScreenKey.currentState;
-    cover?.setState(() => (cover.isOverlayShown = false));
+    cover?.setState(() => (cover.isLoading = false));
   };
 
-  private idle(): void {
+  private idleNow(): void {
     this.setState(() => {
       this.isDownloading = false;
       this.downloadProgress = 0;
@@ -108,7 +81,8 @@ export class PrintManifestActivityState extends State<PrintManifestActivityProps
   }
 
   /** 0 downloads the report, 1 shares it, 2 opens it for printing; each fetches it first when it is not saved yet. */
-  downloadFile(mode: DownloadMode): Promise<void> {
+  override downloadFile(mode: DownloadMode): Promise<void> {
+    const spec = this.downloadSpec();
     const utils = this.basicUtils;
     const act = (folder: string, name: string) => {
       if (mode === MODE_SHARE) void this.shareFile(folder, name);
@@ -116,9 +90,9 @@ export class PrintManifestActivityState extends State<PrintManifestActivityProps
     };
     const download = new Download({
       context: this.context,
-      url: this.reportUrl,
-      directoryName: 'Manifest',
-      fileName: 'manifest_' + this.refNo + '.pdf',
+      url: this.documentUrl,
+      directoryName: spec.directoryName,
+      fileName: spec.fileName,
       onDownloadingStarted: () =>
         this.setState(() => {
           this.isDownloading = true;
@@ -130,19 +104,19 @@ export class PrintManifestActivityState extends State<PrintManifestActivityProps
           utils.showCustomAlert(status === DownloadTaskStatus.failed ? 'Download failed' : 'Download canceled');
           // Whatever part of the file came is not kept.
           void platform().files.delete(pathInside(folder, name)).catch(() => {});
-          this.idle();
+          this.idleNow();
           return;
         }
         this.setState(() => (this.downloadProgress = progress));
       },
       onDownloadingEnd: (folder, name) => void this.downloaded(folder, name, act),
       onAlreadyExists: (folder, name) => {
-        this.idle();
+        this.idleNow();
         if (mode === MODE_DOWNLOAD) utils.showCustomLongAlert('File already exists in ' + folder);
         else act(folder, name);
       },
     });
-    this.currentDownload = download;
+    this.activeDownload = download;
     return download.startDownload();
   }
 
@@ -152,7 +126,7 @@ export class PrintManifestActivityState extends State<PrintManifestActivityProps
     const pdf = await isPdfFile(path);
     if (!pdf) await platform().files.delete(path).catch(() => {});
     if (this.isDisposed) return;
-    this.idle();
+    this.idleNow();
     if (!pdf) {
       this.basicUtils.showCustomAlert('Download failed');
       return;
@@ -160,76 +134,18 @@ export class PrintManifestActivityState extends State<PrintManifestActivityProps
     this.basicUtils.showCustomAlert('Download complete');
     act(folder, name);
   }
-
-  /** The share sheet with the one file; the share button rests until shortly after it returns. */
-  async shareFile(folder: string, name: string): Promise<void> {
-    this.setState(() => (this.isShareEnabled = false));
-    try {
-      await platform().share.shareFiles([pathInside(folder, name)]);
-    } catch (e) {
-      console.log('Share = ' + String(e));
-    }
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      this.setState(() => (this.isShareEnabled = true));
-    }, SHARE_PAUSE_MS);
-    this.timers.add(t);
-  }
-
-  /** Hands the file to the phone's file opener, from which the user prints. */
-  async openFile(folder: string, name: string): Promise<void> {
-    try {
-      await platform().fileOpener.open(pathInside(folder, name), 'application/pdf');
-    } catch (e) {
-      this.basicUtils.showCustomAlert('An error occurred: ' + String(e instanceof Error ? e.message : e));
-    }
-  }
-}
-
-const ICONS = {
-  Download: 'M12 3v10.2l3.6-3.6L17 11l-5 5-5-5 1.4-1.4 3.6 3.6V3zM5 18h14v2H5z',
-  Print: 'M7 3h10v4H7zM5 8h14a2 2 0 0 1 2 2v6h-4v4H7v-4H3v-6a2 2 0 0 1 2-2zm4 7v3h6v-3zm8-4.5a1 1 0 1 0 0 2 1 1 0 0 0 0-2z',
-  Share:
-    'M18 16.1c-.8 0-1.5.3-2 .8L8.9 12.7c.1-.2.1-.5.1-.7s0-.5-.1-.7L16 7.2c.5.5 1.2.8 2 .8a3 3 0 1 0-3-3c0 .2 0 .5.1.7L8 9.8A3 3 0 1 0 8 14.2l7.1 4.2c-.1.2-.1.4-.1.6a2.9 2.9 0 1 0 3-2.9z',
-};
-
-function BarButton({ name, onTap, disabled = false }: { name: keyof typeof ICONS; onTap: () => void; disabled?: boolean }) {
-  return (
-    <button type="button" className="print-bar-button" aria-label={name} disabled={disabled} onClick={onTap}>
-      <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor">
-        <path d={ICONS[name]} />
-      </svg>
-    </button>
-  );
-}
-
-function ProgressRing({ progress }: { progress: number }) {
-  const r = 13;
-  const c = 2 * Math.PI * r;
-  return (
-    <div className="print-ring" role="progressbar" aria-label="Download progress" aria-valuemin={0} aria-valuemax={100} aria-valuenow={progress}>
-      <svg viewBox="0 0 30 30" width={30} height={30} aria-hidden="true">
-        <circle cx={15} cy={15} r={r} className="print-ring-track" />
-        <circle cx={15} cy={15} r={r} className="print-ring-value" strokeDasharray={c} strokeDashoffset={c * (1 - progress / 100)} />
-      </svg>
-      <span>{progress}%</span>
-    </div>
-  );
 }
 
 export function PrintManifestActivity(props: PrintManifestActivityProps) {
   const s = useScreen(PrintManifestActivityState, props);
-  const busy = s.isDownloading;
   return (
     <div className="print-page">
       <header className="print-bar">
         <h1 className="print-title">{s.refNo}</h1>
-        {busy ? <ProgressRing progress={s.downloadProgress} /> : <BarButton name="Download" onTap={() => void s.downloadFile(MODE_DOWNLOAD)} />}
-        <BarButton name="Print" disabled={busy} onTap={() => void s.downloadFile(MODE_PRINT)} />
-        <BarButton name="Share" disabled={busy || !s.isShareEnabled} onTap={() => void s.downloadFile(MODE_SHARE)} />
+        <DownloadButtons state={s} print />
       </header>
       <div className="print-view">
-        <WebViewFrame url={s.viewUrl} title="Manifest report" controller={s.webViewController} onLoadStart={s.onLoadStart} onLoadStop={s.onLoadStop} />
+        <WebViewFrame url={s.displayUrl} title="Manifest report" controller={s.webViewController} onLoadStart={s.onLoadStart} onLoadStop={s.onLoadStop} />
       </div>
       <LoadingScreen stateKey={s.loadingScreenKey} />
     </div>
