@@ -6,6 +6,7 @@ import { boxStore } from './boxstore';
 import { BranchItem } from './Item/BranchItem';
 import { CustomerItem } from './Item/CustomerItem';
 import { lazyPage } from './toolkit/lazyPage';
+import { Route } from './toolkit/Navigator';
 import { platform, type ContactRecord } from './platform';
 import { API } from './Utils/API';
 import { BasicUtils } from './Utils/BasicUtils';

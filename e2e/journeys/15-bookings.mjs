@@ -2,7 +2,6 @@
 // date-range dialog, and each booking card's History, POD, POS and INVOICE.
 import assert from 'node:assert/strict';
 import { shot } from '../shot.mjs';
-import { findCustomer } from '../../sample-backend/fixtures/account.mjs';
 
 const DAY = 24 * 60 * 60 * 1000;
 const pad = (n) => String(n).padStart(2, '0');
@@ -39,14 +38,29 @@ async function openHome(page, base) {
 }
 
 /** Stores the sample customer (as a login does), then opens the bookings tab. */
+/** Taps an entry of the navigation drawer. */
+async function drawerEntry(page, entry) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const button = page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: entry });
+  await button.waitFor();
+  await page.waitForTimeout(350);
+  await button.click();
+}
+
+/** Logs the sample customer in through the login page, then opens "Booking Details" from the drawer. */
 async function openBookings(page, base) {
   await openHome(page, base);
-  await page.evaluate((login) => window.velmoraTest.saveCustomer(login), findCustomer('VL10452').login);
+  await drawerEntry(page, 'Customer Login');
+  await page.getByRole('heading', { name: 'Customer Login' }).waitFor();
+  await page.getByRole('textbox', { name: 'Customer Code' }).fill('VL10452');
+  await page.getByRole('textbox', { name: 'Password' }).fill('demo123');
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByText('Successfully Logged In!', { exact: true }).first().waitFor();
   const loads = [];
   page.on('request', (r) => {
     if (r.url().includes('/CustomerPotal_BindGrid?')) loads.push(new URL(r.url()).searchParams);
   });
-  await page.evaluate(() => window.velmoraTest.chooseBody(5));
+  await drawerEntry(page, 'Booking Details');
   await page.getByRole('heading', { name: 'Booking' }).waitFor();
   await cards(page).first().waitFor();
   // The progress dialog has closed.
