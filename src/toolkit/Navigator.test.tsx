@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorState, NavigatorView, Route } from './Navigator';
 import { createState, State, StateKey, useScreen } from './State';
@@ -137,6 +137,21 @@ describe('the page stack', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(opener).toHaveFocus();
     vi.useRealTimers();
+  });
+
+  it('names a dialog by its heading, else by the start of its text, also when the content comes later', async () => {
+    const nav = stack('home');
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(new Route(() => <div><h2>Notice</h2><p>Please read</p></div>, { dialog: true })));
+    expect(screen.getByRole('dialog', { name: 'Notice' })).toBeInTheDocument();
+    act(() => void nav.remove(nav.top!));
+    function Late() {
+      const [shown, setShown] = useState(false);
+      useEffect(() => void setTimeout(() => setShown(true), 0), []);
+      return shown ? <p>Please Wait...</p> : null;
+    }
+    act(() => void nav.push(new Route(() => <Late />, { dialog: true })));
+    expect(await screen.findByRole('dialog', { name: 'Please Wait...' })).toBeInTheDocument();
   });
 
   it('keeps covered pages mounted but hidden', () => {

@@ -248,6 +248,28 @@ function DialogFrame({
   useLayoutEffect(() => {
     if (closing) giveBack();
   }, [closing]);
+  // A dialog is named by its first heading, else by the start of its text; its content may arrive late (lazy dialogs).
+  useLayoutEffect(() => {
+    const el = frame.current;
+    if (!el) return;
+    const name = () => {
+      const heading = el.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]');
+      if (heading) {
+        if (!heading.id) heading.id = `dialog-title-${route.id}`;
+        el.setAttribute('aria-labelledby', heading.id);
+        el.removeAttribute('aria-label');
+        return;
+      }
+      el.removeAttribute('aria-labelledby');
+      const text = (el.textContent ?? '').trim().split(/\s+/).slice(0, 8).join(' ');
+      if (text) el.setAttribute('aria-label', text);
+      else el.removeAttribute('aria-label');
+    };
+    name();
+    const watch = new MutationObserver(name);
+    watch.observe(el, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [route.id]);
   const barrierTap = () => {
     if (o.barrierDismissible && !route.closing) navigator.remove(route);
   };

@@ -25,11 +25,10 @@ export function ExtraLuggageButton() {
     if (await launcher.canLaunch(PROMO_URL)) await launcher.launch(PROMO_URL, 'externalApplication');
   };
   return (
-    <button type="button" className="extra-luggage" aria-label="Extra Luggage" onClick={() => void open()}>
+    <button type="button" className="extra-luggage" onClick={() => void open()}>
       <img src={assetUrl('assets/suitcases.svg')} width={22} height={22} alt="" />
       <span className="extra-luggage-text">
-        <span>Extra</span>
-        <span>Luggage</span>
+        <span>Extra</span> <span>Luggage</span>
       </span>
     </button>
   );
