@@ -31,7 +31,18 @@ async function asBranchUser(page, context, base) {
   await page.getByRole('button', { name: 'TRACK', exact: true }).waitFor();
   await page.waitForFunction(() => window.velmoraTest !== undefined);
   await page.evaluate(() => window.velmoraTest.takeHandOffs());
-  await page.evaluate((row) => window.velmoraTest.saveBranch(row), branchUsers[0].row);
+  // The sample branch user logs in through the branch login page.
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const entry = page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: 'Branch Login' });
+  await entry.waitFor();
+  await page.waitForTimeout(350);
+  await entry.click();
+  await page.getByRole('heading', { name: 'Branch Login' }).waitFor();
+  await page.getByRole('textbox', { name: 'User Name' }).fill(branchUsers[0].userName);
+  await page.getByRole('textbox', { name: 'Password' }).fill(branchUsers[0].password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByRole('heading', { name: 'Branch Login' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'TRACK', exact: true }).waitFor();
 }
 
 /** Tracks `cnote` (its digits, as typed) and waits for its events. */
