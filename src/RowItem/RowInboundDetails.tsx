@@ -1,7 +1,7 @@
 // One consignment of an inbound.
 import type { InboundDetailsItem } from '../Item/InboundDetailsItem';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { CopyDetailsButton, Labelled, LongPressCopy, MarkStrip, WeightAndCount } from './refDetailsParts';
+import { CopyDetailsButton, Labelled, LongPressCopy, MarkStrip, UpdatedAndStatus } from './refDetailsParts';
 
 export interface RowInboundDetailsProps {
   item: InboundDetailsItem;
@@ -17,22 +17,7 @@ export function RowInboundDetails({ item, trackedCNote }: RowInboundDetailsProps
           <span className="ref-half ref-cno">{item.cNo}</span>
           <span className="ref-half ref-end">{item.entryDate}</span>
         </div>
-        <div className="ref-card-line">
-          <span className="ref-two-thirds">
-            <Labelled label="Last Updated: " valueClass="ref-green">
-              {item.receivedDate + ' ' + item.status}
-            </Labelled>
-          </span>
-          <span className="ref-third ref-end">
-            <WeightAndCount weight={item.weight} count={item.count} />
-          </span>
-        </div>
-        <div className="ref-rule" />
-        <div className="ref-card-line">
-          <span>
-            <Labelled label="Latest Status: ">{item.latestStatus}</Labelled>
-          </span>
-        </div>
+        <UpdatedAndStatus updated={item.receivedDate + ' ' + item.status} weight={item.weight} count={item.count} latestStatus={item.latestStatus} />
         <div className="ref-rule ref-rule-inset" />
         <div className="ref-card-last">
           <LongPressCopy text={item.place}>

@@ -2,7 +2,7 @@
 import type { ManifestDetailsItem } from '../Item/ManifestDetailsItem';
 import { State, useScreen } from '../toolkit/State';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { CopyDetailsButton, Labelled, LongPressCopy, MarkStrip, WeightAndCount } from './refDetailsParts';
+import { CopyDetailsButton, Labelled, LongPressCopy, MarkStrip, UpdatedAndStatus } from './refDetailsParts';
 
 export interface RowManifestDetailsProps {
   item: ManifestDetailsItem;
@@ -30,22 +30,7 @@ export function RowManifestDetails(props: RowManifestDetailsProps) {
           </LongPressCopy>
           <span className="ref-two-thirds ref-end">{item.entryDate}</span>
         </div>
-        <div className="ref-card-line">
-          <span className="ref-two-thirds">
-            <Labelled label="Last Updated: " valueClass="ref-green">
-              {s.basicUtils.getFullFormattedDateTime(item.statusDate)}
-            </Labelled>
-          </span>
-          <span className="ref-third ref-end">
-            <WeightAndCount weight={item.weight} count={item.count} />
-          </span>
-        </div>
-        <div className="ref-rule" />
-        <div className="ref-card-line">
-          <span>
-            <Labelled label="Latest Status: ">{item.status}</Labelled>
-          </span>
-        </div>
+        <UpdatedAndStatus updated={s.basicUtils.getFullFormattedDateTime(item.statusDate)} weight={item.weight} count={item.count} latestStatus={item.status} />
         <div className="ref-card-last">
           <LongPressCopy text={item.remark1}>
             <Labelled label="Remark: ">{item.remark1}</Labelled>

@@ -90,3 +90,27 @@ export function Labelled({ label, children, valueClass }: { label: string; child
     </>
   );
 }
+
+/** The "Last Updated" line with the weight and count, a rule, then the "Latest Status" line. */
+export function UpdatedAndStatus({ updated, weight, count, latestStatus }: { updated: string; weight: string; count: string; latestStatus: ReactNode }) {
+  return (
+    <>
+      <div className="ref-card-line">
+        <span className="ref-two-thirds">
+          <Labelled label="Last Updated: " valueClass="ref-green">
+            {updated}
+          </Labelled>
+        </span>
+        <span className="ref-third ref-end">
+          <WeightAndCount weight={weight} count={count} />
+        </span>
+      </div>
+      <div className="ref-rule" />
+      <div className="ref-card-line">
+        <span>
+          <Labelled label="Latest Status: ">{latestStatus}</Labelled>
+        </span>
+      </div>
+    </>
+  );
+}
