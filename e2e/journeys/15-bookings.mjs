@@ -2,60 +2,13 @@
 // date-range dialog, and each booking card's History, POD, POS and INVOICE.
 import assert from 'node:assert/strict';
 import { shot } from '../shot.mjs';
+import { alertWith, clearFaults, dayName, daysAgo, ddmmyyyy, drawerEntry, goToMonth, label, logInCustomer, setFault } from '../customer.mjs';
 
 const DAY = 24 * 60 * 60 * 1000;
-const pad = (n) => String(n).padStart(2, '0');
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-const SHORT = MONTHS.map((m) => m.slice(0, 3));
-/** A day `n` days back, at midnight. */
-const daysAgo = (n) => {
-  const d = new Date(Date.now() - n * DAY);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-};
-const ddmmyyyy = (d) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
-const label = (d) => `${pad(d.getDate())} ${SHORT[d.getMonth()]} ${d.getFullYear()}`;
-const ordinal = (n) => n + (n % 10 === 1 && n !== 11 ? 'st' : n % 10 === 2 && n !== 12 ? 'nd' : n % 10 === 3 && n !== 13 ? 'rd' : 'th');
-/** The calendar's name of a day button ("December 26th, 2026"). */
-const dayName = (d) => new RegExp(`${MONTHS[d.getMonth()]} ${ordinal(d.getDate())}, ${d.getFullYear()}`);
-
-async function setFault(base, endpoint, fault) {
-  await fetch(`${base}__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ endpoint, fault }) });
-}
-const clearFaults = (base) => fetch(`${base}__faults/reset`, { method: 'POST' });
-
-const alertWith = (page, text) => page.getByRole('status').filter({ hasText: text }).first();
-
-/** Home on tab 1 of a fresh start, past the privacy notice and the banner. */
-async function openHome(page, base) {
-  await page.goto(base);
-  await page.getByRole('heading', { name: 'Tracking' }).waitFor({ timeout: 10000 });
-  const consent = page.getByRole('dialog').filter({ hasText: 'Notice' });
-  await consent.getByRole('checkbox').check();
-  await consent.getByRole('button', { name: 'Continue' }).click();
-  await consent.waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Close' }).click();
-  await page.getByRole('img', { name: /Beware of payment scams/ }).waitFor({ state: 'detached' });
-}
-
-/** Stores the sample customer (as a login does), then opens the bookings tab. */
-/** Taps an entry of the navigation drawer. */
-async function drawerEntry(page, entry) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  const button = page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: entry });
-  await button.waitFor();
-  await page.waitForTimeout(350);
-  await button.click();
-}
 
 /** Logs the sample customer in through the login page, then opens "Booking Details" from the drawer. */
 async function openBookings(page, base) {
-  await openHome(page, base);
-  await drawerEntry(page, 'Customer Login');
-  await page.getByRole('heading', { name: 'Customer Login' }).waitFor();
-  await page.getByRole('textbox', { name: 'Customer Code' }).fill('VL10452');
-  await page.getByRole('textbox', { name: 'Password' }).fill('demo123');
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByText('Successfully Logged In!', { exact: true }).first().waitFor();
+  await logInCustomer(page, base);
   const loads = [];
   page.on('request', (r) => {
     if (r.url().includes('/CustomerPotal_BindGrid?')) loads.push(new URL(r.url()).searchParams);
@@ -84,19 +37,6 @@ async function listed(page) {
 }
 
 const borderOf = (page) => page.locator('.booking-search-box').evaluate((el) => getComputedStyle(el).borderTopColor);
-
-/** Moves a calendar (the range calendar or the day picker) to the month of `d`. */
-async function goToMonth(scope, d) {
-  const want = `${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
-  for (let i = 0; i < 3; i++) {
-    const shown = (await scope.locator('.rdp-caption_label').first().textContent()).trim();
-    if (shown === want) return;
-    const [m, y] = shown.split(' ');
-    const before = Number(y) * 12 + MONTHS.indexOf(m) > d.getFullYear() * 12 + d.getMonth();
-    await scope.getByRole('button', { name: before ? /previous month/i : /next month/i }).click();
-  }
-  throw new Error(`calendar did not reach ${want}`);
-}
 
 /** Waits until one day picker is open (a closed one slides out first). */
 async function oneDayPicker(page) {

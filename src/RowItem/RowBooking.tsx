@@ -16,6 +16,7 @@ import { BasicUtils } from '../Utils/BasicUtils';
 import { Constants } from '../Utils/Constants';
 import { invoicePdfText } from '../Utils/invoiceAnswer';
 import { invoiceFilePath } from '../Utils/invoicePdf';
+import { amountText } from '../Utils/amounts';
 import {
   AmountIcon,
   BranchIcon,
@@ -195,7 +196,7 @@ export function RowBooking(props: RowBookingProps) {
         <div className="booking-col booking-col-right">
           <Line icon={<CalendarIcon size={size} />}>{b.BookingDate}</Line>
           <Line icon={<WeightIcon size={size} />}>{realToString(b.Weight) + ' KG'}</Line>
-          <Line icon={<AmountIcon size={size} />}>{realToString(b.BookingAmount) + ' ₹'}</Line>
+          <Line icon={<AmountIcon size={size} />}>{amountText(b.BookingAmount)}</Line>
         </div>
       </div>
       <div className="booking-bottom">
