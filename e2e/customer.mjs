@@ -31,16 +31,28 @@ export const clearFaults = (base) => fetch(`${base}__faults/reset`, { method: 'P
 /** The first alert that holds `text`. */
 export const alertWith = (page, text) => page.getByRole('status').filter({ hasText: text }).first();
 
-/** Home on tab 1 of a fresh start, past the privacy notice and the banner. */
-export async function openHome(page, base) {
-  await page.goto(base);
-  await page.getByRole('heading', { name: 'Tracking' }).waitFor({ timeout: 15000 });
+/** The privacy notice of a first start: ticked and continued. */
+export async function acceptNotice(page) {
   const consent = page.getByRole('dialog').filter({ hasText: 'Notice' });
   await consent.getByRole('checkbox').check();
   await consent.getByRole('button', { name: 'Continue' }).click();
   await consent.waitFor({ state: 'detached' });
+}
+
+/** The banner every start shows, closed. */
+export async function closeBanner(page) {
+  const banner = page.getByRole('img', { name: /Beware of payment scams/ });
+  await banner.waitFor();
   await page.getByRole('button', { name: 'Close' }).click();
-  await page.getByRole('img', { name: /Beware of payment scams/ }).waitFor({ state: 'detached' });
+  await banner.waitFor({ state: 'detached' });
+}
+
+/** Home on tab 1, past the privacy notice (on a first start) and the banner. */
+export async function openHome(page, base, firstStart = true) {
+  await page.goto(base);
+  await page.getByRole('heading', { name: 'Tracking' }).waitFor({ timeout: 15000 });
+  if (firstStart) await acceptNotice(page);
+  await closeBanner(page);
 }
 
 /** Opens the drawer and taps `entry` once the drawer has read the stored records. */

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { shot } from '../shot.mjs';
+import { acceptNotice, closeBanner, openHome } from '../customer.mjs';
 
 async function setVersion(base, answer) {
   await fetch(`${base}__version`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(answer) });
@@ -13,12 +14,8 @@ const VERSION = 'MobileApi/VelmoraVersionNumberCheck';
 
 /** Accepts the privacy notice and closes the banner, as a first-time user does. */
 async function passStartDialogs(page) {
-  const consent = page.getByRole('dialog').filter({ hasText: 'Notice' });
-  await consent.getByRole('checkbox').check();
-  await consent.getByRole('button', { name: 'Continue' }).click();
-  await consent.waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Close' }).click();
-  await page.getByRole('img', { name: /Beware of payment scams/ }).waitFor({ state: 'detached' });
+  await acceptNotice(page);
+  await closeBanner(page);
 }
 
 /** The console errors the page prints from now on (a missing favicon or image counts). */
@@ -32,13 +29,6 @@ function consoleErrors(page) {
 
 function alertWith(page, text) {
   return page.getByRole('status').filter({ hasText: text });
-}
-
-/** The home screen without its start dialogs, on the tracking tab. */
-async function openHome(page, base) {
-  await page.goto(base);
-  await page.getByRole('heading', { name: 'Tracking' }).waitFor({ timeout: 10000 });
-  await passStartDialogs(page);
 }
 
 export const journeys = {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { shot } from '../shot.mjs';
+import { acceptNotice, closeBanner } from '../customer.mjs';
 import { CNOTES, REFS, drsScans, events, issueStatus, signatures } from '../../sample-backend/fixtures/tracking.mjs';
 import { branchUsers } from '../../sample-backend/fixtures/account.mjs';
 
@@ -9,12 +10,8 @@ const digits = (cnote) => cnote.replace(/^\D+/, '');
 /** The home screen on its tracking tab, started from a link without a number, its start dialogs passed. */
 async function openHome(page, base) {
   await page.goto(base + '?a=');
-  const consent = page.getByRole('dialog').filter({ hasText: 'Notice' });
-  await consent.getByRole('checkbox').check();
-  await consent.getByRole('button', { name: 'Continue' }).click();
-  await consent.waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Close' }).click();
-  await page.getByRole('img', { name: /Beware of payment scams/ }).waitFor({ state: 'detached' });
+  await acceptNotice(page);
+  await closeBanner(page);
   await page.getByRole('button', { name: 'TRACK', exact: true }).waitFor();
   await page.waitForFunction(() => window.velmoraTest !== undefined);
 }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { shot } from '../shot.mjs';
+import { acceptNotice } from '../customer.mjs';
 import { CNOTES, REFS, bookingImages, drsScans, events, signatures } from '../../sample-backend/fixtures/tracking.mjs';
 
 const digits = (cnote) => cnote.replace(/^\D+/, '');
@@ -10,10 +11,7 @@ async function openHome(page, base) {
   await page.waitForFunction(() => window.velmoraTest !== undefined);
   await page.getByRole('button', { name: 'TRACK', exact: true }).waitFor({ timeout: 20000 });
   // A first start: the privacy notice, then the banner.
-  const consent = page.getByRole('dialog').filter({ hasText: 'Notice' });
-  await consent.getByRole('checkbox').check();
-  await consent.getByRole('button', { name: 'Continue' }).click();
-  await consent.waitFor({ state: 'detached' });
+  await acceptNotice(page);
   await page.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   await page.evaluate(() => window.velmoraTest.takeHandOffs());

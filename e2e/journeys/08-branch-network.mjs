@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { shot } from '../shot.mjs';
+import { acceptNotice, closeBanner } from '../customer.mjs';
 
 async function setFault(base, endpoint, fault) {
   await fetch(`${base}__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ endpoint, fault }) });
@@ -33,12 +34,8 @@ const handOffs = (page) => page.evaluate(() => window.velmoraTest.handOffs());
 async function openTab(page, base, entry, heading) {
   await page.goto(base);
   await page.getByRole('heading', { name: 'Tracking' }).waitFor({ timeout: 15000 });
-  const consent = page.getByRole('dialog').filter({ hasText: 'Notice' });
-  await consent.getByRole('checkbox').check();
-  await consent.getByRole('button', { name: 'Continue' }).click();
-  await consent.waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Close' }).click();
-  await page.getByRole('img', { name: /Beware of payment scams/ }).waitFor({ state: 'detached' });
+  await acceptNotice(page);
+  await closeBanner(page);
   await page.evaluate(() => window.velmoraTest.takeHandOffs());
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: entry }).click();

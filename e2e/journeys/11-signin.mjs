@@ -2,6 +2,7 @@
 // alerts, service-issue and contact panels.
 import assert from 'node:assert/strict';
 import { shot } from '../shot.mjs';
+import { openHome } from '../customer.mjs';
 
 async function setFault(base, endpoint, fault) {
   await fetch(`${base}__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ endpoint, fault }) });
@@ -10,23 +11,6 @@ async function setFault(base, endpoint, fault) {
 const alertWith = (page, text) => page.getByRole('status').filter({ hasText: text }).first();
 const drawer = (page) => page.getByRole('dialog', { name: 'Navigation menu' });
 const stored = (page) => page.evaluate(() => window.velmoraTest.storedLogins());
-
-/** The home screen on tab 1, past the privacy notice (on a first start) and the banner. */
-async function openHome(page, base, firstStart = true) {
-  await page.goto(base);
-  await page.getByRole('heading', { name: 'Tracking' }).waitFor({ timeout: 10000 });
-  const consent = page.getByRole('dialog').filter({ hasText: 'Notice' });
-  const banner = page.getByRole('img', { name: /Beware of payment scams/ });
-  if (firstStart) {
-    await consent.waitFor();
-    await consent.getByRole('checkbox').check();
-    await consent.getByRole('button', { name: 'Continue' }).click();
-    await consent.waitFor({ state: 'detached' });
-  }
-  await banner.waitFor();
-  await page.getByRole('button', { name: 'Close' }).click();
-  await banner.waitFor({ state: 'detached' });
-}
 
 /** Opens the drawer and waits until it has read the records (its logout or login entries show). */
 async function openDrawer(page, entry) {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { shot } from '../shot.mjs';
+import { acceptNotice, closeBanner } from '../customer.mjs';
 // The sample branch user's stored record, as the branch login answers it.
 import { branchUsers } from '../../sample-backend/fixtures/account.mjs';
 
@@ -22,12 +23,8 @@ function consoleErrors(page) {
 async function asBranchUser(page, context, base) {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(base).origin });
   await page.goto(base + '?a=');
-  const consent = page.getByRole('dialog').filter({ hasText: 'Notice' });
-  await consent.getByRole('checkbox').check();
-  await consent.getByRole('button', { name: 'Continue' }).click();
-  await consent.waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Close' }).click();
-  await page.getByRole('img', { name: /Beware of payment scams/ }).waitFor({ state: 'detached' });
+  await acceptNotice(page);
+  await closeBanner(page);
   await page.getByRole('button', { name: 'TRACK', exact: true }).waitFor();
   await page.waitForFunction(() => window.velmoraTest !== undefined);
   await page.evaluate(() => window.velmoraTest.takeHandOffs());

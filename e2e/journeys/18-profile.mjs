@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { shot } from '../shot.mjs';
+import { drawerEntry, openHome } from '../customer.mjs';
 
 const CODE = 'VL10452';
 const PASSWORD = 'demo123';
@@ -8,31 +9,6 @@ async function fault(base, endpoint, kind) {
   await fetch(`${base}__faults`, { method: 'POST', body: JSON.stringify({ endpoint, fault: kind }) });
 }
 
-const drawerMenu = (page) => page.getByRole('navigation', { name: 'Navigation menu' });
-
-/** The home screen on tab 1, past the privacy notice (on a first start) and the banner. */
-async function openHome(page, base, firstStart = true) {
-  await page.goto(base);
-  await page.getByRole('heading', { name: 'Tracking' }).waitFor({ timeout: 15000 });
-  if (firstStart) {
-    const consent = page.getByRole('dialog').filter({ hasText: 'Notice' });
-    await consent.getByRole('checkbox').check();
-    await consent.getByRole('button', { name: 'Continue' }).click();
-    await consent.waitFor({ state: 'detached' });
-  }
-  await page.getByRole('img', { name: /Beware of payment scams/ }).waitFor();
-  await page.getByRole('button', { name: 'Close' }).click();
-  await page.getByRole('img', { name: /Beware of payment scams/ }).waitFor({ state: 'detached' });
-}
-
-/** Opens the drawer and taps `entry` once the drawer has read the stored records. */
-async function drawerEntry(page, entry) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  const button = drawerMenu(page).getByRole('button', { name: entry });
-  await button.waitFor();
-  await page.waitForTimeout(350);
-  await button.click();
-}
 
 /** Types the code and `password` into the customer login page and taps LOGIN. */
 async function logIn(page, password) {

@@ -1,24 +1,16 @@
 import assert from 'node:assert/strict';
 import { shot } from '../shot.mjs';
+import { acceptNotice, closeBanner } from '../customer.mjs';
 
 const CITY = 'Chennai, Tamil Nadu';
 const TABS = ['Service Issue', 'Sales Enquiry', 'General Enquiry'];
-
-/** Accepts the privacy notice, as a first-time user does. */
-async function acceptNotice(page) {
-  const consent = page.getByRole('dialog').filter({ hasText: 'Notice' });
-  await consent.getByRole('checkbox').check();
-  await consent.getByRole('button', { name: 'Continue' }).click();
-  await consent.waitFor({ state: 'detached' });
-}
 
 /** Opens the CRM form from the drawer of the home screen. */
 async function openForm(page, base) {
   await page.goto(base);
   await page.getByRole('heading', { name: 'Tracking' }).waitFor({ timeout: 10000 });
   await acceptNotice(page);
-  await page.getByRole('button', { name: 'Close' }).click();
-  await page.getByRole('img', { name: /Beware of payment scams/ }).waitFor({ state: 'detached' });
+  await closeBanner(page);
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: 'Velmora CRM' }).click();
   await page.getByRole('heading', { name: 'Velmora CRM Form' }).waitFor();
