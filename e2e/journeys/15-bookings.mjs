@@ -36,7 +36,7 @@ async function listed(page) {
   return Number(await page.getByRole('list', { name: 'Bookings' }).getByRole('listitem').first().getAttribute('aria-setsize'));
 }
 
-const borderOf = (page) => page.locator('.booking-search-box').evaluate((el) => getComputedStyle(el).borderTopColor);
+const borderOf = (page) => page.locator('.range-search-box').evaluate((el) => getComputedStyle(el).borderTopColor);
 
 /** Waits until one day picker is open (a closed one slides out first). */
 async function oneDayPicker(page) {

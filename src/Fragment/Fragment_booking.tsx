@@ -6,21 +6,18 @@ import { BookingItem } from '../Item/BookingItem';
 import { platform } from '../platform';
 import { bookingsOfTab, countTabs, searchBookings, STATUS_TABS } from './bookingRules';
 import { scrollUp } from './scrollUp';
+import { BORDER_NEUTRAL, DateRangeChip, pickDateRange, rangeLabel, SearchBox, searchBorder } from './rangeParts';
 import { RowBooking } from '../RowItem/RowBooking';
-import { SearchIcon } from '../RowItem/icons';
 import {
   AllBookingsIcon,
-  CalendarIcon,
   DeliveredIcon,
   ExceptionIcon,
   InTransitIcon,
   LastMileIcon,
 } from '../RowItem/bookingIcons';
 import type { IconProps } from '../RowItem/icons';
-import { lazyPage } from '../toolkit/lazyPage';
-import type { BuildContext } from '../toolkit/Navigator';
 import { State, useScreen } from '../toolkit/State';
-import { TextEditingController, TextField } from '../toolkit/TextField';
+import { TextEditingController } from '../toolkit/TextField';
 import { ScrollController, VirtualList } from '../toolkit/VirtualList';
 import { ScreenRequests } from '../services/screenRequests';
 import { API } from '../Utils/API';
@@ -28,14 +25,9 @@ import { BasicUtils } from '../Utils/BasicUtils';
 import { RefreshIndicatorKey, SwipeRefreshLayout } from '../Utils/SwipeRefreshLayout';
 import { assetUrl } from '../Utils/CustomAlert';
 
-const DialogMultipleDateSelect = lazyPage(() => import('../Dialogs/DialogMultipleDateSelect'), (m) => m.DialogMultipleDateSelect);
-
-export const BORDER_NEUTRAL = '#3c3c3c';
-export const BORDER_FOUND = '#67c509';
-export const BORDER_NONE = '#ff0000';
+export { BORDER_FOUND, BORDER_NEUTRAL, BORDER_NONE, SEARCH_MAX_LENGTH } from './rangeParts';
 export const TAB_SELECTED_COLOR = '#007dc6';
 export const TAB_COLOR = '#000000';
-export const SEARCH_MAX_LENGTH = 20;
 /** The range the tab opens on, in days back from now. */
 export const DEFAULT_RANGE_DAYS = 30;
 
@@ -78,7 +70,7 @@ export class Fragment_BookingState extends State<Fragment_BookingProps> {
       this.startDate = range[1];
       this.endDate = range[2];
       console.log(this.startDate + ' - ' + this.endDate);
-      this.dateRangeLabel = range[3] + '-\n' + range[4];
+      this.dateRangeLabel = rangeLabel(range[3], range[4]);
     });
     await this.getData(true);
   }
@@ -145,40 +137,22 @@ export class Fragment_BookingState extends State<Fragment_BookingProps> {
     this.shownBookings = this.filterText(text, this.allBookings);
     this.calculateTabsCount(this.shownBookings);
     this.setState(() => {
-      if (text.trim() === '') this.searchBorderColor = BORDER_NEUTRAL;
-      else this.searchBorderColor = this.shownBookings.length > 0 ? BORDER_FOUND : BORDER_NONE;
+      this.searchBorderColor = searchBorder(text, this.shownBookings.length);
     });
     this.filterTab(this.selectedTab);
   }
 
   /** The date chip: a new range reloads the list. */
-  async openDateDialog(): Promise<void> {
-    // The calendar's code loads with the dialog, not with the tab.
-    const { DateRangePickerController } = await import('../toolkit/Calendar');
-    if (this.isDisposed) return;
-    let dialog: BuildContext | null = null;
-    const close = () => {
-      if (dialog) dialog.navigator.remove(dialog.route);
-    };
-    void this.basicUtils.showCustomDialog(
-      <DialogMultipleDateSelect
-        rangeController={new DateRangePickerController()}
-        startDateText={this.startDate}
-        endDateText={this.endDate}
-        onRangeSelected={(start, end, startLabel, endLabel) => {
-          console.log(start + ' - ' + end);
-          this.setState(() => {
-            this.startDate = start;
-            this.endDate = end;
-            this.dateRangeLabel = startLabel + '-\n' + endLabel;
-          });
-          void this.getData(true);
-          close();
-        }}
-        onRangeCancelled={close}
-      />,
-    );
-    dialog = this.basicUtils.dialogContext;
+  openDateDialog(): Promise<void> {
+    return pickDateRange(this, this.startDate, this.endDate, (start, end, startLabel, endLabel) => {
+      console.log(start + ' - ' + end);
+      this.setState(() => {
+        this.startDate = start;
+        this.endDate = end;
+        this.dateRangeLabel = rangeLabel(startLabel, endLabel);
+      });
+      void this.getData(true);
+    });
   }
 }
 
@@ -205,35 +179,16 @@ const CARD_ESTIMATE = 228;
 export function Fragment_Booking(props: Fragment_BookingProps) {
   const s = useScreen(Fragment_BookingState, props);
   const rows = s.shownBookings;
-  const [startLine, endLine] = s.dateRangeLabel.split('\n');
   return (
     <div className="booking-tab">
-      <div className="booking-toolbar">
-        <div className="booking-search-box" style={{ borderColor: s.searchBorderColor }}>
-          <SearchIcon size={20} className="booking-search-icon" />
-          <TextField
-            className="booking-search-field"
-            controller={s.searchController}
-            hint="Search"
-            border="none"
-            maxLength={SEARCH_MAX_LENGTH}
-            textInputAction="done"
-            onChanged={(t) => s.onSearchChanged(t)}
-          />
-        </div>
-        <button
-          type="button"
-          className="booking-date-chip"
-          aria-label={`Date range ${s.dateRangeLabel.replace('\n', ' ')}`}
-          onClick={() => void s.openDateDialog()}
-        >
-          <CalendarIcon size={20} />
-          <span className="booking-date-text">
-            {startLine}
-            {endLine !== undefined && <br />}
-            {endLine}
-          </span>
-        </button>
+      <div className="range-toolbar">
+        <SearchBox
+          className="booking-search-box"
+          controller={s.searchController}
+          borderColor={s.searchBorderColor}
+          onChanged={(t) => s.onSearchChanged(t)}
+        />
+        <DateRangeChip label={s.dateRangeLabel} onTap={() => void s.openDateDialog()} />
       </div>
       <div className="booking-list-area">
         {rows.length > 0 ? (

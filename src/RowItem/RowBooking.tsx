@@ -4,7 +4,6 @@
 import type { ReactNode } from 'react';
 import type { BookingItem } from '../Item/BookingItem';
 import { TrackingItem } from '../Item/TrackingItem';
-import { platform } from '../platform';
 import { realToString } from '../toolkit/json';
 import { lazyPage } from '../toolkit/lazyPage';
 import { Route } from '../toolkit/Navigator';
@@ -14,8 +13,6 @@ import { ScreenRequests } from '../services/screenRequests';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { Constants } from '../Utils/Constants';
-import { invoicePdfText } from '../Utils/invoiceAnswer';
-import { invoiceFilePath } from '../Utils/invoicePdf';
 import { amountText } from '../Utils/amounts';
 import {
   AmountIcon,
@@ -34,6 +31,7 @@ import {
   StateIcon,
   WeightIcon,
 } from './bookingIcons';
+import { showBill } from './keptBill';
 
 const DialogTracking = lazyPage(() => import('../Dialogs/DialogTracking'), (m) => m.DialogTracking);
 const ViewPodActivity = lazyPage(() => import('../Activity/ViewPodActivity'), (m) => m.ViewPodActivity);
@@ -124,32 +122,9 @@ export class RowBookingState extends State<RowBookingProps> {
   async openInvoice(): Promise<void> {
     if (this.isInvoiceLoading) return;
     this.setState(() => (this.isInvoiceLoading = true));
-    try {
-      await this.invoice(this.item.IsPOSBooked);
-    } catch (e) {
-      console.log(e);
-      this.basicUtils.showCustomAlert('Timed Out!');
-    }
+    const billId = this.item.IsPOSBooked;
+    await showBill(this, { fileName: billFileName(billId), billId, share: false });
     this.setState(() => (this.isInvoiceLoading = false));
-  }
-
-  private async invoice(billId: number): Promise<void> {
-    const p = platform();
-    const path = await invoiceFilePath(billFileName(billId));
-    if (await p.files.exists(path)) {
-      await p.fileOpener.open(path, 'application/pdf');
-      return;
-    }
-    let pdf: string | null = null;
-    const r = await this.requests.run('invoice', {
-      send: (onSuccess, onError) => new API(this.context).getInvoicePDF(billId, onSuccess, onError),
-      onSuccess: (reply) => {
-        pdf = invoicePdfText(reply);
-      },
-      onError: () => this.basicUtils.showCustomAlert('Timed Out!'),
-    });
-    if (r.status !== 'done' || pdf === null) return;
-    await this.basicUtils.saveInvoice(pdf, billFileName(billId), false);
   }
 }
 

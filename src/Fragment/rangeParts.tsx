@@ -1,0 +1,108 @@
+// The parts the date-range list screens share: the search box with its
+// border colours and the date chip that opens the date-range dialog.
+import './rangeParts.css';
+import type { ReactNode } from 'react';
+import { CalendarIcon } from '../RowItem/bookingIcons';
+import { SearchIcon } from '../RowItem/icons';
+import { lazyPage } from '../toolkit/lazyPage';
+import type { BuildContext } from '../toolkit/Navigator';
+import { TextField, type TextEditingController } from '../toolkit/TextField';
+import type { BasicUtils } from '../Utils/BasicUtils';
+
+const DialogMultipleDateSelect = lazyPage(() => import('../Dialogs/DialogMultipleDateSelect'), (m) => m.DialogMultipleDateSelect);
+
+export const BORDER_NEUTRAL = '#3c3c3c';
+export const BORDER_FOUND = '#67c509';
+export const BORDER_NONE = '#ff0000';
+export const SEARCH_MAX_LENGTH = 20;
+
+/** The search box's border: neutral for a blank text, else whether the search found anything. */
+export function searchBorder(text: string, found: number): string {
+  if (text.trim() === '') return BORDER_NEUTRAL;
+  return found > 0 ? BORDER_FOUND : BORDER_NONE;
+}
+
+/** The chip's two lines: start "dd MMM yyyy" + "-", then the end. */
+export const rangeLabel = (startLabel: string, endLabel: string) => startLabel + '-\n' + endLabel;
+
+export type OnRangeSelected = (start: string, end: string, startLabel: string, endLabel: string) => void;
+
+/**
+ * Opens the date-range dialog on `start` to `end` ("dd/MM/yyyy"). A chosen
+ * range goes to `onRange`, then the dialog closes; CANCEL only closes it.
+ */
+export async function pickDateRange(
+  screen: { readonly basicUtils: BasicUtils; readonly isDisposed: boolean },
+  start: string,
+  end: string,
+  onRange: OnRangeSelected,
+): Promise<void> {
+  // The calendar's code loads with the dialog, not with the screen.
+  const { DateRangePickerController } = await import('../toolkit/Calendar');
+  if (screen.isDisposed) return;
+  let dialog: BuildContext | null = null;
+  const close = () => {
+    if (dialog) dialog.navigator.remove(dialog.route);
+  };
+  void screen.basicUtils.showCustomDialog(
+    <DialogMultipleDateSelect
+      rangeController={new DateRangePickerController()}
+      startDateText={start}
+      endDateText={end}
+      onRangeSelected={(s, e, sl, el) => {
+        onRange(s, e, sl, el);
+        close();
+      }}
+      onRangeCancelled={close}
+    />,
+  );
+  dialog = screen.basicUtils.dialogContext;
+}
+
+export interface SearchBoxProps {
+  controller: TextEditingController;
+  borderColor: string;
+  onChanged: (text: string) => void;
+  className?: string;
+  /** Drawn at the box's right end. */
+  trailing?: ReactNode;
+}
+
+/** The rounded search box: icon, a one-line field ("Search", at most 20 characters, Done), and what follows it. */
+export function SearchBox({ controller, borderColor, onChanged, className, trailing }: SearchBoxProps) {
+  return (
+    <div className={'range-search-box' + (className ? ' ' + className : '')} style={{ borderColor }}>
+      <SearchIcon size={20} className="range-search-icon" />
+      <TextField
+        className="range-search-field"
+        controller={controller}
+        hint="Search"
+        border="none"
+        maxLength={SEARCH_MAX_LENGTH}
+        textInputAction="done"
+        onChanged={onChanged}
+      />
+      {trailing}
+    </div>
+  );
+}
+
+/** The date chip: the calendar icon and the range's two lines; a tap opens the date-range dialog. */
+export function DateRangeChip({ label, onTap, className }: { label: string; onTap: () => void; className?: string }) {
+  const [startLine, endLine] = label.split('\n');
+  return (
+    <button
+      type="button"
+      className={'range-date-chip' + (className ? ' ' + className : '')}
+      aria-label={`Date range ${label.replace('\n', ' ')}`}
+      onClick={onTap}
+    >
+      <CalendarIcon size={20} />
+      <span className="range-date-text">
+        {startLine}
+        {endLine !== undefined && <br />}
+        {endLine}
+      </span>
+    </button>
+  );
+}
