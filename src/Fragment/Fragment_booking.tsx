@@ -6,7 +6,7 @@ import { BookingItem } from '../Item/BookingItem';
 import { platform } from '../platform';
 import { bookingsOfTab, countTabs, searchBookings, STATUS_TABS } from './bookingRules';
 import { scrollUp } from './scrollUp';
-import { BORDER_NEUTRAL, DateRangeChip, pickDateRange, rangeLabel, SearchBox, searchBorder } from './rangeParts';
+import { BORDER_NEUTRAL, DateRangeChip, pickDateRange, rangeLabel, rowKey, SearchBox, searchBorder } from './rangeParts';
 import { RowBooking } from '../RowItem/RowBooking';
 import {
   AllBookingsIcon,
@@ -164,15 +164,6 @@ const TAB_ICONS: Record<string, ComponentType<IconProps>> = {
   exception: ExceptionIcon,
 };
 
-/** A card's identity in the list, so a card's state stays with its booking when the list changes. */
-const cardKeys = new WeakMap<BookingItem, number>();
-let lastCardKey = 0;
-function cardKey(b: BookingItem): number {
-  let k = cardKeys.get(b);
-  if (k === undefined) cardKeys.set(b, (k = ++lastCardKey));
-  return k;
-}
-
 /** A card's height before it is measured. */
 const CARD_ESTIMATE = 228;
 
@@ -205,7 +196,7 @@ export function Fragment_Booking(props: Fragment_BookingProps) {
                 gap={8}
                 paddingStart={8}
                 paddingEnd={8}
-                getItemKey={(i) => cardKey(rows[i])}
+                getItemKey={(i) => rowKey(rows[i])}
                 renderItem={(i) => <RowBooking item={rows[i]} />}
               />
             }

@@ -1,5 +1,6 @@
 // The parts the date-range list screens share: the search box with its
-// border colours and the date chip that opens the date-range dialog.
+// border colours, the date chip that opens the date-range dialog, and the
+// keys of the list's rows.
 import './rangeParts.css';
 import type { ReactNode } from 'react';
 import { CalendarIcon } from '../RowItem/bookingIcons';
@@ -57,6 +58,15 @@ export async function pickDateRange(
     />,
   );
   dialog = screen.basicUtils.dialogContext;
+}
+
+/** A row's identity in a list, so a card's state stays with its row when the list changes. */
+const rowKeys = new WeakMap<object, number>();
+let lastRowKey = 0;
+export function rowKey(row: object): number {
+  let k = rowKeys.get(row);
+  if (k === undefined) rowKeys.set(row, (k = ++lastRowKey));
+  return k;
 }
 
 export interface SearchBoxProps {
