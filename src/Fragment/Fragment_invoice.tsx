@@ -1,8 +1,223 @@
-/** The invoice-list tab. */
-export function Fragment_Invoice() {
+// The invoices tab: the logged-in customer's invoices of a date range (the
+// last 90 days first), narrowed by a search, with the sums of what is listed.
+import './Fragment_invoice.css';
+import type { ComponentType } from 'react';
+import { InvoiceItem } from '../Item/InvoiceItem';
+import { platform } from '../platform';
+import { RowInvoice } from '../RowItem/RowInvoice';
+import type { IconProps } from '../RowItem/icons';
+import { OutstandingIcon } from '../RowItem/billingIcons';
+import { TotalAmountIcon, TotalPaymentIcon } from '../RowItem/invoiceIcons';
+import { ScreenRequests } from '../services/screenRequests';
+import { realToString } from '../toolkit/json';
+import { State, useScreen } from '../toolkit/State';
+import { TextEditingController } from '../toolkit/TextField';
+import { textSearch } from '../toolkit/textSearch';
+import { ScrollController, VirtualList } from '../toolkit/VirtualList';
+import { API } from '../Utils/API';
+import { amountText, sumAmounts } from '../Utils/amounts';
+import { BasicUtils } from '../Utils/BasicUtils';
+import { assetUrl } from '../Utils/CustomAlert';
+import { RefreshIndicatorKey, SwipeRefreshLayout } from '../Utils/SwipeRefreshLayout';
+import { BORDER_NEUTRAL, DateRangeChip, pickDateRange, rangeLabel, rowKey, SearchBox, searchBorder } from './rangeParts';
+import { scrollUp } from './scrollUp';
+
+/** The range the tab opens on, in days back from now. */
+export const DEFAULT_RANGE_DAYS = 90;
+
+/** The values a search text is looked for in: number, date, then the four amounts as plain reals. */
+export const searchedValues = (i: InvoiceItem): string[] => [
+  i.InvoiceNo,
+  i.InvoiceDate,
+  realToString(i.Amount),
+  realToString(i.TotalAmount),
+  realToString(i.PaymentAmount),
+  realToString(i.OutstandingAmount),
+];
+
+const search = textSearch(searchedValues);
+
+/** The invoices one of whose searched values (any case) holds `text` lower-cased and trimmed; a copy of all for a blank text. */
+export function searchInvoices(text: string, invoices: readonly InvoiceItem[]): InvoiceItem[] {
+  return search(invoices, text);
+}
+
+export type Fragment_InvoiceProps = Record<string, never>;
+
+export class Fragment_InvoiceState extends State<Fragment_InvoiceProps> {
+  readonly searchController = new TextEditingController();
+  startDate = '';
+  endDate = '';
+  dateRangeLabel = '';
+  totalAmountSum = 0;
+  totalPaymentSum = 0;
+  totalOutstandingSum = 0;
+  searchBorderColor = BORDER_NEUTRAL;
+  readonly refreshKey = new RefreshIndicatorKey('invoices');
+  readonly scrollController = new ScrollController();
+  readonly requests = new ScreenRequests(this);
+  basicUtils!: BasicUtils;
+  allInvoices: InvoiceItem[] = [];
+  shownInvoices: InvoiceItem[] = [];
+
+  override initState(): void {
+    this.basicUtils = new BasicUtils(this.context);
+    this.afterFirstFrame(() => void this.open());
+  }
+
+  override dispose(): void {
+    this.searchController.dispose();
+  }
+
+  private async open(): Promise<void> {
+    try {
+      await platform().permissions.request('storage');
+    } catch (e) {
+      console.log(e);
+    }
+    if (this.isDisposed) return;
+    const range = BasicUtils.setRangeDates(DEFAULT_RANGE_DAYS);
+    this.setState(() => {
+      this.startDate = range[1];
+      this.endDate = range[2];
+      console.log(this.startDate + ' - ' + this.endDate);
+      this.dateRangeLabel = rangeLabel(range[3], range[4]);
+    });
+    await this.getData(true);
+  }
+
+  /** Loads the invoices of the range; an answer overtaken by a newer load is dropped. */
+  async getData(showProgress: boolean): Promise<void> {
+    this.basicUtils.hideKeyboard();
+    console.log('Data Fetching...');
+    const r = await this.requests.run('invoices', {
+      progress: showProgress && 'nextFrame',
+      send: (onSuccess, onError) => new API(this.context).getInvoiceData(this.startDate, this.endDate, onSuccess, onError),
+      onSuccess: (reply) => {
+        const invoices = InvoiceItem.getList(reply);
+        this.setState(() => {
+          this.allInvoices = invoices;
+          this.shownInvoices = invoices.slice();
+          this.searchBorderColor = BORDER_NEUTRAL;
+          this.searchController.clear();
+        });
+      },
+      onError: () => this.basicUtils.showCustomAlert('Timed Out!'),
+    });
+    if (r.status === 'dropped') return;
+    this.calculateTotalAmount();
+    console.log('Data Fetch Complete');
+  }
+
+  /** The three sums over the invoices on screen, exact to the paisa. */
+  calculateTotalAmount(): void {
+    const shown = this.shownInvoices;
+    this.setState(() => {
+      this.totalAmountSum = sumAmounts(shown.map((i) => i.TotalAmount));
+      this.totalPaymentSum = sumAmounts(shown.map((i) => i.PaymentAmount));
+      this.totalOutstandingSum = sumAmounts(shown.map((i) => i.OutstandingAmount));
+    });
+  }
+
+  /** The invoices the search text keeps; jumps the list to its top. */
+  filterText(text: string): InvoiceItem[] {
+    const found = searchInvoices(text, this.allInvoices);
+    this.scrollUp();
+    return found;
+  }
+
+  scrollUp(): void {
+    scrollUp(this.scrollController);
+  }
+
+  /** Every edit of the search box: the list, the sums and the border follow the text. */
+  onSearchChanged(text: string): void {
+    this.shownInvoices = this.filterText(text);
+    this.calculateTotalAmount();
+    this.setState(() => {
+      this.searchBorderColor = searchBorder(text, this.shownInvoices.length);
+    });
+  }
+
+  /** The date chip: a new range reloads the list. */
+  openDateDialog(): Promise<void> {
+    return pickDateRange(this, this.startDate, this.endDate, (start, end, startLabel, endLabel) => {
+      console.log(start + ' - ' + end);
+      this.setState(() => {
+        this.startDate = start;
+        this.endDate = end;
+        this.dateRangeLabel = rangeLabel(startLabel, endLabel);
+      });
+      void this.getData(true);
+    });
+  }
+}
+
+/** A card's height before it is measured. */
+const CARD_ESTIMATE = 150;
+
+function Total({ value, Icon, label, share }: { value: number; Icon: ComponentType<IconProps>; label: string; share: number }) {
   return (
-    <div className="tab-body tab-placeholder">
-      <p>Invoice Details</p>
+    <div className="invoice-total" style={{ flexGrow: share }}>
+      <span className="invoice-total-value">{amountText(value)}</span>
+      <Icon size={30} color="#000" />
+      <span className="invoice-total-label">{label}</span>
     </div>
   );
 }
+
+export function Fragment_Invoice(props: Fragment_InvoiceProps) {
+  const s = useScreen(Fragment_InvoiceState, props);
+  const rows = s.shownInvoices;
+  return (
+    <div className="invoice-tab">
+      <div className="range-toolbar">
+        <SearchBox
+          controller={s.searchController}
+          borderColor={s.searchBorderColor}
+          onChanged={(t) => s.onSearchChanged(t)}
+          trailing={
+            <span className="invoice-count" title="Invoices listed">
+              {rows.length}
+            </span>
+          }
+        />
+        <DateRangeChip label={s.dateRangeLabel} onTap={() => void s.openDateDialog()} />
+      </div>
+      <div className="invoice-list-area">
+        {rows.length > 0 ? (
+          <SwipeRefreshLayout
+            refreshKey={s.refreshKey}
+            onRefresh={() => s.getData(false)}
+            child={
+              <VirtualList
+                className="invoice-list"
+                ariaLabel="Invoices"
+                controller={s.scrollController}
+                count={rows.length}
+                estimateSize={CARD_ESTIMATE}
+                gap={8}
+                paddingStart={8}
+                paddingEnd={8}
+                getItemKey={(i) => rowKey(rows[i])}
+                renderItem={(i) => <RowInvoice item={rows[i]} />}
+              />
+            }
+          />
+        ) : (
+          <div className="invoice-empty">
+            <img src={assetUrl('assets/icon_no_invoice.svg')} width={130} height={130} alt="" />
+            <p>No Invoice Available</p>
+          </div>
+        )}
+      </div>
+      <section className="invoice-totals" aria-label="Totals">
+        <Total value={s.totalAmountSum} Icon={TotalAmountIcon} label="Total Amount" share={10} />
+        <Total value={s.totalPaymentSum} Icon={TotalPaymentIcon} label="Total Payment" share={10} />
+        <Total value={s.totalOutstandingSum} Icon={OutstandingIcon} label="Total Outstanding" share={12} />
+      </section>
+    </div>
+  );
+}
+
+export default Fragment_Invoice;

@@ -1,0 +1,33 @@
+// The "Icon Info" legend the cards open: a blue header, then rows of two
+// entries, each a card icon beside what it means.
+import './IconLegend.css';
+import type { ComponentType } from 'react';
+import type { IconProps } from '../RowItem/icons';
+
+export interface LegendEntry {
+  Icon: ComponentType<IconProps>;
+  text: string;
+  /** The icon's colour, as on the card. */
+  color?: string;
+}
+
+/** One row: a left entry and, where the card has one, a right entry. */
+export type LegendRow = readonly [LegendEntry, LegendEntry?];
+
+export function IconLegend({ rows, iconColor, className }: { rows: readonly LegendRow[]; iconColor: string; className?: string }) {
+  const entry = (e: LegendEntry | undefined, key: string) =>
+    e ? (
+      <div className="icon-legend-entry" key={key}>
+        <e.Icon size={20} color={e.color ?? iconColor} />
+        <span>{e.text}</span>
+      </div>
+    ) : (
+      <span key={key} />
+    );
+  return (
+    <div className={'icon-legend' + (className ? ' ' + className : '')}>
+      <h2 className="icon-legend-title">Icon Info</h2>
+      <div className="icon-legend-rows">{rows.flatMap(([left, right], i) => [entry(left, `${i}l`), entry(right, `${i}r`)])}</div>
+    </div>
+  );
+}

@@ -1,0 +1,120 @@
+// One invoice card of the invoices tab: number, date and four amounts, and
+// the Payment Details, Invoice, Share and icon-legend actions.
+import type { InvoiceItem } from '../Item/InvoiceItem';
+import { ScreenRequests } from '../services/screenRequests';
+import { lazyPage } from '../toolkit/lazyPage';
+import { Ripple } from '../toolkit/Ripple';
+import { State, useScreen } from '../toolkit/State';
+import { BasicUtils } from '../Utils/BasicUtils';
+import { InvoiceDetailsIcon } from './billingIcons';
+import { ShareIcon } from './icons';
+import { CARD_ICON_COLOR, InfoIcon, INVOICE_FIELDS } from './invoiceIcons';
+import { showBill } from './keptBill';
+
+const DialogInvoiceIconInfo = lazyPage(() => import('../Dialogs/DialogInvoiceIconInfo'), (m) => m.DialogInvoiceIconInfo);
+
+export const ACTION_COLOR = '#0070b3';
+export const INFO_COLOR = '#0093dd';
+/** How long the share icon ignores taps after sharing a kept file, from the tap. */
+export const SHARE_GUARD_MS = 400;
+
+export interface RowInvoiceProps {
+  item: InvoiceItem;
+}
+
+export class RowInvoiceState extends State<RowInvoiceProps> {
+  isDownloading = false;
+  isShareEnabled = true;
+  basicUtils!: BasicUtils;
+  readonly requests = new ScreenRequests(this);
+  private shareTimer: ReturnType<typeof setTimeout> | null = null;
+
+  override initState(): void {
+    this.basicUtils = new BasicUtils(this.context);
+  }
+
+  override dispose(): void {
+    if (this.shareTimer !== null) clearTimeout(this.shareTimer);
+  }
+
+  get item(): InvoiceItem {
+    return this.widget.item;
+  }
+
+  private tap(share: boolean, onKept?: () => void) {
+    return showBill(this, {
+      fileName: this.item.InvoiceNo,
+      billId: this.item.InvoiceId,
+      share,
+      onKept,
+      onFetch: () => this.setState(() => (this.isDownloading = true)),
+    });
+  }
+
+  /** Invoice: opens the kept PDF, or fetches, keeps and opens it. */
+  async viewInvoice(): Promise<void> {
+    if (this.isDownloading) return;
+    await this.tap(false);
+    this.setState(() => (this.isDownloading = false));
+  }
+
+  /** Share: shares the kept PDF (taps again 400 ms after this one), or fetches, keeps and shares it. */
+  async shareInvoice(): Promise<void> {
+    if (this.isDownloading || !this.isShareEnabled) return;
+    this.setState(() => (this.isShareEnabled = false));
+    const kept = () => {
+      this.shareTimer = setTimeout(() => {
+        this.shareTimer = null;
+        this.setState(() => (this.isShareEnabled = true));
+      }, SHARE_GUARD_MS);
+    };
+    const outcome = await this.tap(true, kept);
+    if (outcome === 'kept') return;
+    this.setState(() => {
+      this.isShareEnabled = true;
+      this.isDownloading = false;
+    });
+  }
+
+  /** The legend of the card's icons. */
+  openIconInfo(): void {
+    void this.basicUtils.showCustomDialog(<DialogInvoiceIconInfo />, { horizontalPadding: 10 });
+  }
+}
+
+export function RowInvoice(props: RowInvoiceProps) {
+  const s = useScreen(RowInvoiceState, props);
+  const i = props.item;
+  const busy = s.isDownloading;
+  return (
+    <article className="invoice-card" aria-label={`Invoice ${i.InvoiceNo}`}>
+      <div className="invoice-rows">
+        {INVOICE_FIELDS.map(({ Icon, color, meaning, value }) => (
+          <div className="invoice-value" key={meaning}>
+            <Icon size={20} color={color ?? CARD_ICON_COLOR} className="invoice-value-icon" />
+            <span className="invoice-value-text">{value(i)}</span>
+          </div>
+        ))}
+      </div>
+      <div className="invoice-actions">
+        <Ripple className="invoice-action" enabled={!busy} onTap={() => void s.viewInvoice()}>
+          {busy ? (
+            <span className="invoice-spinner" role="progressbar" aria-label="Invoice loading" />
+          ) : (
+            <InvoiceDetailsIcon size={15} color={ACTION_COLOR} />
+          )}
+          <span>Invoice</span>
+        </Ripple>
+        <Ripple className="invoice-action invoice-action-icon" enabled={!busy && s.isShareEnabled} onTap={() => void s.shareInvoice()}>
+          <ShareIcon size={20} color={ACTION_COLOR} label="Share" />
+        </Ripple>
+        <span className="invoice-actions-space" />
+        <Ripple className="invoice-action invoice-action-icon" onTap={() => s.openIconInfo()}>
+          <InfoIcon size={20} color={INFO_COLOR} label="Icon Info" />
+        </Ripple>
+      </div>
+    </article>
+  );
+}
+
+export default RowInvoice;
