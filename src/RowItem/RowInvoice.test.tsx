@@ -77,7 +77,7 @@ describe('the PDF', () => {
     [
       'base64 of something that is not a PDF',
       () => {
-        p.current.http.request = async () => ({ statusCode: 200, headers: {}, body: `"${notPdf}"` });
+        p.current.http.request = async () => ({ status: 200, headers: {}, body: new TextEncoder().encode(`"${notPdf}"`) });
       },
     ],
   ])('%s: "Timed Out!", nothing kept or handed on, the card usable again', async (_, fault) => {
