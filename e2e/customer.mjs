@@ -87,3 +87,21 @@ export async function goToMonth(scope, d) {
   }
   throw new Error(`calendar did not reach ${want}`);
 }
+
+/**
+ * Logs the sample customer in, opens the drawer's `entry` and waits until its
+ * first card shows and the progress dialog has closed. Returns the query of
+ * every request from then on whose address holds `request`.
+ */
+export async function openCustomerList(page, base, { entry, heading, request }) {
+  await logInCustomer(page, base);
+  const loads = [];
+  page.on('request', (r) => {
+    if (r.url().includes(request)) loads.push(new URL(r.url()).searchParams);
+  });
+  await drawerEntry(page, entry);
+  await page.getByRole('heading', { name: heading }).waitFor();
+  await page.getByRole('article').first().waitFor();
+  await page.getByText('Please Wait...').waitFor({ state: 'detached' });
+  return loads;
+}

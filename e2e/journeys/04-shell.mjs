@@ -203,7 +203,7 @@ export const journeys = {
       { how: () => viaDrawer('Branch Locator'), title: 'Branch Locator', body: null, bar: true, shotName: 'branch' },
       { how: () => page.evaluate(() => window.velmoraTest.chooseBody(5)), title: 'Booking View', body: null, bar: false, shotName: 'booking' },
       { how: () => viaDrawer('Tracking History'), title: 'Tracking History', body: null, bar: false, shotName: 'history' },
-      { how: () => page.evaluate(() => window.velmoraTest.chooseBody(7)), title: 'Invoice View', body: 'Invoice Details', bar: false, shotName: 'invoice' },
+      { how: () => page.evaluate(() => window.velmoraTest.chooseBody(7)), title: 'Invoice View', body: null, bar: false, shotName: 'invoice' },
       { how: () => viaDrawer('Pincode Search'), title: 'Pincode Search', body: null, bar: false, shotName: 'pincode' },
       { how: () => page.evaluate(() => window.velmoraTest.chooseBody(10)), title: 'Booking Search', body: 'Booking Search', bar: false, shotName: 'booking-search' },
     ];

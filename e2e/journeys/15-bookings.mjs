@@ -2,24 +2,12 @@
 // date-range dialog, and each booking card's History, POD, POS and INVOICE.
 import assert from 'node:assert/strict';
 import { shot } from '../shot.mjs';
-import { alertWith, clearFaults, dayName, daysAgo, ddmmyyyy, drawerEntry, goToMonth, label, logInCustomer, setFault } from '../customer.mjs';
+import { alertWith, clearFaults, dayName, daysAgo, ddmmyyyy, goToMonth, label, openCustomerList, setFault } from '../customer.mjs';
 
 const DAY = 24 * 60 * 60 * 1000;
 
 /** Logs the sample customer in through the login page, then opens "Booking Details" from the drawer. */
-async function openBookings(page, base) {
-  await logInCustomer(page, base);
-  const loads = [];
-  page.on('request', (r) => {
-    if (r.url().includes('/CustomerPotal_BindGrid?')) loads.push(new URL(r.url()).searchParams);
-  });
-  await drawerEntry(page, 'Booking Details');
-  await page.getByRole('heading', { name: 'Booking' }).waitFor();
-  await cards(page).first().waitFor();
-  // The progress dialog has closed.
-  await page.getByText('Please Wait...').waitFor({ state: 'detached' });
-  return loads;
-}
+const openBookings = (page, base) => openCustomerList(page, base, { entry: 'Booking Details', heading: 'Booking', request: '/CustomerPotal_BindGrid?' });
 
 const cards = (page) => page.getByRole('article');
 const tabButton = (page, name) => page.getByRole('navigation', { name: 'Booking status' }).getByRole('button', { name: new RegExp(`^${name} \\d+$`) });

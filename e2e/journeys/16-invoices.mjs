@@ -2,24 +2,13 @@
 // sums, the search, a new range, and each invoice card's PDF, share and legend.
 import assert from 'node:assert/strict';
 import { shot } from '../shot.mjs';
-import { alertWith, clearFaults, dayName, daysAgo, ddmmyyyy, drawerEntry, goToMonth, label, logInCustomer, setFault } from '../customer.mjs';
+import { alertWith, clearFaults, dayName, daysAgo, ddmmyyyy, goToMonth, label, openCustomerList, setFault } from '../customer.mjs';
 
 const DAY = 24 * 60 * 60 * 1000;
 const BILLS = { newest: 'VLM/PNQ/2425/0311', middle: 'VLM/PNQ/2425/0298', oldest: 'VLM/PNQ/2425/0276' };
 
 /** Logs the sample customer in through the login page, then opens "Invoice Details" from the drawer. */
-async function openInvoices(page, base) {
-  await logInCustomer(page, base);
-  const loads = [];
-  page.on('request', (r) => {
-    if (r.url().includes('/CustomerBill_BindGrid_New?')) loads.push(new URL(r.url()).searchParams);
-  });
-  await drawerEntry(page, 'Invoice Details');
-  await page.getByRole('heading', { name: 'Invoice' }).waitFor();
-  await cards(page).first().waitFor();
-  await page.getByText('Please Wait...').waitFor({ state: 'detached' });
-  return loads;
-}
+const openInvoices = (page, base) => openCustomerList(page, base, { entry: 'Invoice Details', heading: 'Invoice', request: '/CustomerBill_BindGrid_New?' });
 
 const cards = (page) => page.getByRole('article');
 const card = (page, no) => page.getByRole('article', { name: `Invoice ${no}` });

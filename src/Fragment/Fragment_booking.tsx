@@ -3,10 +3,9 @@
 import './Fragment_booking.css';
 import type { ComponentType } from 'react';
 import { BookingItem } from '../Item/BookingItem';
-import { platform } from '../platform';
 import { bookingsOfTab, countTabs, searchBookings, STATUS_TABS } from './bookingRules';
 import { scrollUp } from './scrollUp';
-import { BORDER_NEUTRAL, DateRangeChip, pickDateRange, rangeLabel, rowKey, SearchBox, searchBorder } from './rangeParts';
+import { BORDER_NEUTRAL, chooseRange, DateRangeChip, openLastDays, rowKey, SearchBox, searchBorder } from './rangeParts';
 import { RowBooking } from '../RowItem/RowBooking';
 import {
   AllBookingsIcon,
@@ -51,28 +50,11 @@ export class Fragment_BookingState extends State<Fragment_BookingProps> {
 
   override initState(): void {
     this.basicUtils = new BasicUtils(this.context);
-    this.afterFirstFrame(() => void this.open());
+    this.afterFirstFrame(() => void openLastDays(this, DEFAULT_RANGE_DAYS));
   }
 
   override dispose(): void {
     this.searchController.dispose();
-  }
-
-  private async open(): Promise<void> {
-    try {
-      await platform().permissions.request('storage');
-    } catch (e) {
-      console.log(e);
-    }
-    if (this.isDisposed) return;
-    const range = BasicUtils.setRangeDates(DEFAULT_RANGE_DAYS);
-    this.setState(() => {
-      this.startDate = range[1];
-      this.endDate = range[2];
-      console.log(this.startDate + ' - ' + this.endDate);
-      this.dateRangeLabel = rangeLabel(range[3], range[4]);
-    });
-    await this.getData(true);
   }
 
   /** Loads the bookings of the range; an answer overtaken by a newer load is dropped. */
@@ -144,15 +126,7 @@ export class Fragment_BookingState extends State<Fragment_BookingProps> {
 
   /** The date chip: a new range reloads the list. */
   openDateDialog(): Promise<void> {
-    return pickDateRange(this, this.startDate, this.endDate, (start, end, startLabel, endLabel) => {
-      console.log(start + ' - ' + end);
-      this.setState(() => {
-        this.startDate = start;
-        this.endDate = end;
-        this.dateRangeLabel = rangeLabel(startLabel, endLabel);
-      });
-      void this.getData(true);
-    });
+    return chooseRange(this);
   }
 }
 
@@ -181,14 +155,14 @@ export function Fragment_Booking(props: Fragment_BookingProps) {
         />
         <DateRangeChip label={s.dateRangeLabel} onTap={() => void s.openDateDialog()} />
       </div>
-      <div className="booking-list-area">
+      <div className="range-list-area">
         {rows.length > 0 ? (
           <SwipeRefreshLayout
             refreshKey={s.refreshKey}
             onRefresh={() => s.getData(false)}
             child={
               <VirtualList
-                className="booking-list"
+                className="range-list"
                 ariaLabel="Bookings"
                 controller={s.listController}
                 count={rows.length}
@@ -202,7 +176,7 @@ export function Fragment_Booking(props: Fragment_BookingProps) {
             }
           />
         ) : (
-          <div className="booking-empty">
+          <div className="range-empty booking-empty">
             <img src={assetUrl('assets/img_booking_availabel.svg')} width={200} height={135} alt="" />
             <p>No Booking data Available</p>
           </div>

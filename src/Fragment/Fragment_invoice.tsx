@@ -3,7 +3,6 @@
 import './Fragment_invoice.css';
 import type { ComponentType } from 'react';
 import { InvoiceItem } from '../Item/InvoiceItem';
-import { platform } from '../platform';
 import { RowInvoice } from '../RowItem/RowInvoice';
 import type { IconProps } from '../RowItem/icons';
 import { OutstandingIcon } from '../RowItem/billingIcons';
@@ -19,7 +18,7 @@ import { amountText, sumAmounts } from '../Utils/amounts';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
 import { RefreshIndicatorKey, SwipeRefreshLayout } from '../Utils/SwipeRefreshLayout';
-import { BORDER_NEUTRAL, DateRangeChip, pickDateRange, rangeLabel, rowKey, SearchBox, searchBorder } from './rangeParts';
+import { BORDER_NEUTRAL, chooseRange, DateRangeChip, openLastDays, rowKey, SearchBox, searchBorder } from './rangeParts';
 import { scrollUp } from './scrollUp';
 
 /** The range the tab opens on, in days back from now. */
@@ -62,28 +61,11 @@ export class Fragment_InvoiceState extends State<Fragment_InvoiceProps> {
 
   override initState(): void {
     this.basicUtils = new BasicUtils(this.context);
-    this.afterFirstFrame(() => void this.open());
+    this.afterFirstFrame(() => void openLastDays(this, DEFAULT_RANGE_DAYS));
   }
 
   override dispose(): void {
     this.searchController.dispose();
-  }
-
-  private async open(): Promise<void> {
-    try {
-      await platform().permissions.request('storage');
-    } catch (e) {
-      console.log(e);
-    }
-    if (this.isDisposed) return;
-    const range = BasicUtils.setRangeDates(DEFAULT_RANGE_DAYS);
-    this.setState(() => {
-      this.startDate = range[1];
-      this.endDate = range[2];
-      console.log(this.startDate + ' - ' + this.endDate);
-      this.dateRangeLabel = rangeLabel(range[3], range[4]);
-    });
-    await this.getData(true);
   }
 
   /** Loads the invoices of the range; an answer overtaken by a newer load is dropped. */
@@ -141,15 +123,7 @@ export class Fragment_InvoiceState extends State<Fragment_InvoiceProps> {
 
   /** The date chip: a new range reloads the list. */
   openDateDialog(): Promise<void> {
-    return pickDateRange(this, this.startDate, this.endDate, (start, end, startLabel, endLabel) => {
-      console.log(start + ' - ' + end);
-      this.setState(() => {
-        this.startDate = start;
-        this.endDate = end;
-        this.dateRangeLabel = rangeLabel(startLabel, endLabel);
-      });
-      void this.getData(true);
-    });
+    return chooseRange(this);
   }
 }
 
@@ -184,14 +158,14 @@ export function Fragment_Invoice(props: Fragment_InvoiceProps) {
         />
         <DateRangeChip label={s.dateRangeLabel} onTap={() => void s.openDateDialog()} />
       </div>
-      <div className="invoice-list-area">
+      <div className="range-list-area">
         {rows.length > 0 ? (
           <SwipeRefreshLayout
             refreshKey={s.refreshKey}
             onRefresh={() => s.getData(false)}
             child={
               <VirtualList
-                className="invoice-list"
+                className="range-list"
                 ariaLabel="Invoices"
                 controller={s.scrollController}
                 count={rows.length}
@@ -205,7 +179,7 @@ export function Fragment_Invoice(props: Fragment_InvoiceProps) {
             }
           />
         ) : (
-          <div className="invoice-empty">
+          <div className="range-empty invoice-empty">
             <img src={assetUrl('assets/icon_no_invoice.svg')} width={130} height={130} alt="" />
             <p>No Invoice Available</p>
           </div>

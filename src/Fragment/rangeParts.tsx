@@ -5,10 +5,11 @@ import './rangeParts.css';
 import type { ReactNode } from 'react';
 import { CalendarIcon } from '../RowItem/bookingIcons';
 import { SearchIcon } from '../RowItem/icons';
+import { platform } from '../platform';
 import { lazyPage } from '../toolkit/lazyPage';
 import type { BuildContext } from '../toolkit/Navigator';
 import { TextField, type TextEditingController } from '../toolkit/TextField';
-import type { BasicUtils } from '../Utils/BasicUtils';
+import { BasicUtils } from '../Utils/BasicUtils';
 
 const DialogMultipleDateSelect = lazyPage(() => import('../Dialogs/DialogMultipleDateSelect'), (m) => m.DialogMultipleDateSelect);
 
@@ -25,6 +26,52 @@ export function searchBorder(text: string, found: number): string {
 
 /** The chip's two lines: start "dd MMM yyyy" + "-", then the end. */
 export const rangeLabel = (startLabel: string, endLabel: string) => startLabel + '-\n' + endLabel;
+
+/** What a date-range list screen holds of its range, and its load. */
+export interface RangeScreen {
+  startDate: string;
+  endDate: string;
+  dateRangeLabel: string;
+  readonly basicUtils: BasicUtils;
+  readonly isDisposed: boolean;
+  setState(fn?: () => void): void;
+  getData(showProgress: boolean): Promise<void>;
+}
+
+/**
+ * A list screen's opening: asks for the storage permission (the answer is not
+ * used), sets the range of the last `days` days and loads it with the
+ * progress dialog.
+ */
+export async function openLastDays(screen: RangeScreen, days: number): Promise<void> {
+  try {
+    await platform().permissions.request('storage');
+  } catch (e) {
+    console.log(e);
+  }
+  if (screen.isDisposed) return;
+  const range = BasicUtils.setRangeDates(days);
+  screen.setState(() => {
+    screen.startDate = range[1];
+    screen.endDate = range[2];
+    console.log(screen.startDate + ' - ' + screen.endDate);
+    screen.dateRangeLabel = rangeLabel(range[3], range[4]);
+  });
+  await screen.getData(true);
+}
+
+/** The date chip's tap: a range chosen in the dialog is shown on the chip and loaded with the progress dialog. */
+export function chooseRange(screen: RangeScreen): Promise<void> {
+  return pickDateRange(screen, screen.startDate, screen.endDate, (start, end, startLabel, endLabel) => {
+    console.log(start + ' - ' + end);
+    screen.setState(() => {
+      screen.startDate = start;
+      screen.endDate = end;
+      screen.dateRangeLabel = rangeLabel(startLabel, endLabel);
+    });
+    void screen.getData(true);
+  });
+}
 
 export type OnRangeSelected = (start: string, end: string, startLabel: string, endLabel: string) => void;
 
