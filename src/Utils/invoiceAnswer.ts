@@ -12,8 +12,12 @@ const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46]; // "%PDF"
  */
 export function invoicePdfText(reply: ApiReply): string {
   if (reply.statusCode !== 200) throw new Error(`Bill answer with status ${reply.statusCode}`);
-  const text = reply.body.replace(/"/g, '');
+  return pdfBase64(reply.body.replace(/"/g, ''));
+}
+
+/** `text` itself when it is base64 of bytes that start with "%PDF"; throws otherwise. */
+export function pdfBase64(text: string): string {
   const bytes = decodeBase64(text);
-  if (bytes.length < PDF_MAGIC.length || PDF_MAGIC.some((b, i) => bytes[i] !== b)) throw new Error('Bill answer is not a PDF');
+  if (bytes.length < PDF_MAGIC.length || PDF_MAGIC.some((b, i) => bytes[i] !== b)) throw new Error('Bill text is not a PDF');
   return text;
 }
