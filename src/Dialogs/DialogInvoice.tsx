@@ -1,5 +1,6 @@
 // One bill of the customer ledger with four actions: its payments, its PDF,
 // and sending it to the customer by e-mail and by SMS.
+import '../Activity/spinner.css';
 import './DialogInvoice.css';
 import type { ReactNode } from 'react';
 import type { InvoiceNewItem } from '../Item/InvoiceNewItem';
@@ -166,7 +167,7 @@ function Action({ label, icon, busy, onTap }: { label: string; icon: ReactNode; 
   return (
     <button type="button" className="invoice-action" aria-busy={busy} onClick={busy ? undefined : onTap}>
       <Ripple className="invoice-action-face" enabled={!busy}>
-        {busy ? <span className="invoice-action-spinner" aria-hidden="true" /> : icon}
+        {busy ? <span className="spinner invoice-action-spinner" aria-hidden="true" /> : icon}
         <span className="invoice-action-label">{label}</span>
       </Ripple>
     </button>

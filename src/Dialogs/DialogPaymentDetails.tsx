@@ -1,6 +1,7 @@
 // The payments recorded against one bill, one card each, with a legend of the
 // card's icons. Ledger mode lists the ledger form of the payments, which
 // carries each payment's ledger amount.
+import '../Activity/spinner.css';
 import './DialogPaymentDetails.css';
 import { PaymentDetailsItem } from '../Item/PaymentDetailsItem';
 import { InfoIcon, NoPaymentPicture, PaymentDetailsIcon, INFO_BLUE } from '../RowItem/billingIcons';
@@ -60,7 +61,7 @@ export class DialogPaymentDetailsState extends State<DialogPaymentDetailsProps> 
 
 function Body({ state }: { state: DialogPaymentDetailsState }) {
   if (state.isLoading) {
-    return <span className="payment-spinner" role="progressbar" aria-label="Loading payments" />;
+    return <span className="spinner payment-spinner" role="progressbar" aria-label="Loading payments" />;
   }
   if (state.isError) {
     return (
@@ -97,7 +98,7 @@ export function DialogPaymentDetails(props: DialogPaymentDetailsProps) {
         <PaymentDetailsIcon size={25} color={INFO_BLUE} />
         <h2>Payment Details</h2>
         <span className="payment-dialog-space" />
-        {state.basicUtils.RippleWidget(<InfoIcon size={20} label="Icon Info" />, () => state.openInfo(), { borderRadious: 15 })}
+        {state.basicUtils.RippleWidget(<InfoIcon size={20} color={INFO_BLUE} label="Icon Info" />, () => state.openInfo(), { borderRadious: 15 })}
       </div>
       <div className="payment-dialog-body">
         <Body state={state} />

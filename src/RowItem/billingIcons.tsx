@@ -1,5 +1,5 @@
 // The line icons shared by the invoice, ledger and payment screens, drawn as SVG.
-import { icon, type IconProps } from './icons';
+import { icon } from './icons';
 
 /** The bill sheet of the booking card's INVOICE button: the same picture. */
 export { InvoiceDetailsIcon } from './bookingIcons';
@@ -40,25 +40,14 @@ export const OutstandingIcon = icon(
 
 export const INFO_BLUE = '#0093dd';
 
-/** A filled round "i": opens a screen's legend of icons. */
-export function InfoIcon({ size = 20, color = INFO_BLUE, label, className }: IconProps) {
-  return (
-    <svg
-      className={'line-icon' + (className ? ' ' + className : '')}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      role={label ? 'img' : undefined}
-      aria-label={label}
-      aria-hidden={label ? undefined : true}
-      focusable="false"
-    >
-      <circle cx="12" cy="12" r="10" fill={color} />
-      <path d="M12 11v6" stroke="#fff" strokeWidth={2.4} strokeLinecap="round" />
-      <circle cx="12" cy="7.5" r="1.4" fill="#fff" />
-    </svg>
-  );
-}
+/** A filled round "i" (the disc is a circle drawn with a stroke as wide as its radius): opens a legend of icons. */
+export const InfoIcon = icon(
+  <>
+    <circle cx="12" cy="12" r="5" strokeWidth={10} />
+    <path d="M12 11.2v5" stroke="#fff" strokeWidth={2.4} />
+    <path d="M12 7.6h.01" stroke="#fff" strokeWidth={2.8} />
+  </>,
+);
 
 // The payment card and its legend.
 
