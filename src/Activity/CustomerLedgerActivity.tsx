@@ -1,14 +1,544 @@
-import { AppBar, BackButton } from '../toolkit/AppBar';
+// The customer ledger: the account of a date range (from the first day of the
+// month 30 days back, first), with its opening balance, the bills the customer
+// is receiving and the payments the customer is giving in two searchable
+// lists, their totals, the carry forward and the closing balance, and the
+// ledger's report and mail.
+import './customerLedger.css';
+import type { ReactNode } from 'react';
+import { CustomerLedgerItem } from '../Item/CustomerLedgerItem';
+import { platform } from '../platform';
+import { RowGiving } from '../RowItem/RowGiving';
+import { RowReceiving } from '../RowItem/RowReceiving';
+import { CalendarIcon } from '../RowItem/bookingIcons';
+import { CloseIcon, MailIcon, SearchIcon } from '../RowItem/icons';
+import { ScreenRequests } from '../services/screenRequests';
+import { lazyPage } from '../toolkit/lazyPage';
+import type { BuildContext } from '../toolkit/Navigator';
+import { State, useScreen } from '../toolkit/State';
+import { TextEditingController, TextField } from '../toolkit/TextField';
+import { ScrollController, VirtualList } from '../toolkit/VirtualList';
+import { amountText, sumAmounts } from '../Utils/amounts';
+import { API } from '../Utils/API';
+import { BasicUtils } from '../Utils/BasicUtils';
+import { assetUrl } from '../Utils/CustomAlert';
+import { Database } from '../Utils/DatabaseHandler';
+import { Download, DownloadTaskStatus } from '../Utils/Download';
+import { pathInside } from '../Utils/fileNames';
+import { RefreshIndicatorKey, SwipeRefreshLayout } from '../Utils/SwipeRefreshLayout';
+import { scrollUp } from '../Fragment/scrollUp';
+import { ProgressRing } from './documentViewer';
 import type { CustomerRecords } from './HomeActivity/HomeDrawer';
+import { customerIdOf, ledgerReportFileName, ledgerReportUrl, searchGiving, searchReceiving, STATUS_OPENING, STATUS_RECEIVING } from './ledgerRules';
+import { LedgerReportIcon } from './ledgerIcons';
 
-/** The customer ledger page, opened from the drawer with both stored customer records. */
-export function CustomerLedgerActivity(_props: CustomerRecords) {
+const DialogMultipleDateSelect = lazyPage(() => import('../Dialogs/DialogMultipleDateSelect'), (m) => m.DialogMultipleDateSelect);
+
+/** The range starts on the first day of the month that holds the day this many days back. */
+export const RANGE_DAYS_BACK = 30;
+export const SEARCH_MAX_LENGTH = 30;
+/** The height of each card's list. */
+export const LIST_HEIGHT = 200;
+const ROW_ESTIMATE = 44;
+
+export class _CustomerLedgerActivityState extends State<CustomerRecords> {
+  startDate = '';
+  endDate = '';
+  rangeLabel = '';
+  ledgerRows: CustomerLedgerItem[] = [];
+  openingRows: CustomerLedgerItem[] = [];
+  receivingRows: CustomerLedgerItem[] = [];
+  givingRows: CustomerLedgerItem[] = [];
+  shownReceivingRows: CustomerLedgerItem[] = [];
+  shownGivingRows: CustomerLedgerItem[] = [];
+  openingBalance = 0;
+  receivingTotal = 0;
+  givingTotal = 0;
+  carryForward = 0;
+  closingBalance = 0;
+  hasLedgerData = true;
+  /** The report and mail buttons wait for the first load to end, so no report of an unloaded range is kept. */
+  firstLoadEnded = false;
+  showReceivingClear = false;
+  showGivingClear = false;
+  isDownloading = false;
+  downloadProgress = 0;
+  readonly receivingSearch = new TextEditingController();
+  readonly givingSearch = new TextEditingController();
+  readonly receivingList = new ScrollController();
+  readonly givingList = new ScrollController();
+  readonly refreshKey = new RefreshIndicatorKey('ledger');
+  readonly requests = new ScreenRequests(this);
+  basicUtils!: BasicUtils;
+  private activeDownload: Download | null = null;
+  /** A report tap is being prepared (before the download manager has it). */
+  private startingReport = false;
+
+  override initState(): void {
+    this.basicUtils = new BasicUtils(this.context);
+    this.afterFirstFrame(() => void this.open());
+  }
+
+  override dispose(): void {
+    this.receivingSearch.dispose();
+    this.givingSearch.dispose();
+    this.activeDownload?.release();
+  }
+
+  private async open(): Promise<void> {
+    try {
+      await platform().permissions.request('storage');
+    } catch (e) {
+      console.log(e);
+    }
+    if (this.isDisposed) return;
+    const range = BasicUtils.setRangeDates(RANGE_DAYS_BACK);
+    this.startDate = '01' + range[1].substring(2);
+    this.endDate = range[2];
+    this.setState(() => {
+      this.rangeLabel = '01' + range[3].substring(2) + ' - ' + range[4];
+    });
+    console.log(this.startDate + ' - ' + this.endDate);
+    await this.getData(true);
+  }
+
+  /** Loads the ledger of the range; an answer overtaken by a newer load is dropped. */
+  async getData(showProgress: boolean): Promise<void> {
+    this.basicUtils.hideKeyboard();
+    console.log('Data Fetching...');
+    const r = await this.requests.run('ledger', {
+      progress: showProgress && 'nextFrame',
+      send: (onSuccess, onError) => new API(this.context).getLedgerData(this.startDate, this.endDate, onSuccess, onError),
+      onSuccess: (reply) => {
+        const rows = CustomerLedgerItem.getList(reply);
+        this.setState(() => {
+          this.ledgerRows = rows;
+          this.setDatas();
+          this.showReceivingClear = false;
+          this.showGivingClear = false;
+        });
+      },
+      onError: () => this.basicUtils.showCustomAlert('Timed Out!'),
+    });
+    if (r.status === 'dropped') return;
+    if (!this.firstLoadEnded) this.setState(() => (this.firstLoadEnded = true));
+    console.log('Data Fetch Complete');
+  }
+
+  /** Sorts `ledgerRows` into the three lists and works out the five figures. */
+  setDatas(): void {
+    const opening: CustomerLedgerItem[] = [];
+    const receiving: CustomerLedgerItem[] = [];
+    const giving: CustomerLedgerItem[] = [];
+    for (const row of this.ledgerRows) {
+      if (row.Status === STATUS_OPENING) opening.push(row);
+      else if (row.Status === STATUS_RECEIVING) receiving.push(row);
+      else giving.push(row);
+    }
+    this.openingRows = opening;
+    this.receivingRows = receiving;
+    this.givingRows = giving;
+    this.receivingTotal = sumAmounts(receiving.map((r) => r.Debit));
+    this.givingTotal = sumAmounts(giving.map((r) => r.Credit));
+    this.shownReceivingRows = receiving;
+    this.shownGivingRows = giving;
+    this.carryForward = this.closingBalance = sumAmounts([this.receivingTotal, -this.givingTotal]);
+    this.openingBalance = opening.length > 0 ? opening[0].Debit : 0;
+    this.receivingSearch.clear();
+    this.givingSearch.clear();
+    this.hasLedgerData = opening.length + receiving.length + giving.length > 0;
+  }
+
+  /** The receiving rows the text finds, as a new list; jumps that list to its top. */
+  filterText1(query: string): CustomerLedgerItem[] {
+    const found = searchReceiving(this.receivingRows, query);
+    this.scrollUp1();
+    return found;
+  }
+
+  /** The giving rows the text finds, as a new list; jumps that list to its top. */
+  filterText2(query: string): CustomerLedgerItem[] {
+    const found = searchGiving(this.givingRows, query);
+    this.scrollUp2();
+    return found;
+  }
+
+  scrollUp1(): void {
+    scrollUp(this.receivingList);
+  }
+
+  scrollUp2(): void {
+    scrollUp(this.givingList);
+  }
+
+  onReceivingSearch(text: string): void {
+    this.setState(() => {
+      this.showReceivingClear = text.trim() !== '';
+      this.shownReceivingRows = this.filterText1(text);
+    });
+  }
+
+  onGivingSearch(text: string): void {
+    this.setState(() => {
+      this.showGivingClear = text.trim() !== '';
+      this.shownGivingRows = this.filterText2(text);
+    });
+  }
+
+  clearReceiving(): void {
+    this.setState(() => {
+      this.receivingSearch.clear();
+      this.showReceivingClear = false;
+      this.shownReceivingRows = this.receivingRows;
+    });
+  }
+
+  clearGiving(): void {
+    this.setState(() => {
+      this.givingSearch.clear();
+      this.showGivingClear = false;
+      this.shownGivingRows = this.givingRows;
+    });
+  }
+
+  /** The date chip: a chosen range shows on the chip at once and is loaded. */
+  async openDateDialog(): Promise<void> {
+    // The calendar's code loads with the dialog, not with the page.
+    const { DateRangePickerController } = await import('../toolkit/Calendar');
+    if (this.isDisposed) return;
+    let dialog: BuildContext | null = null;
+    const close = () => {
+      if (dialog) dialog.navigator.remove(dialog.route);
+    };
+    void this.basicUtils.showCustomDialog(
+      <DialogMultipleDateSelect
+        rangeController={new DateRangePickerController()}
+        startDateText={this.startDate}
+        endDateText={this.endDate}
+        onRangeSelected={(start, end, startLabel, endLabel) => {
+          console.log(start + ' - ' + end);
+          this.setState(() => {
+            this.startDate = start;
+            this.endDate = end;
+            this.rangeLabel = startLabel + ' - ' + endLabel;
+          });
+          void this.getData(true);
+          close();
+        }}
+        onRangeCancelled={close}
+      />,
+    );
+    dialog = this.basicUtils.dialogContext;
+  }
+
+  // ------------------------------------------------------------ report and mail
+
+  /** The report button: the ledger of the range as the back end renders it, kept under "LEDGER" and opened. */
+  async openReport(): Promise<void> {
+    if (this.isDownloading || this.startingReport) return;
+    this.startingReport = true;
+    try {
+      const customer = await Database.getCustomerData();
+      if (this.isDisposed) return;
+      if (customer === null) {
+        this.basicUtils.showCustomAlert("Can't retrieve Customer data!");
+        return;
+      }
+      const id = customerIdOf(customer.Cust_Code);
+      const start = this.basicUtils.getCustomFormattedDate(this.startDate);
+      const end = this.basicUtils.getCustomFormattedDate(this.endDate);
+      await this.downloadReport(ledgerReportFileName(id, start, end), ledgerReportUrl(id, this.startDate, this.endDate));
+    } finally {
+      this.startingReport = false;
+    }
+  }
+
+  private idle(): void {
+    this.setState(() => {
+      this.isDownloading = false;
+      this.downloadProgress = 0;
+    });
+  }
+
+  /** One download of `url` into "LEDGER" under `fileName`; the file opens once, when it is there. */
+  downloadReport(fileName: string, url: string): Promise<void> {
+    console.log('Ledger Url = ' + url);
+    const utils = this.basicUtils;
+    let opened = false;
+    const open = (folder: string, name: string) => {
+      if (opened || this.isDisposed) return;
+      opened = true;
+      void this.openFile(folder, name);
+    };
+    const download = new Download({
+      context: this.context,
+      url,
+      directoryName: 'LEDGER',
+      fileName,
+      onDownloadingStarted: () =>
+        this.setState(() => {
+          this.isDownloading = true;
+          this.downloadProgress = 0;
+        }),
+      onListener: (status, progress) => {
+        switch (status) {
+          case DownloadTaskStatus.enqueued:
+            console.log('Listener = ' + 'Enqueued');
+            break;
+          case DownloadTaskStatus.complete:
+            console.log('Listener = ' + 'Complete');
+            break;
+          case DownloadTaskStatus.failed:
+            utils.showCustomAlert('Download failed');
+            this.idle();
+            break;
+          case DownloadTaskStatus.canceled:
+            utils.showCustomAlert('Download canceled');
+            this.idle();
+            break;
+          case DownloadTaskStatus.paused:
+            utils.showCustomAlert('Download pasued');
+            break;
+        }
+        console.log('Listener = ' + progress);
+        this.setState(() => (this.downloadProgress = progress));
+      },
+      onDownloadingEnd: (folder, name) => {
+        console.log('Download Ended!');
+        this.idle();
+        open(folder, name);
+      },
+      onAlreadyExists: (folder, name) => {
+        this.idle();
+        open(folder, name);
+      },
+    });
+    this.activeDownload = download;
+    return download.startDownload();
+  }
+
+  private async openFile(folder: string, name: string): Promise<void> {
+    try {
+      await platform().fileOpener.open(pathInside(folder, name), 'application/pdf');
+    } catch (e) {
+      console.log('Open = ' + String(e));
+    }
+  }
+
+  /** The mail button: the back end mails the ledger of the range, with the closing balance, to the stored address. */
+  async sendMail(): Promise<void> {
+    const full = await Database.getCustomerFullData();
+    if (this.isDisposed) return;
+    if (full === null) {
+      this.basicUtils.showCustomAlert("Can't retrieve Customer data!");
+      return;
+    }
+    const email = full.Cust_Contact_EmailId;
+    if (BasicUtils.isStringNull(email)) {
+      this.basicUtils.showCustomAlert("Customer don't have any email address!");
+      return;
+    }
+    await this.requests.run('mail', {
+      progress: 'now',
+      send: (onSuccess, onError) =>
+        new API(this.context).sendLedgerMail(this.startDate, this.endDate, email, full.Cust_Contact_Name, this.closingBalance, onSuccess, onError),
+      onSuccess: () => this.basicUtils.showCustomAlert('Successfully sent mail to ' + email),
+      onError: () => this.basicUtils.showCustomAlert('Timed Out!'),
+    });
+  }
+
+  close(): void {
+    this.context.navigator.remove(this.context.route);
+  }
+}
+
+function Figure({ amount, label }: { amount: number; label: string }) {
   return (
-    <div className="plain-page">
-      <AppBar leading={<BackButton />} title={<h1 className="app-bar-heading">Customer Ledger</h1>} />
-      <div className="tab-body tab-placeholder">
-        <p>Customer Ledger</p>
-      </div>
+    <div className="ledger-figure">
+      <strong>{amountText(amount)}</strong>
+      <span>{label}</span>
     </div>
   );
 }
+
+interface LedgerCardProps {
+  title: string;
+  id: string;
+  search: TextEditingController;
+  onSearch: (text: string) => void;
+  showClear: boolean;
+  onClear: () => void;
+  count: number;
+  empty: boolean;
+  list: ReactNode;
+  total: number;
+  extra?: ReactNode;
+}
+
+function LedgerCard({ title, id, search, onSearch, showClear, onClear, count, empty, list, total, extra }: LedgerCardProps) {
+  return (
+    <section className="ledger-card" aria-labelledby={id}>
+      <h2 id={id} className="ledger-card-title">
+        {title}
+      </h2>
+      <div className="ledger-search">
+        <SearchIcon size={18} className="ledger-search-icon" />
+        <TextField
+          className="ledger-search-field"
+          controller={search}
+          hint="Search"
+          border="none"
+          maxLength={SEARCH_MAX_LENGTH}
+          textInputAction="done"
+          onChanged={onSearch}
+        />
+        <span className="ledger-count" aria-label={`${count} rows`}>
+          {count}
+        </span>
+        {showClear && (
+          <button type="button" className="ledger-clear" aria-label="Clear" onClick={onClear}>
+            <CloseIcon size={16} />
+          </button>
+        )}
+      </div>
+      {empty ? (
+        <div className="ledger-empty">No data available!</div>
+      ) : (
+        <>
+          <div className="ledger-headings" aria-hidden="true">
+            <span className="ledger-cell ledger-particulars">Particulars</span>
+            <span className="ledger-cell ledger-date">Date</span>
+            <span className="ledger-cell ledger-amount">Amount</span>
+          </div>
+          <div className="ledger-list-area" style={{ height: LIST_HEIGHT }}>
+            {list}
+          </div>
+          <p className="ledger-total">
+            Total Amount : <strong>{amountText(total)}</strong>
+          </p>
+          {extra}
+        </>
+      )}
+    </section>
+  );
+}
+
+export function CustomerLedgerActivity(props: CustomerRecords) {
+  const s = useScreen(_CustomerLedgerActivityState, props);
+  const receiving = s.shownReceivingRows;
+  const giving = s.shownGivingRows;
+  const { startDate, endDate } = s;
+  const actions = s.hasLedgerData && s.firstLoadEnded;
+  return (
+    <div
+      className="ledger-page"
+      onPointerDown={(e) => {
+        if (!(e.target as HTMLElement).closest('input, textarea')) s.basicUtils.hideKeyboard();
+      }}
+    >
+      <header className="ledger-header">
+        <div className="ledger-header-top">
+          <span className="ledger-badge">
+            <img src={assetUrl('assets/icon_ledger.svg')} width={30} height={30} alt="" />
+          </span>
+          <div className="ledger-heading">
+            <h1 className="ledger-title">
+              <b>Customer</b> Ledger
+            </h1>
+            <button type="button" className="ledger-date-chip" aria-label={`Date range ${s.rangeLabel}`} onClick={() => void s.openDateDialog()}>
+              <span>{s.rangeLabel}</span>
+              <CalendarIcon size={18} />
+            </button>
+          </div>
+          <button type="button" className="ledger-close" aria-label="Close" onClick={() => s.close()}>
+            <CloseIcon size={22} />
+          </button>
+        </div>
+        <div className="ledger-customer-row">
+          <div className="ledger-customer">
+            <p className="ledger-customer-name">{props.customerItem.Cust_Contact_Name}</p>
+            <p className="ledger-branch-name">{props.customerFullItem.BranchCompanyName}</p>
+          </div>
+          {actions && (
+            <div className="ledger-actions">
+              {s.isDownloading ? (
+                <ProgressRing progress={s.downloadProgress} />
+              ) : (
+                <button type="button" className="ledger-action" aria-label="Report" onClick={() => void s.openReport()}>
+                  <LedgerReportIcon size={26} />
+                </button>
+              )}
+              <button type="button" className="ledger-action" aria-label="Mail" onClick={() => void s.sendMail()}>
+                <MailIcon size={26} />
+              </button>
+            </div>
+          )}
+        </div>
+      </header>
+      <div className="ledger-body-area">
+        <SwipeRefreshLayout
+          refreshKey={s.refreshKey}
+          onRefresh={() => s.getData(false)}
+          child={
+            <div className="ledger-body">
+              <LedgerCard
+                title="Customer is Receiving"
+                id="ledger-receiving"
+                search={s.receivingSearch}
+                onSearch={(t) => s.onReceivingSearch(t)}
+                showClear={s.showReceivingClear}
+                onClear={() => s.clearReceiving()}
+                count={receiving.length}
+                empty={s.receivingRows.length === 0}
+                total={s.receivingTotal}
+                list={
+                  <VirtualList
+                    className="ledger-list"
+                    ariaLabel="Receiving entries"
+                    controller={s.receivingList}
+                    count={receiving.length}
+                    estimateSize={ROW_ESTIMATE}
+                    initialRect={{ width: 380, height: LIST_HEIGHT }}
+                    renderItem={(i) => <RowReceiving item={receiving[i]} startDate={startDate} endDate={endDate} />}
+                  />
+                }
+              />
+              <LedgerCard
+                title="Customer is Giving"
+                id="ledger-giving"
+                search={s.givingSearch}
+                onSearch={(t) => s.onGivingSearch(t)}
+                showClear={s.showGivingClear}
+                onClear={() => s.clearGiving()}
+                count={giving.length}
+                empty={s.givingRows.length === 0}
+                total={s.givingTotal}
+                extra={
+                  <p className="ledger-total ledger-carry">
+                    Carry Forward : <strong>{amountText(s.carryForward)}</strong>
+                  </p>
+                }
+                list={
+                  <VirtualList
+                    className="ledger-list"
+                    ariaLabel="Giving entries"
+                    controller={s.givingList}
+                    count={giving.length}
+                    estimateSize={ROW_ESTIMATE}
+                    initialRect={{ width: 380, height: LIST_HEIGHT }}
+                    renderItem={(i) => <RowGiving item={giving[i]} />}
+                  />
+                }
+              />
+            </div>
+          }
+        />
+      </div>
+      <footer className="ledger-footer">
+        <Figure amount={s.openingBalance} label="Opening Balance" />
+        <Figure amount={s.closingBalance} label="Closing Balance" />
+      </footer>
+    </div>
+  );
+}
+
+export default CustomerLedgerActivity;
