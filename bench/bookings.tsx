@@ -8,30 +8,14 @@ import { FakePlatform } from '../src/platform/fake';
 import { NavigatorState, NavigatorView, Route } from '../src/toolkit/Navigator';
 import { createState } from '../src/toolkit/State';
 import { bookingsBody } from './decode';
-
-export const FRAME_MS = 16;
+import { FRAME_MS, median, typedAndDeleted } from './measure';
 
 export function bookingList(rows: number): BookingItem[] {
   return BookingItem.getList({ statusCode: 200, headers: {}, body: bookingsBody(rows) });
 }
 
 /** What the search box holds after each keystroke: a number typed, deleted, then a city and a status. */
-export const KEYSTROKES = (() => {
-  const typed: string[] = [];
-  const type = (word: string) => {
-    for (let i = 1; i <= word.length; i++) typed.push(word.slice(0, i));
-    for (let i = word.length - 1; i >= 0; i--) typed.push(word.slice(0, i));
-  };
-  type('VL7100004242');
-  type('delhi');
-  type('out for');
-  return typed;
-})();
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
+export const KEYSTROKES = typedAndDeleted('VL7100004242', 'delhi', 'out for');
 
 const ratio = (ms: number) => (ms / FRAME_MS).toFixed(2);
 

@@ -4,8 +4,7 @@ import { filterBranches } from '../src/Fragment/Fragment_branch';
 import { BranchLocatorItem } from '../src/Item/BranchLocatorItem';
 // @ts-expect-error plain JavaScript module without types
 import { branches, locatorRow } from '../sample-backend/fixtures/branchNetwork.mjs';
-
-export const FRAME_MS = 16;
+import { FRAME_MS, median } from './measure';
 
 /** A branch-search answer of `rows` rows, the sample branches told apart by a number. */
 export function branchAnswer(rows: number): BranchLocatorItem[] {
@@ -31,11 +30,6 @@ export const KEYSTROKES = (() => {
   for (let i = word.length - 1; i >= 3; i--) typed.push(word.slice(0, i));
   return typed;
 })();
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 export interface BranchFilterBenchResult {
   rows: number;

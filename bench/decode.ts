@@ -2,6 +2,7 @@
 // of the same text.
 import { BookingItem } from '../src/Item/BookingItem';
 import type { ApiReply } from '../src/Utils/ApiBase';
+import { median } from './measure';
 
 const ACTIVITIES = [
   'Booked at Pune Central',
@@ -26,11 +27,6 @@ export function bookingsBody(rows: number): string {
     );
   }
   return '[' + out.join(',') + ']';
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
 }
 
 function time(fn: () => unknown, runs: number): number {

@@ -7,8 +7,7 @@ import { FakePlatform } from '../src/platform/fake';
 import { NavigatorState, Route } from '../src/toolkit/Navigator';
 import { createState } from '../src/toolkit/State';
 import { customerRecords } from '../test/customerRecords';
-
-export const FRAME_MS = 16;
+import { FRAME_MS, median, typedAndDeleted } from './measure';
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 const real = (n: number) => (Number.isInteger(n) ? n.toFixed(1) : String(n));
@@ -35,22 +34,7 @@ export function ledgerBody(rows: number): string {
 }
 
 /** What a search field holds after each keystroke: a bill number typed and deleted, then an amount and a month. */
-export const KEYSTROKES = (() => {
-  const typed: string[] = [];
-  const type = (word: string) => {
-    for (let i = 1; i <= word.length; i++) typed.push(word.slice(0, i));
-    for (let i = word.length - 1; i >= 0; i--) typed.push(word.slice(0, i));
-  };
-  type('bill no vlm/pnq/2425/04242');
-  type('107.25');
-  type('11-2025');
-  return typed;
-})();
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
+export const KEYSTROKES = typedAndDeleted('bill no vlm/pnq/2425/04242', '107.25', '11-2025');
 
 export interface LedgerSearchBenchResult {
   rows: number;

@@ -10,19 +10,13 @@ import { NavigatorState, Route, RouteContext } from '../src/toolkit/Navigator';
 import type { ApiReply } from '../src/Utils/ApiBase';
 // @ts-expect-error plain JavaScript module without types
 import * as fx from '../sample-backend/fixtures/tracking.mjs';
-
-export const FRAME_MS = 16;
+import { FRAME_MS, median } from './measure';
 
 /** A reply of `count` events, made of the sample consignments' events in turn. */
 export function manyEvents(count: number): ApiReply {
   const pool = (Object.values(fx.events) as object[][]).flat();
   const events = Array.from({ length: count }, (_, i) => ({ ...pool[i % pool.length], CNote: fx.CNOTES.delivered }));
   return { statusCode: 200, headers: {}, body: JSON.stringify(events) };
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
 }
 
 export interface ResultBenchResult {
