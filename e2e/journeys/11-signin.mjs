@@ -120,8 +120,9 @@ export const journeys = {
     await openDrawer(page, 'Customer Ledger');
     await drawer(page).getByRole('button', { name: 'Customer Ledger' }).click();
     await page.getByRole('heading', { name: 'Customer Ledger' }).waitFor();
+    await page.getByRole('button', { name: 'Report' }).waitFor();
     await shot(page, 'signin-customer-ledger');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Close' }).click();
 
     // A restart keeps the login.
     await openHome(page, base, false);
