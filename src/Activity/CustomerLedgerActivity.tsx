@@ -10,7 +10,8 @@ import { platform } from '../platform';
 import { RowGiving } from '../RowItem/RowGiving';
 import { RowReceiving } from '../RowItem/RowReceiving';
 import { CalendarIcon } from '../RowItem/bookingIcons';
-import { CloseIcon, MailIcon, SearchIcon } from '../RowItem/icons';
+import { GmailIcon } from '../RowItem/billingIcons';
+import { CloseIcon, SearchIcon } from '../RowItem/icons';
 import { ScreenRequests } from '../services/screenRequests';
 import { lazyPage } from '../toolkit/lazyPage';
 import type { BuildContext } from '../toolkit/Navigator';
@@ -468,7 +469,7 @@ export function CustomerLedgerActivity(props: CustomerRecords) {
                 </button>
               )}
               <button type="button" className="ledger-action" aria-label="Mail" onClick={() => void s.sendMail()}>
-                <MailIcon size={26} />
+                <GmailIcon size={26} />
               </button>
             </div>
           )}
