@@ -139,7 +139,7 @@ describe('the page stack', () => {
     vi.useRealTimers();
   });
 
-  it('names a dialog by its heading, else by the start of its text, also when the content comes later', async () => {
+  it('names a dialog by its heading, else by the start of its text, else by its picture, also when the content comes later', async () => {
     const nav = stack('home');
     render(<NavigatorView navigator={nav} />);
     act(() => void nav.push(new Route(() => <div><h2>Notice</h2><p>Please read</p></div>, { dialog: true })));
@@ -152,6 +152,9 @@ describe('the page stack', () => {
     }
     act(() => void nav.push(new Route(() => <Late />, { dialog: true })));
     expect(await screen.findByRole('dialog', { name: 'Please Wait...' })).toBeInTheDocument();
+    act(() => void nav.remove(nav.top!));
+    act(() => void nav.push(new Route(() => <div><img alt="" src="x.svg" /><img alt="Beware of scams" src="y.svg" /><button aria-label="Close" /></div>, { dialog: true })));
+    expect(screen.getByRole('dialog', { name: 'Beware of scams' })).toBeInTheDocument();
   });
 
   it('keeps covered pages mounted but hidden', () => {

@@ -248,7 +248,7 @@ function DialogFrame({
   useLayoutEffect(() => {
     if (closing) giveBack();
   }, [closing]);
-  // A dialog is named by its first heading, else by the start of its text; its content may arrive late (lazy dialogs).
+  // A dialog is named by its first heading, else by the start of its text, else by its first picture's text; its content may arrive late (lazy dialogs).
   useLayoutEffect(() => {
     const el = frame.current;
     if (!el) return;
@@ -261,7 +261,7 @@ function DialogFrame({
         return;
       }
       el.removeAttribute('aria-labelledby');
-      const text = (el.textContent ?? '').trim().split(/\s+/).slice(0, 8).join(' ');
+      const text = (el.textContent ?? '').trim().split(/\s+/).slice(0, 8).join(' ') || (el.querySelector('img[alt]:not([alt=""])')?.getAttribute('alt') ?? '');
       if (text) el.setAttribute('aria-label', text);
       else el.removeAttribute('aria-label');
     };
