@@ -68,8 +68,7 @@ export class RowInvoiceState extends State<RowInvoiceProps> {
         this.setState(() => (this.isShareEnabled = true));
       }, SHARE_GUARD_MS);
     };
-    const outcome = await this.tap(true, kept);
-    if (outcome === 'kept') return;
+    if (await this.tap(true, kept)) return;
     this.setState(() => {
       this.isShareEnabled = true;
       this.isDownloading = false;

@@ -28,18 +28,12 @@ export interface BillTap {
 }
 
 /**
- * 'kept': the kept file was handed on; 'fetched': the bill was fetched, kept
- * and handed on; 'failed': nothing was kept (the user was told); 'dropped':
- * the card went away.
+ * Opens or shares bill `billId`: the kept file, or else the bill fetched and
+ * kept. Only a status-200 answer holding a PDF is kept; any other answer, and
+ * any failure, alerts "Timed Out!". Completes once the file is written and
+ * handed on, true when it was the kept file.
  */
-export type BillOutcome = 'kept' | 'fetched' | 'failed' | 'dropped';
-
-/**
- * Opens or shares bill `billId`. Only a status-200 answer holding a PDF is
- * kept; any other answer, and any failure, alerts "Timed Out!". Completes once
- * the file is written and handed on.
- */
-export async function showBill(card: BillCard, tap: BillTap): Promise<BillOutcome> {
+export async function showBill(card: BillCard, tap: BillTap): Promise<boolean> {
   try {
     const p = platform();
     const path = await invoiceFilePath(tap.fileName);
@@ -47,7 +41,7 @@ export async function showBill(card: BillCard, tap: BillTap): Promise<BillOutcom
       tap.onKept?.();
       if (tap.share) await p.share.shareFiles([path]);
       else await p.fileOpener.open(path, 'application/pdf');
-      return 'kept';
+      return true;
     }
     tap.onFetch?.();
     let pdf: string | null = null;
@@ -58,13 +52,10 @@ export async function showBill(card: BillCard, tap: BillTap): Promise<BillOutcom
       },
       onError: () => card.basicUtils.showCustomAlert('Timed Out!'),
     });
-    if (r.status === 'dropped') return 'dropped';
-    if (r.status !== 'done' || pdf === null) return 'failed';
-    await card.basicUtils.saveInvoice(pdf, tap.fileName, tap.share);
-    return 'fetched';
+    if (r.status === 'done' && pdf !== null) await card.basicUtils.saveInvoice(pdf, tap.fileName, tap.share);
   } catch (e) {
     console.log(e);
     card.basicUtils.showCustomAlert('Timed Out!');
-    return 'failed';
   }
+  return false;
 }
