@@ -159,7 +159,10 @@ export const journeys = {
       await oldest.getByRole('button', { name: fault === 'drop' ? 'Share' : 'Invoice' }).click();
       await alertWith(page, 'Timed Out!').waitFor();
       await oldest.getByRole('button', { name: 'Invoice' }).waitFor();
-      if (fault === '500') await shot(page, 'invoices-bill-fault');
+      if (fault === '500') {
+        await page.waitForTimeout(350);
+        await shot(page, 'invoices-bill-fault');
+      }
       assert.equal(await keptStart(page, oldestPath), null);
     }
     assert.equal((await page.evaluate(() => window.velmoraTest.handOffs())).length, 3);

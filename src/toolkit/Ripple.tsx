@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 
 export interface RippleProps {
   children?: ReactNode;
@@ -40,6 +40,10 @@ export function Ripple({
   const [pressed, setPressed] = useState(false);
   const [splashes, setSplashes] = useState<Splash[]>([]);
   const nextId = useRef(1);
+  // An area disabled while pressed hears no release: it lets go of the press.
+  useEffect(() => {
+    if (!enabled) setPressed(false);
+  }, [enabled]);
 
   const down = (e: PointerEvent<HTMLDivElement>) => {
     const r = e.currentTarget.getBoundingClientRect();
