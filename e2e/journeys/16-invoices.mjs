@@ -153,7 +153,7 @@ export const journeys = {
     // Faulted bill answers keep nothing, and the card is usable again.
     const oldest = card(page, BILLS.oldest);
     const oldestPath = await keptPath(page, BILLS.oldest);
-    for (const fault of ['500', 'html', 'drop']) {
+    for (const fault of ['500', 'html', 'malformed', 'cut', 'drop']) {
       await noAlerts(page);
       await setFault(base, 'MobileApi/GetBillOutput', fault);
       await oldest.getByRole('button', { name: fault === 'drop' ? 'Share' : 'Invoice' }).click();
@@ -170,7 +170,7 @@ export const journeys = {
     await oldest.getByRole('button', { name: 'Invoice' }).click();
     await page.waitForFunction(() => window.velmoraTest.handOffs().length >= 4);
     assert.equal(await keptStart(page, oldestPath), '%PDF');
-    assert.deepEqual(bills, ['50311', '50298', '50276', '50276', '50276', '50276']);
+    assert.deepEqual(bills, ['50311', '50298', ...Array(6).fill('50276')]);
 
     // The legend.
     await noAlerts(page);
@@ -187,7 +187,7 @@ export const journeys = {
 
   async 'a failed invoices load alerts "Timed Out!" and keeps the list, while the chip shows the new range'({ page, base }) {
     await openInvoices(page, base);
-    for (const fault of ['500', 'malformed', 'wrongType', 'drop']) {
+    for (const fault of ['500', 'html', 'malformed', 'wrongType', 'cut', 'drop']) {
       await noAlerts(page);
       await setFault(base, 'Customer_Portal/CustomerBill_BindGrid_New', fault);
       await page.getByRole('button', { name: /^Date range/ }).click();
