@@ -185,6 +185,50 @@ export const journeys = {
     await legend.waitFor({ state: 'detached' });
   },
 
+  async 'Payment Details lists the invoice\'s payments, also while its PDF is fetched; the dialog\'s info icon shows its help'({ page, base }) {
+    await openInvoices(page, base);
+    await page.evaluate(() => window.velmoraTest.takeHandOffs());
+    const payments = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/PaymentDetails_New?')) payments.push(new URL(r.url()).searchParams.get('billid'));
+    });
+    await noAlerts(page);
+    const newest = card(page, BILLS.newest);
+    await setFault(base, 'MobileApi/GetBillOutput', 'slow');
+    await newest.getByRole('button', { name: 'Invoice' }).click();
+    await newest.getByRole('progressbar', { name: 'Invoice loading' }).waitFor();
+    await newest.getByRole('button', { name: 'Payment Details' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Payment Details' });
+    for (const text of ['State Bank of India', 'HDFC Bank', '004512', '2956.0', '2000.0', 'Remark : Part payment', 'Remark : N/A']) {
+      await dialog.getByText(text, { exact: true }).waitFor();
+    }
+    assert.deepEqual(payments, ['50311']);
+    // The PDF request went on meanwhile and opened the bill.
+    await page.waitForFunction(() => window.velmoraTest.handOffs().length === 1);
+    await clearFaults(base);
+    await page.waitForTimeout(400);
+    await shot(page, 'invoices-payments');
+
+    await dialog.getByRole('button', { name: 'Icon Info' }).click();
+    const help = page.getByRole('dialog', { name: 'Icon Info' });
+    for (const text of ['Invoice Number', 'Payment Date', 'Payment Mode', 'Bank', 'Cheque Number', 'Amount', 'Remark']) {
+      await help.getByText(text, { exact: true }).waitFor();
+    }
+    assert.equal(await help.getByText('Ledger Amount').count(), 0);
+    await page.waitForTimeout(400);
+    await shot(page, 'invoices-payments-info');
+    await page.goBack();
+    await help.waitFor({ state: 'detached' });
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+
+    // A bill without payments.
+    await card(page, BILLS.oldest).getByRole('button', { name: 'Payment Details' }).click();
+    await page.getByRole('dialog', { name: 'Payment Details' }).getByText('No Payment Data!').waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'invoices-payments-none');
+  },
+
   async 'a failed invoices load alerts "Timed Out!" and keeps the list, while the chip shows the new range'({ page, base }) {
     await openInvoices(page, base);
     for (const fault of ['500', 'html', 'malformed', 'wrongType', 'cut', 'drop']) {

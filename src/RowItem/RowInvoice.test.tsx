@@ -37,7 +37,7 @@ test('the card: number, date, the four amounts with their sign, the actions by n
   render(<RowInvoice item={invoice({ Amount: 4200, TotalAmount: 4956, PaymentAmount: 4956, OutstandingAmount: 0 })} />);
   const c = screen.getByRole('article', { name: `Invoice ${bill.no}` });
   for (const text of [bill.no, invoiceRow(bill).InvoiceDate, '4200.0 ₹', '4956.0 ₹', '0.0 ₹']) expect(within(c).getAllByText(text).length).toBeGreaterThan(0);
-  expect(within(c).getAllByRole('button').map((b) => b.textContent || b.querySelector('svg')?.getAttribute('aria-label'))).toEqual(['Invoice', 'Share', 'Icon Info']);
+  expect(within(c).getAllByRole('button').map((b) => b.textContent || b.querySelector('svg')?.getAttribute('aria-label'))).toEqual(['Payment Details', 'Invoice', 'Share', 'Icon Info']);
 });
 
 describe('the PDF', () => {
@@ -91,7 +91,7 @@ describe('the PDF', () => {
     expect([s.isDownloading, s.isShareEnabled]).toEqual([false, true]);
   });
 
-  test('taps on Invoice and Share while the PDF is fetched do nothing; the legend still opens', async () => {
+  test('taps on Invoice and Share while the PDF is fetched do nothing; payments and legend still open', async () => {
     const http = p.current.http.request;
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
@@ -104,8 +104,13 @@ describe('the PDF', () => {
     await vi.waitFor(() => expect(s.isDownloading).toBe(true));
     await s.viewInvoice();
     await s.shareInvoice();
+    const shown = vi.spyOn(s.basicUtils, 'showCustomDialog');
+    s.openPaymentDetails();
+    expect((shown.mock.calls[0][0] as { props: unknown }).props).toEqual({ billId: bill.id, isLedger: false });
+    expect(shown.mock.calls[0][1]).toEqual({ horizontalPadding: 15 });
     s.openIconInfo();
-    expect(ctx.navigator.routes.at(-1)!.options).toMatchObject({ dialog: true, horizontalPadding: 10 });
+    expect(shown.mock.calls[1][1]).toEqual({ horizontalPadding: 10 });
+    expect(ctx.navigator.routes.filter((r) => r.options.dialog)).toHaveLength(2);
     release();
     await run;
     expect(billRequests()).toHaveLength(1);

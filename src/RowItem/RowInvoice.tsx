@@ -6,15 +6,15 @@ import { lazyPage } from '../toolkit/lazyPage';
 import { Ripple } from '../toolkit/Ripple';
 import { State, useScreen } from '../toolkit/State';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { InvoiceDetailsIcon } from './billingIcons';
+import { INFO_BLUE, InfoIcon, InvoiceDetailsIcon, PaymentDetailsIcon } from './billingIcons';
 import { ShareIcon } from './icons';
-import { CARD_ICON_COLOR, InfoIcon, INVOICE_FIELDS } from './invoiceIcons';
+import { CARD_ICON_COLOR, INVOICE_FIELDS } from './invoiceIcons';
 import { showBill } from './keptBill';
 
+const DialogPaymentDetails = lazyPage(() => import('../Dialogs/DialogPaymentDetails'), (m) => m.DialogPaymentDetails);
 const DialogInvoiceIconInfo = lazyPage(() => import('../Dialogs/DialogInvoiceIconInfo'), (m) => m.DialogInvoiceIconInfo);
 
 export const ACTION_COLOR = '#0070b3';
-export const INFO_COLOR = '#0093dd';
 /** How long the share icon ignores taps after sharing a kept file, from the tap. */
 export const SHARE_GUARD_MS = 400;
 
@@ -75,6 +75,11 @@ export class RowInvoiceState extends State<RowInvoiceProps> {
     });
   }
 
+  /** The payments recorded against the invoice. */
+  openPaymentDetails(): void {
+    void this.basicUtils.showCustomDialog(<DialogPaymentDetails billId={this.item.InvoiceId} isLedger={false} />, { horizontalPadding: 15 });
+  }
+
   /** The legend of the card's icons. */
   openIconInfo(): void {
     void this.basicUtils.showCustomDialog(<DialogInvoiceIconInfo />, { horizontalPadding: 10 });
@@ -96,6 +101,10 @@ export function RowInvoice(props: RowInvoiceProps) {
         ))}
       </div>
       <div className="invoice-actions">
+        <Ripple className="invoice-action" onTap={() => s.openPaymentDetails()}>
+          <PaymentDetailsIcon size={15} color={ACTION_COLOR} />
+          <span>Payment Details</span>
+        </Ripple>
         <Ripple className="invoice-action" enabled={!busy} onTap={() => void s.viewInvoice()}>
           {busy ? (
             <span className="invoice-spinner" role="progressbar" aria-label="Invoice loading" />
@@ -109,7 +118,7 @@ export function RowInvoice(props: RowInvoiceProps) {
         </Ripple>
         <span className="invoice-actions-space" />
         <Ripple className="invoice-action invoice-action-icon" onTap={() => s.openIconInfo()}>
-          <InfoIcon size={20} color={INFO_COLOR} label="Icon Info" />
+          <InfoIcon size={20} color={INFO_BLUE} label="Icon Info" />
         </Ripple>
       </div>
     </article>

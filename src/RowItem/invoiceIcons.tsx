@@ -62,14 +62,6 @@ export const TotalPaymentIcon = icon(
   </>,
 );
 
-/** The information sign of the legend buttons. */
-export const InfoIcon = icon(
-  <>
-    <circle cx="12" cy="12" r="9" />
-    <path d="M12 11v5.5M12 7.5h.01" />
-  </>,
-);
-
 export const CARD_ICON_COLOR = '#0093dd';
 export const OUTSTANDING_COLOR = '#3c3c3c';
 
