@@ -5,7 +5,8 @@
 import assert from 'node:assert/strict';
 import { shot } from '../shot.mjs';
 import { alertWith, clearFaults, dayName, daysAgo, ddmmyyyy, drawerEntry, goToMonth, label, logInCustomer, setFault } from '../customer.mjs';
-import { customer, ledgerRows } from '../../sample-backend/fixtures/billing.mjs';
+import { customer, ledgerRows, payments } from '../../sample-backend/fixtures/billing.mjs';
+import { findCustomer } from '../../sample-backend/fixtures/account.mjs';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -82,8 +83,8 @@ export const journeys = {
     await shot(page, 'ledger-page');
   },
 
-  async 'each list searches by itself: particulars, date and amount; the clear button; nothing found shows an empty list'({ page, base }) {
-    await openLedger(page, base);
+  async 'each list searches by itself: particulars, date and amount; the clear button; nothing found shows an empty list; a pull reloads and empties the searches'({ page, base }) {
+    const loads = await openLedger(page, base);
     const { from, to } = firstRange();
     const e = expected(from, to);
     const r = receivingCard(page);
@@ -120,6 +121,21 @@ export const journeys = {
     await g.getByRole('textbox', { name: 'Search' }).fill('   ');
     assert.equal(await count(g), String(e.giving.length));
     assert.equal(await g.getByRole('button', { name: 'Clear' }).count(), 0);
+
+    // A pull from the top of the body reloads without the progress dialog; both searches are empty again.
+    await r.getByRole('textbox', { name: 'Search' }).fill(no);
+    await g.getByRole('textbox', { name: 'Search' }).fill('cheque');
+    const cdp = await page.context().newCDPSession(page);
+    const box = await r.getByRole('heading', { name: 'Customer is Receiving' }).boundingBox();
+    const x = box.x + box.width / 2;
+    const y0 = box.y + 5;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 25 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForFunction(() => [...document.querySelectorAll('.ledger-search input')].every((i) => i.value === ''));
+    assert.equal(loads.length, 2);
+    assert.equal(await page.getByText('Please Wait...').count(), 0);
+    assert.deepEqual([await count(r), await count(g)], [String(e.receiving.length), String(e.giving.length)]);
   },
 
   async 'a new range through the date dialog shows on the chip and reloads; a range without rows shows "No data available!"'({ page, base }) {
@@ -237,5 +253,97 @@ export const journeys = {
     await clearFaults(base);
     await givingCard(page).getByRole('textbox', { name: 'Search' }).fill('cheque');
     assert.equal(await givingCard(page).locator('.ledger-count').textContent(), '1');
+  },
+
+  async 'faults of the report, the mail and the bills: each alerts, keeps nothing, and the buttons work again'({ page, base }) {
+    await openLedger(page, base);
+    await page.evaluate(() => window.velmoraTest.takeHandOffs());
+    const { from, to } = firstRange();
+    const name = `Ledger_Report_${customer.id} @ ${label(from)} to ${label(to)}.pdf`;
+    const kept = () => page.evaluate((n) => window.velmoraTest.downloadedFile('LEDGER', n), name);
+    for (const fault of ['500', 'html']) {
+      await setFault(base, 'Reports/mobile/CustomerLeadger.aspx', fault);
+      await page.getByRole('button', { name: 'Report' }).click();
+      await alertWith(page, 'Download failed').waitFor();
+      await page.getByRole('button', { name: 'Report' }).waitFor();
+      assert.equal(await kept(), null, fault);
+      await noAlerts(page);
+    }
+    await clearFaults(base);
+    await page.getByRole('button', { name: 'Report' }).click();
+    await page.waitForFunction(() => window.velmoraTest.handOffs().some((h) => h.kind === 'open'));
+    assert.equal(await kept(), '%PDF-');
+
+    await setFault(base, 'reports/mobile/CustomerLedgerEmail.aspx', 'drop');
+    await page.getByRole('button', { name: 'Mail' }).click();
+    await alertWith(page, 'Timed Out!').waitFor();
+    await page.getByText('Please Wait...').waitFor({ state: 'detached' });
+    await noAlerts(page);
+
+    for (const fault of ['500', 'drop']) {
+      await setFault(base, 'MobileApi/Bind_Billingdetails', fault);
+      await receivingCard(page).getByRole('listitem').first().getByRole('button').click();
+      await alertWith(page, 'Timed Out!').waitFor();
+      await page.getByText('Please Wait...').waitFor({ state: 'detached' });
+      assert.equal(await page.getByRole('dialog').count(), 0);
+      await noAlerts(page);
+    }
+    await clearFaults(base);
+    await receivingCard(page).getByRole('listitem').first().getByRole('button').click();
+    await page.getByRole('dialog', { name: 'Invoice Details' }).waitFor();
+  },
+
+  async "a receiving row opens its bill's actions: Email and SMS go out, Payment lists the bill's payments, its info icon explains the card"({ page, base }) {
+    await openLedger(page, base);
+    const { from, to } = firstRange();
+    const e = expected(from, to);
+    const bill = e.receiving.at(-1);
+    const asked = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/MobileApi/Bind_Billingdetails')) asked.push(new URL(r.url()).searchParams);
+    });
+    const row = receivingCard(page).getByRole('button', { name: new RegExp(`^${bill.Particulars.replace(/[/.]/g, '\\$&')} `) });
+    await row.click();
+    const dialog = page.getByRole('dialog', { name: 'Invoice Details' });
+    await dialog.waitFor();
+    await dialog.getByText(bill.InvoiceNo, { exact: true }).waitFor();
+    // The bills of the page's range are looked in.
+    assert.deepEqual([asked[0].get('sdate'), asked[0].get('edate')], [ddmmyyyy(from), ddmmyyyy(to)]);
+    await page.getByText('Please Wait...').waitFor({ state: 'detached' });
+    await page.waitForTimeout(350);
+    await shot(page, 'ledger-invoice-dialog');
+
+    // The sample back-end answers "1" for what it took into its outbox.
+    const master = findCustomer(customer.code).master;
+    const mail = page.waitForResponse((r) => r.url().includes('/MobileApi/mailSendBill_Mobile'));
+    await dialog.getByRole('button', { name: 'Email' }).click();
+    const mailReply = await mail;
+    assert.equal(JSON.parse(mailReply.request().postData()).email, master.Cust_Contact_EmailId);
+    assert.equal((await mailReply.text()).trim(), '1');
+    await alertWith(page, 'Email sent successfully!').waitFor();
+
+    const sms = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/MobileApi/smsSendBill_Mobile')) sms.push(r);
+    });
+    await dialog.getByRole('button', { name: 'SMS' }).click();
+    await alertWith(page, 'SMS sent successfully!').waitFor();
+    const numbers = master.Cust_Contact_Mobile.split(',').map((n) => n.trim());
+    assert.deepEqual(sms.map((r) => JSON.parse(r.request().postData()).mNumber), numbers);
+    for (const r of sms) assert.equal((await r.text()).trim(), '1');
+    await noAlerts(page);
+
+    await dialog.getByRole('button', { name: 'Payment' }).click();
+    const paid = page.getByRole('dialog', { name: 'Payment Details' });
+    const list = paid.getByRole('list', { name: 'Payments' });
+    await list.getByRole('listitem').first().waitFor();
+    assert.equal(await list.getByRole('listitem').count(), payments.filter((x) => x.billId === bill.BillId).length);
+    await page.waitForTimeout(350);
+    await shot(page, 'ledger-payment-details');
+    await paid.getByRole('button', { name: 'Icon Info' }).click();
+    const info = page.getByRole('dialog', { name: 'Icon Info' });
+    await info.waitFor();
+    await page.waitForTimeout(350);
+    await shot(page, 'ledger-payment-icon-info');
   },
 };

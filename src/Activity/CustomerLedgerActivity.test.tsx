@@ -131,12 +131,13 @@ describe('the report', () => {
 
   const S = DownloadTaskStatus;
   test.each([
-    // the download manager's messages, the alerts, whether the ring is still up, files opened
-    ['an end reported twice opens the file once', [[S.enqueued, 0], [S.running, 50], [S.complete, 100], [S.complete, 100]], [], false, 1],
-    ['failed', [[S.running, 30], [S.failed, 30]], ['Download failed'], false, 0],
-    ['canceled', [[S.canceled, 0]], ['Download canceled'], false, 0],
-    ['paused: the ring stays', [[S.running, 40], [S.paused, 40]], ['Download pasued'], true, 0],
-  ] as const)('%s', async (_name, messages, alerts, downloading, opened) => {
+    // what the download manager wrote, its messages, the alerts, whether the ring is still up, files opened
+    ['an end reported twice opens the file once', '%PDF-1.4', [[S.enqueued, 0], [S.running, 50], [S.complete, 100], [S.complete, 100]], [], false, 1],
+    ['an end with a page that is no PDF keeps nothing', '<html>', [[S.complete, 100]], ['Download failed'], false, 0],
+    ['failed', null, [[S.running, 30], [S.failed, 30]], ['Download failed'], false, 0],
+    ['canceled', null, [[S.canceled, 0]], ['Download canceled'], false, 0],
+    ['paused: the ring stays', null, [[S.running, 40], [S.paused, 40]], ['Download pasued'], true, 0],
+  ] as const)('%s', async (_name, written, messages, alerts, downloading, opened) => {
     await logIn();
     const { s } = page();
     await vi.waitFor(() => expect(s.firstLoadEnded).toBe(true));
@@ -145,9 +146,12 @@ describe('the report', () => {
     expect(d.fileName).toBe(ledgerReportFileName(customer.id, formatDate(parseDate(s.startDate, 'dd/MM/yyyy'), 'dd MMM yyyy'), formatDate(new Date(), 'dd MMM yyyy')));
     expect(d.savedDir).toMatch(/\/downloads\/LEDGER\/$/);
     expect(s.isDownloading).toBe(true);
+    const path = d.savedDir + d.fileName;
+    if (written) await p.current.files.writeBytes(path, new TextEncoder().encode(written));
     for (const [status, progress] of messages) Download._downloadCallBack('task-1', status, progress);
+    await vi.waitFor(() => expect(alertMessages()).toEqual(alerts));
     await vi.waitFor(() => expect(p.current.openedFiles).toHaveLength(opened));
-    expect(alertMessages()).toEqual(alerts);
+    expect(await p.current.files.exists(path)).toBe(opened === 1);
     expect(s.isDownloading).toBe(downloading);
     if (opened) expect(p.current.openedFiles[0].path).toBe(d.savedDir + d.fileName);
   });
@@ -160,6 +164,7 @@ describe('the report', () => {
     const d = p.current.downloads[0];
     await p.current.files.writeBytes(d.savedDir + d.fileName, new TextEncoder().encode('%PDF-1.4'));
     Download._downloadCallBack('task-1', DownloadTaskStatus.complete, 100);
+    await vi.waitFor(() => expect(p.current.openedFiles).toHaveLength(1));
     await s.openReport();
     expect(p.current.downloads).toHaveLength(1);
     expect(p.current.openedFiles.map((f) => f.path)).toEqual([d.savedDir + d.fileName, d.savedDir + d.fileName]);
@@ -298,7 +303,7 @@ describe('the view', () => {
     await waitFor(() => expect(screen.getAllByText('No data available!')).toHaveLength(2));
     await waitFor(() => expect(ledgerCalls()).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));
-    expect(screen.getAllByLabelText('0 rows')).toHaveLength(2);
+    expect([...document.querySelectorAll('.ledger-count')].map((c) => c.textContent)).toEqual(['0', '0']);
     expect(within(screen.getByRole('contentinfo')).getAllByText('0.0 ₹')).toHaveLength(2);
     expect(screen.queryByText(/^Total Amount/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Report' })).toBeNull();

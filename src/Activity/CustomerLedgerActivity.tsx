@@ -13,8 +13,6 @@ import { CalendarIcon } from '../RowItem/bookingIcons';
 import { GmailIcon } from '../RowItem/billingIcons';
 import { CloseIcon, SearchIcon } from '../RowItem/icons';
 import { ScreenRequests } from '../services/screenRequests';
-import { lazyPage } from '../toolkit/lazyPage';
-import type { BuildContext } from '../toolkit/Navigator';
 import { State, useScreen } from '../toolkit/State';
 import { TextEditingController, TextField } from '../toolkit/TextField';
 import { ScrollController, VirtualList } from '../toolkit/VirtualList';
@@ -26,13 +24,12 @@ import { Database } from '../Utils/DatabaseHandler';
 import { Download, DownloadTaskStatus } from '../Utils/Download';
 import { pathInside } from '../Utils/fileNames';
 import { RefreshIndicatorKey, SwipeRefreshLayout } from '../Utils/SwipeRefreshLayout';
+import { pickDateRange, rowKey } from '../Fragment/rangeParts';
 import { scrollUp } from '../Fragment/scrollUp';
-import { ProgressRing } from './documentViewer';
+import { isPdfFile, ProgressRing } from './documentViewer';
 import type { CustomerRecords } from './HomeActivity/HomeDrawer';
 import { customerIdOf, ledgerReportFileName, ledgerReportUrl, searchGiving, searchReceiving, STATUS_OPENING, STATUS_RECEIVING } from './ledgerRules';
 import { LedgerReportIcon } from './ledgerIcons';
-
-const DialogMultipleDateSelect = lazyPage(() => import('../Dialogs/DialogMultipleDateSelect'), (m) => m.DialogMultipleDateSelect);
 
 /** The range starts on the first day of the month that holds the day this many days back. */
 export const RANGE_DAYS_BACK = 30;
@@ -202,33 +199,16 @@ export class _CustomerLedgerActivityState extends State<CustomerRecords> {
   }
 
   /** The date chip: a chosen range shows on the chip at once and is loaded. */
-  async openDateDialog(): Promise<void> {
-    // The calendar's code loads with the dialog, not with the page.
-    const { DateRangePickerController } = await import('../toolkit/Calendar');
-    if (this.isDisposed) return;
-    let dialog: BuildContext | null = null;
-    const close = () => {
-      if (dialog) dialog.navigator.remove(dialog.route);
-    };
-    void this.basicUtils.showCustomDialog(
-      <DialogMultipleDateSelect
-        rangeController={new DateRangePickerController()}
-        startDateText={this.startDate}
-        endDateText={this.endDate}
-        onRangeSelected={(start, end, startLabel, endLabel) => {
-          console.log(start + ' - ' + end);
-          this.setState(() => {
-            this.startDate = start;
-            this.endDate = end;
-            this.rangeLabel = startLabel + ' - ' + endLabel;
-          });
-          void this.getData(true);
-          close();
-        }}
-        onRangeCancelled={close}
-      />,
-    );
-    dialog = this.basicUtils.dialogContext;
+  openDateDialog(): Promise<void> {
+    return pickDateRange(this, this.startDate, this.endDate, (start, end, startLabel, endLabel) => {
+      console.log(start + ' - ' + end);
+      this.setState(() => {
+        this.startDate = start;
+        this.endDate = end;
+        this.rangeLabel = startLabel + ' - ' + endLabel;
+      });
+      void this.getData(true);
+    });
   }
 
   // ------------------------------------------------------------ report and mail
@@ -305,8 +285,7 @@ export class _CustomerLedgerActivityState extends State<CustomerRecords> {
       },
       onDownloadingEnd: (folder, name) => {
         console.log('Download Ended!');
-        this.idle();
-        open(folder, name);
+        void this.downloaded(folder, name, open);
       },
       onAlreadyExists: (folder, name) => {
         this.idle();
@@ -315,6 +294,16 @@ export class _CustomerLedgerActivityState extends State<CustomerRecords> {
     });
     this.activeDownload = download;
     return download.startDownload();
+  }
+
+  /** A fetched report is kept only when it is a PDF, so an error page never stands in for the range's report. */
+  private async downloaded(folder: string, name: string, open: (folder: string, name: string) => void): Promise<void> {
+    const path = pathInside(folder, name);
+    const pdf = await isPdfFile(path);
+    if (!pdf) await platform().files.delete(path).catch(() => {});
+    this.idle();
+    if (pdf) open(folder, name);
+    else this.basicUtils.showCustomAlert('Download failed');
   }
 
   private async openFile(folder: string, name: string): Promise<void> {
@@ -392,9 +381,7 @@ function LedgerCard({ title, id, search, onSearch, showClear, onClear, count, em
           textInputAction="done"
           onChanged={onSearch}
         />
-        <span className="ledger-count" aria-label={`${count} rows`}>
-          {count}
-        </span>
+        <span className="ledger-count">{count}</span>
         {showClear && (
           <button type="button" className="ledger-clear" aria-label="Clear" onClick={onClear}>
             <CloseIcon size={16} />
@@ -499,6 +486,7 @@ export function CustomerLedgerActivity(props: CustomerRecords) {
                     count={receiving.length}
                     estimateSize={ROW_ESTIMATE}
                     initialRect={{ width: 380, height: LIST_HEIGHT }}
+                    getItemKey={(i) => rowKey(receiving[i])}
                     renderItem={(i) => <RowReceiving item={receiving[i]} startDate={startDate} endDate={endDate} />}
                   />
                 }
@@ -526,6 +514,7 @@ export function CustomerLedgerActivity(props: CustomerRecords) {
                     count={giving.length}
                     estimateSize={ROW_ESTIMATE}
                     initialRect={{ width: 380, height: LIST_HEIGHT }}
+                    getItemKey={(i) => rowKey(giving[i])}
                     renderItem={(i) => <RowGiving item={giving[i]} />}
                   />
                 }

@@ -7,11 +7,8 @@ import { WebViewController, WebViewFrame } from '../toolkit/WebViewFrame';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { Download, DownloadTaskStatus } from '../Utils/Download';
 import { pathInside } from '../Utils/fileNames';
-import { DownloadButtons, DownloadingPageState, LoadingScreen, MODE_DOWNLOAD, MODE_PRINT, MODE_SHARE, type DownloadMode, type DownloadSpec } from './documentViewer';
+import { DownloadButtons, DownloadingPageState, isPdfFile, LoadingScreen, MODE_DOWNLOAD, MODE_PRINT, MODE_SHARE, type DownloadMode, type DownloadSpec } from './documentViewer';
 import './printManifest.css';
-
-/** The first bytes of every PDF file: "%PDF-". */
-const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d];
 
 export interface PrintManifestActivityProps {
   refNo: string;
@@ -22,16 +19,6 @@ export interface PrintManifestActivityProps {
 /** The online document viewer showing `reportUrl`, percent-encoded as its "url=" value. */
 export function manifestViewUrl(reportUrl: string): string {
   return DOCUMENT_VIEWER_URL + encodeURIComponent(reportUrl);
-}
-
-/** True when the file starts as a PDF does. */
-export async function isPdfFile(path: string): Promise<boolean> {
-  try {
-    const bytes = await platform().files.readBytes(path);
-    return PDF_MAGIC.every((b, i) => bytes[i] === b);
-  } catch {
-    return false;
-  }
 }
 
 export class PrintManifestActivityState extends DownloadingPageState<PrintManifestActivityProps> {

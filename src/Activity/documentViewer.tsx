@@ -19,6 +19,19 @@ export type DownloadMode = typeof MODE_DOWNLOAD | typeof MODE_SHARE | typeof MOD
 /** How long after the share sheet returns the share button takes taps again. */
 export const SHARE_PAUSE_MS = 300;
 
+/** The first bytes of every PDF file: "%PDF-". */
+const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d];
+
+/** True when the file starts as a PDF does. */
+export async function isPdfFile(path: string): Promise<boolean> {
+  try {
+    const bytes = await platform().files.readBytes(path);
+    return PDF_MAGIC.every((b, i) => bytes[i] === b);
+  } catch {
+    return false;
+  }
+}
+
 /** The online document viewer's address for a document: the address goes percent-encoded as its "url=" value. */
 export function viewerAddress(documentUrl: string): string {
   return DOCUMENT_VIEWER_URL + encodeURIComponent(documentUrl);

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { CustomerLedgerItem } from '../Item/CustomerLedgerItem';
 import { InvoiceNewItem } from '../Item/InvoiceNewItem';
 import { createState } from '../toolkit/State';
@@ -7,7 +7,7 @@ import { Database } from '../Utils/DatabaseHandler';
 import { customerRecords, useRecordStore } from '../../test/customerRecords';
 import { setFault, useSampleBackend } from '../../test/msw/server';
 import { useFakePlatform } from '../../test/platform';
-import { alertMessages, pageContext } from '../../test/uiHelpers';
+import { alertMessages, pageContext, renderPage } from '../../test/uiHelpers';
 import { RowGiving } from './RowGiving';
 import { findInvoice, RowReceiving, RowReceivingState } from './RowReceiving';
 // @ts-expect-error plain JavaScript module without types
@@ -86,4 +86,13 @@ test('null-like particulars: "N/A" on a giving row, unchanged on a receiving row
   expect(screen.getByText('300.0 ₹')).toBeInTheDocument();
   expect(screen.getByRole('button', { name: /^null .* 250\.5 ₹$/ })).toBeInTheDocument();
   expect(screen.getAllByRole('button')).toHaveLength(1);
+});
+
+test("a tap on the row opens its bill's actions dialog, 10 from the edges", async () => {
+  const b = bills[0];
+  const ctx = renderPage(<RowReceiving item={entry({ InvoiceNo: b.no, Particulars: `Bill No ${b.no}` })} startDate={ddmmyyyy(daysAgo(400))} endDate={ddmmyyyy(daysAgo(0))} />);
+  fireEvent.click(screen.getByRole('button', { name: new RegExp(b.no) }));
+  const dialog = await screen.findByRole('dialog', { name: 'Invoice Details' }, { timeout: 10000 });
+  expect(dialog).toHaveTextContent(b.no);
+  expect(dialogs(ctx).map((r) => r.options.horizontalPadding)).toEqual([10]);
 });

@@ -3,11 +3,14 @@
 import type { CustomerLedgerItem } from '../Item/CustomerLedgerItem';
 import { InvoiceNewItem } from '../Item/InvoiceNewItem';
 import { ScreenRequests } from '../services/screenRequests';
+import { lazyPage } from '../toolkit/lazyPage';
 import { Ripple } from '../toolkit/Ripple';
 import { State, useScreen } from '../toolkit/State';
 import { amountText } from '../Utils/amounts';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
+
+const DialogInvoice = lazyPage(() => import('../Dialogs/DialogInvoice'), (m) => m.DialogInvoice);
 
 export interface RowReceivingProps {
   item: CustomerLedgerItem;
@@ -52,8 +55,13 @@ export class RowReceivingState extends State<RowReceivingProps> {
     this.showInvoice(bill);
   }
 
+  /** The bill's actions dialog. */
   showInvoice(bill: InvoiceNewItem): void {
-    console.log('Invoice found: ' + bill.InvoiceNo);
+    try {
+      void this.basicUtils.showCustomDialog(<DialogInvoice item={bill} />, { horizontalPadding: 10 });
+    } catch (e) {
+      console.log(e);
+    }
   }
 }
 
