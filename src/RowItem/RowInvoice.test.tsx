@@ -117,6 +117,13 @@ describe('the PDF', () => {
     expect([p.current.openedFiles.length, p.current.sharedFiles.length]).toEqual([1, 0]);
   });
 
+  test('two quick taps on Invoice send one request', async () => {
+    const { s } = card();
+    await Promise.all([s.viewInvoice(), s.viewInvoice()]);
+    expect(billRequests()).toHaveLength(1);
+    expect(p.current.openedFiles).toHaveLength(1);
+  });
+
   test('a kept file: two share taps within 400 ms share once; after 400 ms share works again', async () => {
     const { s } = card();
     await s.viewInvoice();

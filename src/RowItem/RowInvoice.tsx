@@ -28,6 +28,8 @@ export class RowInvoiceState extends State<RowInvoiceProps> {
   basicUtils!: BasicUtils;
   readonly requests = new ScreenRequests(this);
   private shareTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A view tap is being handled (the kept file looked for, opened, or fetched). */
+  private viewing = false;
 
   override initState(): void {
     this.basicUtils = new BasicUtils(this.context);
@@ -53,8 +55,10 @@ export class RowInvoiceState extends State<RowInvoiceProps> {
 
   /** Invoice: opens the kept PDF, or fetches, keeps and opens it. */
   async viewInvoice(): Promise<void> {
-    if (this.isDownloading) return;
+    if (this.isDownloading || this.viewing) return;
+    this.viewing = true;
     await this.tap(false);
+    this.viewing = false;
     this.setState(() => (this.isDownloading = false));
   }
 
