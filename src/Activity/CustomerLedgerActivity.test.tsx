@@ -133,7 +133,7 @@ describe('the report', () => {
   test.each([
     // what the download manager wrote, its messages, the alerts, whether the ring is still up, files opened
     ['an end reported twice opens the file once', '%PDF-1.4', [[S.enqueued, 0], [S.running, 50], [S.complete, 100], [S.complete, 100]], [], false, 1],
-    ['an end with a page that is no PDF keeps nothing', '<html>', [[S.complete, 100]], ['Download failed'], false, 0],
+    ['an end with a page that is no PDF keeps nothing', '<html>', [[S.complete, 100], [S.complete, 100]], ['Download failed'], false, 0],
     ['failed', null, [[S.running, 30], [S.failed, 30]], ['Download failed'], false, 0],
     ['canceled', null, [[S.canceled, 0]], ['Download canceled'], false, 0],
     ['paused: the ring stays', null, [[S.running, 40], [S.paused, 40]], ['Download pasued'], true, 0],
@@ -264,6 +264,17 @@ describe('the mail', () => {
     if (sent) expect(new URL(mails[0].url).searchParams.get('amount')).toBe('-120.0');
     expect(ctx.navigator.routes.filter((r) => r.options.dialog)).toHaveLength(0);
   });
+});
+
+test('Report and Mail without stored records: "Can\'t retrieve Customer data!", nothing fetched or sent', async () => {
+  const { s } = page();
+  await vi.waitFor(() => expect(s.firstLoadEnded).toBe(true));
+  toastOverlay.toasts = [];
+  await s.openReport();
+  await s.sendMail();
+  expect(alertMessages()).toEqual(["Can't retrieve Customer data!", "Can't retrieve Customer data!"]);
+  expect(p.current.downloads).toEqual([]);
+  expect(p.current.calls.filter((c) => c.url.includes('CustomerLedgerEmail.aspx'))).toEqual([]);
 });
 
 describe('the view', () => {

@@ -21,12 +21,12 @@ import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
 import { Database } from '../Utils/DatabaseHandler';
-import { Download, DownloadTaskStatus } from '../Utils/Download';
+import { Download } from '../Utils/Download';
 import { pathInside } from '../Utils/fileNames';
 import { RefreshIndicatorKey, SwipeRefreshLayout } from '../Utils/SwipeRefreshLayout';
 import { pickDateRange, rowKey } from '../Fragment/rangeParts';
 import { scrollUp } from '../Fragment/scrollUp';
-import { isPdfFile, ProgressRing } from './documentViewer';
+import { isPdfFile, listenToDownload, ProgressRing } from './documentViewer';
 import type { CustomerRecords } from './HomeActivity/HomeDrawer';
 import { customerIdOf, ledgerReportFileName, ledgerReportUrl, searchGiving, searchReceiving, STATUS_OPENING, STATUS_RECEIVING } from './ledgerRules';
 import { LedgerReportIcon } from './ledgerIcons';
@@ -244,12 +244,8 @@ export class _CustomerLedgerActivityState extends State<CustomerRecords> {
   downloadReport(fileName: string, url: string): Promise<void> {
     console.log('Ledger Url = ' + url);
     const utils = this.basicUtils;
-    let opened = false;
-    const open = (folder: string, name: string) => {
-      if (opened || this.isDisposed) return;
-      opened = true;
-      void this.openFile(folder, name);
-    };
+    // The download manager may report the end more than once.
+    let ended = false;
     const download = new Download({
       context: this.context,
       url,
@@ -260,36 +256,21 @@ export class _CustomerLedgerActivityState extends State<CustomerRecords> {
           this.isDownloading = true;
           this.downloadProgress = 0;
         }),
-      onListener: (status, progress) => {
-        switch (status) {
-          case DownloadTaskStatus.enqueued:
-            console.log('Listener = ' + 'Enqueued');
-            break;
-          case DownloadTaskStatus.complete:
-            console.log('Listener = ' + 'Complete');
-            break;
-          case DownloadTaskStatus.failed:
-            utils.showCustomAlert('Download failed');
-            this.idle();
-            break;
-          case DownloadTaskStatus.canceled:
-            utils.showCustomAlert('Download canceled');
-            this.idle();
-            break;
-          case DownloadTaskStatus.paused:
-            utils.showCustomAlert('Download pasued');
-            break;
-        }
-        console.log('Listener = ' + progress);
-        this.setState(() => (this.downloadProgress = progress));
-      },
+      onListener: (status, progress) =>
+        listenToDownload(utils, status, progress, {
+          complete: () => console.log('Listener = ' + 'Complete'),
+          stopped: () => this.idle(),
+          progress: (p) => this.setState(() => (this.downloadProgress = p)),
+        }),
       onDownloadingEnd: (folder, name) => {
         console.log('Download Ended!');
-        void this.downloaded(folder, name, open);
+        if (ended) return;
+        ended = true;
+        void this.downloaded(folder, name);
       },
       onAlreadyExists: (folder, name) => {
         this.idle();
-        open(folder, name);
+        void this.openFile(folder, name);
       },
     });
     this.activeDownload = download;
@@ -297,16 +278,18 @@ export class _CustomerLedgerActivityState extends State<CustomerRecords> {
   }
 
   /** A fetched report is kept only when it is a PDF, so an error page never stands in for the range's report. */
-  private async downloaded(folder: string, name: string, open: (folder: string, name: string) => void): Promise<void> {
+  private async downloaded(folder: string, name: string): Promise<void> {
     const path = pathInside(folder, name);
     const pdf = await isPdfFile(path);
     if (!pdf) await platform().files.delete(path).catch(() => {});
     this.idle();
-    if (pdf) open(folder, name);
+    if (pdf) await this.openFile(folder, name);
     else this.basicUtils.showCustomAlert('Download failed');
   }
 
+  /** Hands the kept report to the phone's viewer, unless the page has been left. */
   private async openFile(folder: string, name: string): Promise<void> {
+    if (this.isDisposed) return;
     try {
       await platform().fileOpener.open(pathInside(folder, name), 'application/pdf');
     } catch (e) {

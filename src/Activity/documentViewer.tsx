@@ -52,6 +52,41 @@ export function LoadingScreen({ stateKey }: { stateKey: StateKey<LoadingScreenSt
   );
 }
 
+/**
+ * One progress message of the download manager as the downloading pages take
+ * it: the console line of an enqueued status, the alert of a failure, a
+ * cancel or a pause, then the progress line. `stopped` runs after a failure
+ * or a cancel, `complete` for a complete status.
+ */
+export function listenToDownload(
+  utils: BasicUtils,
+  status: DownloadTaskStatus,
+  progress: number,
+  on: { complete?: () => void; stopped: () => void; progress: (progress: number) => void },
+): void {
+  switch (status) {
+    case DownloadTaskStatus.enqueued:
+      console.log('Listener = ' + 'Enqueued');
+      break;
+    case DownloadTaskStatus.complete:
+      on.complete?.();
+      break;
+    case DownloadTaskStatus.failed:
+      utils.showCustomAlert('Download failed');
+      on.stopped();
+      break;
+    case DownloadTaskStatus.canceled:
+      utils.showCustomAlert('Download canceled');
+      on.stopped();
+      break;
+    case DownloadTaskStatus.paused:
+      utils.showCustomAlert('Download pasued');
+      break;
+  }
+  console.log('Listener = ' + progress);
+  on.progress(progress);
+}
+
 /** A document page's state: the address it shows and its cover. */
 export abstract class DocumentPageState<P> extends State<P> {
   abstract readonly TAG: string;
@@ -119,32 +154,16 @@ export abstract class DownloadingPageState<P> extends DocumentPageState<P> {
           this.isDownloading = true;
           this.downloadProgress = 0;
         }),
-      onListener: (status, progress) => {
-        switch (status) {
-          case DownloadTaskStatus.enqueued:
-            console.log('Listener = ' + 'Enqueued');
-            break;
-          case DownloadTaskStatus.complete:
-            if (spec.endsOnCompleteStatus) {
-              utils.showCustomAlert('Download complete');
-              this.idle();
-            }
-            break;
-          case DownloadTaskStatus.failed:
-            utils.showCustomAlert('Download failed');
+      onListener: (status, progress) =>
+        listenToDownload(utils, status, progress, {
+          complete: () => {
+            if (!spec.endsOnCompleteStatus) return;
+            utils.showCustomAlert('Download complete');
             this.idle();
-            break;
-          case DownloadTaskStatus.canceled:
-            utils.showCustomAlert('Download canceled');
-            this.idle();
-            break;
-          case DownloadTaskStatus.paused:
-            utils.showCustomAlert('Download pasued');
-            break;
-        }
-        console.log('Listener = ' + progress);
-        this.setState(() => (this.downloadProgress = progress));
-      },
+          },
+          stopped: () => this.idle(),
+          progress: (p) => this.setState(() => (this.downloadProgress = p)),
+        }),
       onDownloadingEnd: (folder, name) => {
         utils.showCustomAlert('Download complete');
         this.idle();
