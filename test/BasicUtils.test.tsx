@@ -293,6 +293,18 @@ describe('saveInvoice', () => {
     expect(p.current.permissionRequests).toEqual([]);
   });
 
+  test('ends once the file is written, without waiting for the share sheet or the viewer', async () => {
+    const { u } = utils();
+    p.current.share.shareFiles = () => new Promise(() => {});
+    p.current.fileOpener.open = () => Promise.reject(new Error('No viewer'));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await u.saveInvoice(PDF, 'INV-8', true);
+    await u.saveInvoice(PDF, 'INV-9', false);
+    expect([...p.current.files.files.keys()]).toEqual([`${folder}/INV-8.pdf`, `${folder}/INV-9.pdf`]);
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith(new Error('No viewer')));
+    log.mockRestore();
+  });
+
   test.each([
     ['../../data/documents/customerbox', `${folder}/____data_documents_customerbox.pdf`],
     ['INV/2024\\07', `${folder}/INV_2024_07.pdf`],

@@ -1,4 +1,5 @@
 // What each icon of the payment card means.
+import './IconLegend.css';
 import { PAYMENT_MEANINGS, PaymentLayout } from '../RowItem/RowPaymentDetails';
 
 export interface DialogPaymentIconInfoProps {
@@ -7,8 +8,8 @@ export interface DialogPaymentIconInfoProps {
 
 export function DialogPaymentIconInfo({ isLedger }: DialogPaymentIconInfoProps) {
   return (
-    <div className="payment-info">
-      <h2 className="payment-info-header">Icon Info</h2>
+    <div className="icon-legend">
+      <h2 className="icon-legend-title">Icon Info</h2>
       <PaymentLayout className="payment-info-grid" isLedger={isLedger} named={false} texts={PAYMENT_MEANINGS} />
     </div>
   );

@@ -298,8 +298,9 @@ export class BasicUtils {
     const part = path + '.part';
     await p.files.writeBytes(part, bytes);
     await p.files.rename(part, path);
-    if (share) await p.share.shareFiles([path]);
-    else await p.fileOpener.open(path, 'application/pdf');
+    // The share sheet or the viewer is started, not waited for: the file is whole, and the caller is done.
+    const handOff = share ? p.share.shareFiles([path]) : p.fileOpener.open(path, 'application/pdf');
+    handOff.catch((e: unknown) => console.log(e));
   }
 
   // ------------------------------------------------------------ clipboard
