@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { BookingItem } from '../Item/BookingItem';
 import { bookingsOfTab, countTabs, searchBookings, STATUS_TABS } from './bookingRules';
 import { scrollUp } from './scrollUp';
-import { BORDER_NEUTRAL, chooseRange, DateRangeChip, openLastDays, rowKey, SearchBox, searchBorder } from './rangeParts';
+import { BORDER_NEUTRAL, chooseRange, DateRangeChip, openLastDays, RangeCardList, SearchBox, searchBorder } from './rangeParts';
 import { RowBooking } from '../RowItem/RowBooking';
 import {
   AllBookingsIcon,
@@ -17,11 +17,11 @@ import {
 import type { IconProps } from '../RowItem/icons';
 import { State, useScreen } from '../toolkit/State';
 import { TextEditingController } from '../toolkit/TextField';
-import { ScrollController, VirtualList } from '../toolkit/VirtualList';
+import { ScrollController } from '../toolkit/VirtualList';
 import { ScreenRequests } from '../services/screenRequests';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { RefreshIndicatorKey, SwipeRefreshLayout } from '../Utils/SwipeRefreshLayout';
+import { RefreshIndicatorKey } from '../Utils/SwipeRefreshLayout';
 import { assetUrl } from '../Utils/CustomAlert';
 
 export { BORDER_FOUND, BORDER_NEUTRAL, BORDER_NONE, SEARCH_MAX_LENGTH } from './rangeParts';
@@ -155,33 +155,21 @@ export function Fragment_Booking(props: Fragment_BookingProps) {
         />
         <DateRangeChip label={s.dateRangeLabel} onTap={() => void s.openDateDialog()} />
       </div>
-      <div className="range-list-area">
-        {rows.length > 0 ? (
-          <SwipeRefreshLayout
-            refreshKey={s.refreshKey}
-            onRefresh={() => s.getData(false)}
-            child={
-              <VirtualList
-                className="range-list"
-                ariaLabel="Bookings"
-                controller={s.listController}
-                count={rows.length}
-                estimateSize={CARD_ESTIMATE}
-                gap={8}
-                paddingStart={8}
-                paddingEnd={8}
-                getItemKey={(i) => rowKey(rows[i])}
-                renderItem={(i) => <RowBooking item={rows[i]} />}
-              />
-            }
-          />
-        ) : (
+      <RangeCardList
+        rows={rows}
+        label="Bookings"
+        controller={s.listController}
+        refreshKey={s.refreshKey}
+        onRefresh={() => s.getData(false)}
+        estimateSize={CARD_ESTIMATE}
+        renderRow={(row) => <RowBooking item={row} />}
+        empty={
           <div className="range-empty booking-empty">
             <img src={assetUrl('assets/img_booking_availabel.svg')} width={200} height={135} alt="" />
             <p>No Booking data Available</p>
           </div>
-        )}
-      </div>
+        }
+      />
       <nav className="booking-status" aria-label="Booking status">
         {STATUS_TABS.map((t, i) => {
           const selected = s.selectedTab === t.number;

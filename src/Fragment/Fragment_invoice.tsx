@@ -12,13 +12,13 @@ import { realToString } from '../toolkit/json';
 import { State, useScreen } from '../toolkit/State';
 import { TextEditingController } from '../toolkit/TextField';
 import { textSearch } from '../toolkit/textSearch';
-import { ScrollController, VirtualList } from '../toolkit/VirtualList';
+import { ScrollController } from '../toolkit/VirtualList';
 import { API } from '../Utils/API';
 import { amountText, sumAmounts } from '../Utils/amounts';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
-import { RefreshIndicatorKey, SwipeRefreshLayout } from '../Utils/SwipeRefreshLayout';
-import { BORDER_NEUTRAL, chooseRange, DateRangeChip, openLastDays, rowKey, SearchBox, searchBorder } from './rangeParts';
+import { RefreshIndicatorKey } from '../Utils/SwipeRefreshLayout';
+import { BORDER_NEUTRAL, chooseRange, DateRangeChip, openLastDays, RangeCardList, SearchBox, searchBorder } from './rangeParts';
 import { scrollUp } from './scrollUp';
 
 /** The range the tab opens on, in days back from now. */
@@ -158,33 +158,21 @@ export function Fragment_Invoice(props: Fragment_InvoiceProps) {
         />
         <DateRangeChip label={s.dateRangeLabel} onTap={() => void s.openDateDialog()} />
       </div>
-      <div className="range-list-area">
-        {rows.length > 0 ? (
-          <SwipeRefreshLayout
-            refreshKey={s.refreshKey}
-            onRefresh={() => s.getData(false)}
-            child={
-              <VirtualList
-                className="range-list"
-                ariaLabel="Invoices"
-                controller={s.scrollController}
-                count={rows.length}
-                estimateSize={CARD_ESTIMATE}
-                gap={8}
-                paddingStart={8}
-                paddingEnd={8}
-                getItemKey={(i) => rowKey(rows[i])}
-                renderItem={(i) => <RowInvoice item={rows[i]} />}
-              />
-            }
-          />
-        ) : (
+      <RangeCardList
+        rows={rows}
+        label="Invoices"
+        controller={s.scrollController}
+        refreshKey={s.refreshKey}
+        onRefresh={() => s.getData(false)}
+        estimateSize={CARD_ESTIMATE}
+        renderRow={(row) => <RowInvoice item={row} />}
+        empty={
           <div className="range-empty invoice-empty">
             <img src={assetUrl('assets/icon_no_invoice.svg')} width={130} height={130} alt="" />
             <p>No Invoice Available</p>
           </div>
-        )}
-      </div>
+        }
+      />
       <section className="invoice-totals" aria-label="Totals">
         <Total value={s.totalAmountSum} Icon={TotalAmountIcon} label="Total Amount" share={10} />
         <Total value={s.totalPaymentSum} Icon={TotalPaymentIcon} label="Total Payment" share={10} />

@@ -1,6 +1,6 @@
 // The parts the date-range list screens share: the search box with its
 // border colours, the date chip that opens the date-range dialog, and the
-// keys of the list's rows.
+// list of cards with its keys.
 import './rangeParts.css';
 import type { ReactNode } from 'react';
 import { CalendarIcon } from '../RowItem/bookingIcons';
@@ -9,7 +9,9 @@ import { platform } from '../platform';
 import { lazyPage } from '../toolkit/lazyPage';
 import type { BuildContext } from '../toolkit/Navigator';
 import { TextField, type TextEditingController } from '../toolkit/TextField';
+import { VirtualList, type ScrollController } from '../toolkit/VirtualList';
 import { BasicUtils } from '../Utils/BasicUtils';
+import { type RefreshIndicatorKey, SwipeRefreshLayout } from '../Utils/SwipeRefreshLayout';
 
 const DialogMultipleDateSelect = lazyPage(() => import('../Dialogs/DialogMultipleDateSelect'), (m) => m.DialogMultipleDateSelect);
 
@@ -161,5 +163,49 @@ export function DateRangeChip({ label, onTap, className }: { label: string; onTa
         {endLine}
       </span>
     </button>
+  );
+}
+
+export interface RangeCardListProps<T extends object> {
+  rows: readonly T[];
+  /** The list's name for screen readers. */
+  label: string;
+  controller: ScrollController;
+  refreshKey: RefreshIndicatorKey;
+  onRefresh: () => Promise<void>;
+  /** A card's height before it is measured. */
+  estimateSize: number;
+  renderRow: (row: T) => ReactNode;
+  /** Shown in place of the list while it has no rows; no pull-to-refresh then. */
+  empty: ReactNode;
+}
+
+/** The cards of a range, one per row, in a pull-to-refresh; or the placeholder when there are none. */
+export function RangeCardList<T extends object>({ rows, label, controller, refreshKey, onRefresh, estimateSize, renderRow, empty }: RangeCardListProps<T>) {
+  return (
+    <div className="range-list-area">
+      {rows.length > 0 ? (
+        <SwipeRefreshLayout
+          refreshKey={refreshKey}
+          onRefresh={onRefresh}
+          child={
+            <VirtualList
+              className="range-list"
+              ariaLabel={label}
+              controller={controller}
+              count={rows.length}
+              estimateSize={estimateSize}
+              gap={8}
+              paddingStart={8}
+              paddingEnd={8}
+              getItemKey={(i) => rowKey(rows[i])}
+              renderItem={(i) => renderRow(rows[i])}
+            />
+          }
+        />
+      ) : (
+        empty
+      )}
+    </div>
   );
 }
