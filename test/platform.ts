@@ -24,3 +24,18 @@ export function useFakePlatform(options: { network?: boolean } = {}): { readonly
   });
   return holder;
 }
+
+/** Holds back the answer of the next request until the returned function is called; later requests answer at once. */
+export function holdFirstAnswer(fake: FakePlatform): () => void {
+  const http = fake.http.request;
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  let n = 0;
+  fake.http.request = async (req) => {
+    const first = n++ === 0;
+    const reply = await http(req);
+    if (first) await held;
+    return reply;
+  };
+  return release;
+}

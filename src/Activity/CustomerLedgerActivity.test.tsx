@@ -8,7 +8,7 @@ import { toastOverlay } from '../toolkit/Toast';
 import { Database } from '../Utils/DatabaseHandler';
 import { customerRecords, useRecordStore } from '../../test/customerRecords';
 import { setFault, useSampleBackend } from '../../test/msw/server';
-import { useFakePlatform } from '../../test/platform';
+import { holdFirstAnswer, useFakePlatform } from '../../test/platform';
 import { alertMessages, pageContext, renderApp } from '../../test/uiHelpers';
 import { _CustomerLedgerActivityState, CustomerLedgerActivity } from './CustomerLedgerActivity';
 import { ledgerReportFileName, ledgerReportUrl, searchGiving, searchReceiving } from './ledgerRules';
@@ -225,16 +225,7 @@ describe('loading', () => {
     await logIn();
     const { s } = page();
     await vi.waitFor(() => expect(s.firstLoadEnded).toBe(true));
-    const http = p.current.http.request;
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    let n = 0;
-    p.current.http.request = async (req) => {
-      const first = n++ === 0;
-      const reply = await http(req);
-      if (first) await held;
-      return reply;
-    };
+    const release = holdFirstAnswer(p.current);
     const older = s.getData(false);
     s.startDate = s.endDate = formatDate(daysAgo(1), 'dd/MM/yyyy');
     await s.getData(false);

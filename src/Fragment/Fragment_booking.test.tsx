@@ -7,7 +7,7 @@ import { createState } from '../toolkit/State';
 import { toastOverlay } from '../toolkit/Toast';
 import { Database } from '../Utils/DatabaseHandler';
 import { setFault, useSampleBackend } from '../../test/msw/server';
-import { useFakePlatform } from '../../test/platform';
+import { holdFirstAnswer, useFakePlatform } from '../../test/platform';
 import { alertMessages, pageContext, renderPage } from '../../test/uiHelpers';
 import { bookingsOfTab, countTabs, countedUnder, listedUnder, searchBookings } from './bookingRules';
 import { BORDER_FOUND, BORDER_NEUTRAL, BORDER_NONE, Fragment_Booking, Fragment_BookingState } from './Fragment_booking';
@@ -194,16 +194,7 @@ describe('the tab', () => {
     const { s } = tab();
     await vi.waitFor(() => expect(s.allBookings).toHaveLength(7));
     // The older request (all 7 bookings) is held back until the newer one (2 days) has answered.
-    const http = p.current.http.request;
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    let n = 0;
-    p.current.http.request = async (req) => {
-      const first = n++ === 0;
-      const reply = await http(req);
-      if (first) await held;
-      return reply;
-    };
+    const release = holdFirstAnswer(p.current);
     const older = s.getData(false);
     s.startDate = formatDate(new Date(Date.now() - 2 * 24 * 60 * 60 * 1000), 'dd/MM/yyyy');
     await s.getData(false);

@@ -7,7 +7,7 @@ import { createState } from '../toolkit/State';
 import { toastOverlay } from '../toolkit/Toast';
 import { Database } from '../Utils/DatabaseHandler';
 import { setFault, useSampleBackend } from '../../test/msw/server';
-import { useFakePlatform } from '../../test/platform';
+import { holdFirstAnswer, useFakePlatform } from '../../test/platform';
 import { alertMessages, pageContext, renderPage } from '../../test/uiHelpers';
 import { BORDER_FOUND, BORDER_NEUTRAL, BORDER_NONE } from './rangeParts';
 import { Fragment_Invoice, Fragment_InvoiceState, searchInvoices } from './Fragment_invoice';
@@ -152,16 +152,7 @@ describe('the tab', () => {
   test('an answer overtaken by a newer load is dropped', async () => {
     const { s } = tab();
     await loaded(s);
-    const http = p.current.http.request;
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    let n = 0;
-    p.current.http.request = async (req) => {
-      const first = n++ === 0;
-      const reply = await http(req);
-      if (first) await held;
-      return reply;
-    };
+    const release = holdFirstAnswer(p.current);
     const older = s.getData(false);
     s.startDate = formatDate(new Date(Date.now() - 20 * 24 * 60 * 60 * 1000), 'dd/MM/yyyy');
     await s.getData(false);
