@@ -31,6 +31,9 @@ export const clearFaults = (base) => fetch(`${base}__faults/reset`, { method: 'P
 /** The first alert that holds `text`. */
 export const alertWith = (page, text) => page.getByRole('status').filter({ hasText: text }).first();
 
+/** Waits until no alert shows, so the next one is the one looked for. */
+export const noAlerts = (page) => page.waitForFunction(() => document.querySelectorAll('[role="status"]').length === 0, null, { timeout: 10000 });
+
 /** The privacy notice of a first start: ticked and continued. */
 export async function acceptNotice(page) {
   const consent = page.getByRole('dialog').filter({ hasText: 'Notice' });

@@ -2,7 +2,7 @@
 // sums, the search, a new range, and each invoice card's PDF, share and legend.
 import assert from 'node:assert/strict';
 import { shot } from '../shot.mjs';
-import { alertWith, clearFaults, dayName, daysAgo, ddmmyyyy, goToMonth, label, openCustomerList, setFault } from '../customer.mjs';
+import { alertWith, clearFaults, dayName, daysAgo, ddmmyyyy, goToMonth, label, noAlerts, openCustomerList, setFault } from '../customer.mjs';
 
 const DAY = 24 * 60 * 60 * 1000;
 const BILLS = { newest: 'VLM/PNQ/2425/0311', middle: 'VLM/PNQ/2425/0298', oldest: 'VLM/PNQ/2425/0276' };
@@ -37,8 +37,6 @@ const keptStart = async (page, path) => {
 /** What the app handed on: the share sheet's files, or the file opened. */
 const handOffs = (page) => page.evaluate(() => window.velmoraTest.handOffs().map((h) => (h.kind === 'shareFiles' ? { kind: h.kind, paths: h.value.paths } : h)));
 
-/** Waits until no alert shows, so the next one is the one looked for. */
-const noAlerts = (page) => page.waitForFunction(() => document.querySelectorAll('[role="status"]').length === 0, null, { timeout: 10000 });
 
 export const journeys = {
   async 'the last 90 days list with their three sums; a search narrows them and the sums follow; a new range reloads'({ page, base }) {

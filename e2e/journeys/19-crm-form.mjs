@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { shot } from '../shot.mjs';
-import { acceptNotice, closeBanner } from '../customer.mjs';
+import { acceptNotice, closeBanner, noAlerts } from '../customer.mjs';
 
 const CITY = 'Chennai, Tamil Nadu';
 const TABS = ['Service Issue', 'Sales Enquiry', 'General Enquiry'];
@@ -99,15 +99,17 @@ export const journeys = {
     const p1 = panel(page, 'Sales Enquiry');
     await fillSender(p1, { ...sender, email: '', message: 'Rates for 50 kg monthly to Pune' });
     await shot(page, 'crm-sales-enquiry');
+    await noAlerts(page);
     await p1.getByRole('button', { name: 'Submit' }).click();
-    await page.waitForFunction((n) => document.querySelectorAll('[role="status"]').length >= n, 2);
+    await alerted(page, 'Issue Submitted!');
 
     await chooseTab(page, 'General Enquiry');
     const p2 = panel(page, 'General Enquiry');
     await fillSender(p2, { ...sender, name: 'Ravi Iyer', mobile: '7012345678', message: 'Are you open on Sundays?' });
     await shot(page, 'crm-general-enquiry');
+    await noAlerts(page);
     await p2.getByRole('button', { name: 'Submit' }).click();
-    await page.waitForFunction(() => [...document.querySelectorAll('[role="status"]')].filter((e) => e.textContent === 'Issue Submitted!').length === 3);
+    await alerted(page, 'Issue Submitted!');
 
     const got = (await receivedIssues(base)).slice(before);
     const empty = { ConsignmentNo: '', rname: '', CityStateName: '', rpincode: '', Address: '' };
