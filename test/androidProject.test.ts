@@ -79,12 +79,15 @@ describe('the Android project', () => {
     expect(shared).toEqual(['cache-path .', ...USER_FOLDERS.map((f) => `external-path Documents/${f}/`)].sort());
   });
 
-  it('removes the camera and exact-alarm permissions that plugins merge in', () => {
-    const permissions = children(manifest, 'uses-permission');
-    for (const name of ['android.permission.CAMERA', 'android.permission.SCHEDULE_EXACT_ALARM']) {
-      const entries = permissions.filter((p) => attr(p, 'name') === name);
-      expect(entries.map((p) => attr(p, 'node', TOOLS)), name).toEqual(['remove']);
-    }
-    expect(children(manifest, 'uses-feature').map((f) => attr(f, 'name'))).not.toContain('android.hardware.camera');
+  it('removes the exact-alarm permission that a plugin merges in', () => {
+    const entries = children(manifest, 'uses-permission').filter((p) => attr(p, 'name') === 'android.permission.SCHEDULE_EXACT_ALARM');
+    expect(entries.map((p) => attr(p, 'node', TOOLS))).toEqual(['remove']);
+  });
+
+  it('may use the camera for the scanner, and still installs on phones without one', () => {
+    const camera = children(manifest, 'uses-permission').filter((p) => attr(p, 'name') === 'android.permission.CAMERA');
+    expect(camera.map((p) => attr(p, 'node', TOOLS))).toEqual([null]);
+    const features = children(manifest, 'uses-feature').filter((f) => attr(f, 'name')?.startsWith('android.hardware.camera'));
+    expect(features.map((f) => [attr(f, 'name'), attr(f, 'required')])).toEqual([['android.hardware.camera', 'false']]);
   });
 });

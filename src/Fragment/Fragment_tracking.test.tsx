@@ -236,4 +236,10 @@ describe('scan', () => {
     if (tracked) expect(state.entryController.text).toBe(scanned);
     await settle();
   });
+
+  it('opens the scanner with its line colour, "Cancel", the flash, barcodes only and the 500 ms delay', async () => {
+    const { state } = tab();
+    await state.scan();
+    expect(fake.scanOptions).toEqual([{ lineColor: '#ff6666', cancelText: 'Cancel', showFlash: true, formats: 'barcode', delayMs: 500 }]);
+  });
 });

@@ -168,7 +168,7 @@ export class Fragment_TrackState extends State<Fragment_TrackProps> {
     const p = platform();
     let text: string;
     try {
-      text = await p.scanner.scan({ lineColor: '#ff6666', cancelText: 'Cancel', showFlash: true });
+      text = await p.scanner.scan({ lineColor: '#ff6666', cancelText: 'Cancel', showFlash: true, formats: 'barcode', delayMs: 500 });
     } catch {
       text = '-1';
     }

@@ -252,9 +252,26 @@ export interface Screenshot {
   capture(element: HTMLElement, delayMs: number): Promise<Uint8Array>;
 }
 
+export interface ScanOptions {
+  /** The colour of the scan line, "#ff6666" say. */
+  lineColor: string;
+  /** The label of the button that gives up the scan. */
+  cancelText: string;
+  /** Offers a button that switches the camera's flash light. */
+  showFlash: boolean;
+  /** "barcode": linear barcodes only, no QR or other two-dimensional codes. */
+  formats: 'barcode';
+  /** The pause before the first look at the camera picture, and between two looks. */
+  delayMs: number;
+}
+
 export interface BarcodeScanner {
-  /** The scanned text, or "-1" when the scan failed or was cancelled. */
-  scan(options: { lineColor: string; cancelText: string; showFlash: boolean }): Promise<string>;
+  /**
+   * One scan on a full-page camera scanner with the back camera: the text
+   * read, "" when the code read holds no text, "-1" when the user cancels or
+   * the scan fails.
+   */
+  scan(options: ScanOptions): Promise<string>;
 }
 
 export interface Vibration {

@@ -1,5 +1,6 @@
 import type { Platform } from '../types';
 import { httpClient } from './http';
+import { scanner } from './scanner';
 import * as s from './services';
 import { WebKeyStore } from './WebKeyStore';
 
@@ -20,7 +21,7 @@ export function capacitorPlatform(): Platform {
     notifications: s.notifications,
     push: s.push,
     screenshot: s.screenshot,
-    scanner: s.scanner,
+    scanner,
     vibration: s.vibration,
     audio: s.audio,
     images: s.images,

@@ -10,12 +10,12 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import type { ContactPayload } from '@capacitor-community/contacts';
 import { base64ToBytes } from '../base64';
 import { CapacitorFileSystem } from './CapacitorFileSystem';
+import { cancelOpenScan } from './scanner';
 import { FileDownloader, type FileFetcher } from '../fileDownloader';
 import {
   type AppLinks,
   type AudioPlayer,
   type BackKey,
-  type BarcodeScanner,
   type Clipboard,
   type ContactRecord,
   type Contacts,
@@ -375,18 +375,6 @@ export const screenshot: Screenshot = {
   },
 };
 
-export const scanner: BarcodeScanner = {
-  async scan() {
-    if (!native()) return '-1';
-    try {
-      const { barcodes } = await (await scannerModule()).BarcodeScanner.scan();
-      return barcodes[0]?.rawValue ?? '-1';
-    } catch {
-      return '-1';
-    }
-  },
-};
-
 export const vibration: Vibration = {
   async vibrate(ms) {
     try {
@@ -472,7 +460,11 @@ export const links: AppLinks = {
 };
 
 export const backKey: BackKey = {
-  onBack(handler) {
+  onBack(appHandler) {
+    // While the scanner's page is open the back key cancels the scan.
+    const handler = () => {
+      if (!cancelOpenScan()) appHandler();
+    };
     if (native()) {
       const h = App.addListener('backButton', () => handler());
       return () => void h.then((x) => x.remove());

@@ -16,6 +16,7 @@ import {
   type PermissionStatus,
   type Platform,
   type PushMessage,
+  type ScanOptions,
   type ShownNotification,
   PlatformError,
 } from '../types';
@@ -142,6 +143,7 @@ export class FakePlatform implements Platform {
   downloadCallback: DownloadCallback | null = null;
   readonly ports = new Map<string, MessagePortLike>();
   scanResult = '-1';
+  readonly scanOptions: ScanOptions[] = [];
   readonly vibrations: (number | undefined)[] = [];
   readonly soundsPlayed: string[] = [];
   imageFiles: Record<string, Uint8Array> = {};
@@ -290,7 +292,10 @@ export class FakePlatform implements Platform {
   };
 
   scanner = {
-    scan: async () => this.scanResult,
+    scan: async (options: ScanOptions) => {
+      this.scanOptions.push(options);
+      return this.scanResult;
+    },
   };
 
   vibration = {

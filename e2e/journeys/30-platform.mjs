@@ -1,0 +1,98 @@
+// The phone's facilities as the browser build serves them: the scanner page,
+// start links with a nested path, file shares, the system toast and the back key.
+import assert from 'node:assert/strict';
+import { shot } from '../shot.mjs';
+import { acceptNotice, alertWith, closeBanner, noAlerts } from '../customer.mjs';
+import { CNOTES } from '../../sample-backend/fixtures/tracking.mjs';
+
+/** The home screen on its tracking tab, started from a link without a number, its start dialogs passed. */
+async function openHome(page, base, path = '?a=') {
+  await page.goto(base + path);
+  await acceptNotice(page);
+  await closeBanner(page);
+  await page.getByRole('button', { name: 'TRACK', exact: true }).waitFor();
+  await page.waitForFunction(() => window.velmoraTest !== undefined);
+}
+
+/**
+ * A camera and a barcode detector for a browser that has neither: the camera
+ * films a grey card, and the detector reads what `window.cameraSees` holds.
+ */
+function fakeCamera() {
+  window.cameraSees = [];
+  window.cameraLooks = [];
+  navigator.mediaDevices.getUserMedia = async (constraints) => {
+    window.cameraAsked = constraints;
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    const g = canvas.getContext('2d');
+    const draw = () => {
+      g.fillStyle = '#5a5f66';
+      g.fillRect(0, 0, 640, 480);
+      g.fillStyle = '#f4f4f4';
+      g.fillRect(120, 180, 400, 120);
+      g.fillStyle = '#111';
+      for (let x = 140; x < 500; x += 7 + ((x * 13) % 5)) g.fillRect(x, 195, 2 + ((x * 7) % 3), 90);
+    };
+    draw();
+    setInterval(draw, 200);
+    return canvas.captureStream(10);
+  };
+  window.BarcodeDetector = class {
+    static async getSupportedFormats() {
+      return ['aztec', 'code_128', 'ean_13', 'qr_code'];
+    }
+    constructor(options) {
+      window.detectorFormats = options.formats;
+    }
+    async detect() {
+      window.cameraLooks.push(Date.now());
+      const seen = window.cameraSees.shift();
+      return seen === undefined ? [] : [{ rawValue: seen, format: 'code_128' }];
+    }
+  };
+}
+
+export const journeys = {
+  async 'the scan opens the camera page with its line, "Cancel" and the flash; an empty code is refused, a read one tracked'({ page, context, base }) {
+    await context.addInitScript(fakeCamera);
+    await openHome(page, base);
+    const scanner = page.getByRole('dialog', { name: 'Barcode scanner' });
+
+    await page.getByRole('button', { name: 'Scan barcode' }).click();
+    await scanner.waitFor();
+    await scanner.getByRole('button', { name: 'Cancel' }).waitFor();
+    await scanner.getByRole('button', { name: 'Flash' }).waitFor();
+    await page.waitForFunction(() => window.cameraLooks.length >= 2);
+    await shot(page, 'scan-options');
+    const seen = await page.evaluate(() => ({
+      line: getComputedStyle(document.querySelector('[data-scan-line]')).backgroundColor,
+      formats: window.detectorFormats,
+      facing: window.cameraAsked.video.facingMode,
+      pace: window.cameraLooks[1] - window.cameraLooks[0],
+    }));
+    assert.equal(seen.line, 'rgb(255, 102, 102)');
+    assert.deepEqual(seen.formats, ['code_128', 'ean_13'], 'barcodes only');
+    assert.deepEqual(seen.facing, { ideal: 'environment' });
+    assert.ok(seen.pace >= 450, `a look every 500 ms (${seen.pace} ms)`);
+
+    // A code that holds no text is refused by the length rule.
+    await page.evaluate(() => window.cameraSees.push(''));
+    await scanner.waitFor({ state: 'detached' });
+    await alertWith(page, 'Scanned Successfully').waitFor();
+    await alertWith(page, 'Please provide a valid consignment number').waitFor();
+    await noAlerts(page);
+
+    await page.getByRole('button', { name: 'Scan barcode' }).click();
+    await scanner.getByRole('button', { name: 'Cancel' }).click();
+    await scanner.waitFor({ state: 'detached' });
+    await alertWith(page, 'Scanned Failed :(').waitFor();
+
+    await page.getByRole('button', { name: 'Scan barcode' }).click();
+    await page.evaluate((n) => window.cameraSees.push(n), CNOTES.outForDelivery);
+    await scanner.waitFor({ state: 'detached' });
+    await page.locator('.result-number', { hasText: CNOTES.outForDelivery }).waitFor();
+    assert.equal(await page.getByRole('combobox', { name: 'Enter Consignment' }).inputValue(), CNOTES.outForDelivery);
+  },
+};
