@@ -232,6 +232,7 @@ export interface ShownNotification {
 }
 
 export interface LocalNotifications {
+  /** `onTap` gets the payload of a tapped notification: the app's own, and those the push messaging service posts. */
   initialize(options: { androidIcon: string; onTap: (payload: string | null) => void }): Promise<void>;
   show(notification: ShownNotification): Promise<void>;
 }
@@ -241,7 +242,12 @@ export interface PushMessage {
 }
 
 export interface PushMessaging {
-  /** The handler runs for each message that arrives while the app is in the background. */
+  /**
+   * Registers the handler of messages that arrive while the app is in the
+   * background or closed; none runs for a message that arrives in the
+   * foreground. Where the phone runs that handling in native code (Android:
+   * the app's messaging service), the handler itself is not called.
+   */
   onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): void;
 }
 

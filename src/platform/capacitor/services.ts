@@ -329,6 +329,13 @@ export const notifications: LocalNotifications = {
       const payload = a.notification.extra?.payload;
       onTap(typeof payload === 'string' ? payload : null);
     });
+    // The notifications that the messaging service posts reach the app as tapped push notifications.
+    if (native()) {
+      await PushNotifications.addListener('pushNotificationActionPerformed', (a) => {
+        const payload = (a.notification.data as Record<string, unknown> | undefined)?.payload;
+        onTap(typeof payload === 'string' ? payload : null);
+      });
+    }
   },
   async show(n) {
     const { channel, style, largeIconPath } = n.details;
@@ -359,10 +366,12 @@ export const notifications: LocalNotifications = {
 
 export const push: PushMessaging = {
   onBackgroundMessage(handler) {
-    if (!native()) return;
-    void PushNotifications.addListener('pushNotificationReceived', (n) => {
-      void handler({ data: (n.data ?? {}) as Record<string, unknown> });
-    });
+    // On Android the app's messaging service (AlertMessagingService in the
+    // Android project) handles the messages that arrive in the background or
+    // with the app closed, by the same rule as `handler`, since the web view
+    // may not run then; messages that arrive in the foreground are not
+    // handled. A browser receives no push messages.
+    void handler;
   },
 };
 
