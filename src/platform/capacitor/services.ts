@@ -279,11 +279,19 @@ const fetchFileNatively: FileFetcher = async (url, timeoutMs, onProgress) => {
 
 let downloadNotificationId = 70000;
 
-/** The phone's notice of a finished download. */
-async function notifyDownloaded(req: DownloadRequest): Promise<void> {
+/** The phone's notice of a finished download; a tap on it opens the file when the request says so. */
+async function notifyDownloaded(req: DownloadRequest, path: string): Promise<void> {
   if (!native()) return;
+  await listenToTaps();
   await CapNotifications.schedule({
-    notifications: [{ id: downloadNotificationId++, title: req.fileName, body: 'Download complete' }],
+    notifications: [
+      {
+        id: downloadNotificationId++,
+        title: req.fileName,
+        body: 'Download complete',
+        extra: req.openFileFromNotification ? { [OPEN_FILE]: path } : undefined,
+      },
+    ],
   });
 }
 
@@ -323,12 +331,35 @@ export const share: ShareSheet = {
   },
 };
 
+/** The extra of a download's notification: the path of the file a tap opens. */
+const OPEN_FILE = 'openFile';
+let appTap: ((payload: string | null) => void) | null = null;
+let tapListener: Promise<unknown> | null = null;
+
+/**
+ * Taps on the app's local notifications: a finished download's opens its
+ * file, the others go to the app's tap action. One listener for both, as the
+ * plugin keeps a tap that comes before any listener (the one that started the
+ * app) for the first one only.
+ */
+function listenToTaps(): Promise<unknown> {
+  tapListener ??= CapNotifications.addListener('localNotificationActionPerformed', (a) => {
+    const extra = a.notification.extra as Record<string, unknown> | undefined;
+    const file = extra?.[OPEN_FILE];
+    if (typeof file === 'string') {
+      fileOpener.open(file).catch((e: unknown) => console.log('Open file = ' + String(e)));
+      return;
+    }
+    const payload = extra?.payload;
+    appTap?.(typeof payload === 'string' ? payload : null);
+  });
+  return tapListener;
+}
+
 export const notifications: LocalNotifications = {
   async initialize({ onTap }) {
-    await CapNotifications.addListener('localNotificationActionPerformed', (a) => {
-      const payload = a.notification.extra?.payload;
-      onTap(typeof payload === 'string' ? payload : null);
-    });
+    appTap = onTap;
+    await listenToTaps();
     // The notifications that the messaging service posts reach the app as tapped push notifications.
     if (native()) {
       await PushNotifications.addListener('pushNotificationActionPerformed', (a) => {
