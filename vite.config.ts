@@ -37,7 +37,9 @@ function contentSecurityPolicyTag(policy: string): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), contentSecurityPolicyTag(contentSecurityPolicy(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')))],
-  base: './',
+  // Asset addresses from the root: a start link with a nested path ("/form/crmquery?cno=...")
+  // is answered with this page, and the Android web view serves the app at its origin's root.
+  base: '/',
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -49,6 +49,15 @@ describe('a production build', () => {
   });
 });
 
+describe('the built page', () => {
+  it('loads its code, styles and icon from the root, so a start link with a nested path finds them', () => {
+    const html = files.get('index.html')!;
+    const addresses = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+)"/g)].map((m) => m[1]);
+    expect(addresses.length).toBeGreaterThanOrEqual(3);
+    for (const a of addresses) expect(a, a).toMatch(/^\/assets\//);
+  });
+});
+
 /** The policy of the built page, directive name to its sources. */
 function policy(html: string): Map<string, string[]> {
   const metas = [...html.matchAll(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/g)];

@@ -95,4 +95,26 @@ export const journeys = {
     await page.locator('.result-number', { hasText: CNOTES.outForDelivery }).waitFor();
     assert.equal(await page.getByRole('combobox', { name: 'Enter Consignment' }).inputValue(), CNOTES.outForDelivery);
   },
+
+  async 'a start link with a nested path opens its page, with every script, style and picture'({ page, base }) {
+    const missing = [];
+    page.on('response', (r) => r.status() >= 400 && missing.push(`${r.status()} ${r.url()}`));
+    page.on('requestfailed', (r) => missing.push(`failed ${r.url()}`));
+    await page.goto(`${base}form/crmquery?cno=${CNOTES.delivered}`);
+    await page.getByRole('heading', { name: 'Velmora CRM Form' }).waitFor({ timeout: 10000 });
+    await acceptNotice(page);
+    await page.waitForLoadState('networkidle');
+    await shot(page, 'browser-nested-start-link');
+    assert.deepEqual(missing, []);
+    const broken = await page.evaluate(() => [...document.images].filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.src));
+    assert.deepEqual(broken, []);
+    // The pages behind it load their code and pictures from the same place.
+    await page.getByRole('button', { name: 'Close' }).click();
+    await closeBanner(page);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: 'Branch Locator' }).click();
+    await page.getByRole('heading', { name: 'Branch Locator' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(missing, []);
+  },
 };

@@ -121,7 +121,7 @@ export class Fragment_BranchState extends State<Fragment_BranchProps> {
 
 const suggestionRow = (text: string) => (
   <>
-    <img src="assets/small_logo.png" alt="" width={20} height={20} />
+    <img src="/assets/small_logo.png" alt="" width={20} height={20} />
     <span>{text}</span>
   </>
 );

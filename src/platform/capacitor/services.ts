@@ -427,7 +427,8 @@ export const vibration: Vibration = {
 
 export const audio: AudioPlayer = {
   async playAsset(path) {
-    await new Audio(path).play();
+    // From the app's root, whatever page address the app was started at.
+    await new Audio(import.meta.env.BASE_URL + path).play();
   },
 };
 
