@@ -1,19 +1,22 @@
 import { useEffect } from 'react';
 import { SplashActivityOld } from './Activity/SplashActivityOld';
 import { homeRoute } from './Activity/HomeActivity/homeRoute';
-import { platform } from './platform';
+import { platform, registerMessagePresenter } from './platform';
 import { NavigatorState, NavigatorView, Route } from './toolkit/Navigator';
 import { ToastOverlay, toastOverlay } from './toolkit/Toast';
 import { lazyPage } from './toolkit/lazyPage';
 import { registerBasicUtilsDialogs } from './Utils/basicUtilsDialogs';
+import { ALERT_MS } from './Utils/BasicUtils';
+import { CustomAlertCard } from './Utils/CustomAlert';
 import type { FirstPage } from './startup';
 
-/** Registers what lower layers draw through: the dialogs that BasicUtils shows. */
+/** Registers what lower layers draw through: the dialogs that BasicUtils shows, and the platform's messages on the page. */
 export function registerDialogs(): void {
   registerBasicUtilsDialogs({
     progress: lazyPage(() => import('./Dialogs/DialogProgressBar'), (m) => m.DialogProgressBar),
     numberChooser: lazyPage(() => import('./Dialogs/DialogMiltipleContact'), (m) => m.DialogMultipleContact),
   });
+  registerMessagePresenter((text) => void toastOverlay.show(<CustomAlertCard message={text} />, ALERT_MS));
 }
 
 /** The app's one page stack. */

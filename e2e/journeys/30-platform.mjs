@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { shot } from '../shot.mjs';
 import { acceptNotice, alertWith, closeBanner, noAlerts } from '../customer.mjs';
-import { CNOTES } from '../../sample-backend/fixtures/tracking.mjs';
+import { CNOTES, REFS } from '../../sample-backend/fixtures/tracking.mjs';
 
 /** The home screen on its tracking tab, started from a link without a number, its start dialogs passed. */
 async function openHome(page, base, path = '?a=') {
@@ -116,5 +116,31 @@ export const journeys = {
     await page.getByRole('heading', { name: 'Branch Locator' }).waitFor();
     await page.waitForLoadState('networkidle');
     assert.deepEqual(missing, []);
+  },
+
+  async 'a copy says "Copied!" or "Details Copied!" with the app\'s own alert, and leaves nothing behind'({ page, context, base }) {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(base).origin });
+    await openHome(page, base);
+    await page.evaluate(([refNo, cNote]) => window.velmoraTest.openBranchPage('ManifestDetailsActivity', { refNo, cNote }), [REFS.manifestMumbaiDelhi, CNOTES.inTransit]);
+    const card = page.getByRole('article', { name: CNOTES.inTransit });
+    await card.waitFor();
+    await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    await noAlerts(page);
+    await card.getByRole('button', { name: 'Copy details' }).click();
+    await alertWith(page, 'Details Copied!').waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'browser-copied-toast');
+    assert.match(await page.evaluate(() => navigator.clipboard.readText()), new RegExp(`^ManifestDetailsItem \\{\\n  cNo: ${CNOTES.inTransit},`));
+    await noAlerts(page);
+    // A long press on the number copies it.
+    const number = card.getByText(CNOTES.inTransit, { exact: true });
+    const box = await number.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await alertWith(page, 'Copied!').waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), CNOTES.inTransit);
+    assert.equal(await page.locator('pwa-toast').count(), 0, 'no empty toast element is left');
   },
 };

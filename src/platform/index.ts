@@ -1,6 +1,7 @@
 import type { Platform } from './types';
 
 export * from './types';
+export { registerMessagePresenter } from './presenter';
 
 let current: Platform | null = null;
 

@@ -55,7 +55,8 @@ vi.mock('@capacitor/filesystem', async (original) => {
 });
 
 import { DownloadTaskStatus, type DownloadRequest } from '../types';
-import { downloader, files, notifications, push } from './services';
+import { registerMessagePresenter } from '../presenter';
+import { downloader, files, notifications, push, toast } from './services';
 
 const listened = () => plugins.listeners.map(([plugin, event]) => `${plugin}:${event}`);
 const fire = (plugin: string, event: string, e: unknown) => {
@@ -127,5 +128,18 @@ describe('the notification of a finished download', () => {
     fire('local', 'localNotificationActionPerformed', { actionId: 'tap', notification });
     await new Promise((r) => setTimeout(r, 10));
     expect(plugins.opened).toEqual([]);
+  });
+});
+
+describe('the system toast in a browser', () => {
+  it('shows as the app\'s own message, and leaves nothing in the page', async () => {
+    device.native = false;
+    const shown: string[] = [];
+    registerMessagePresenter((text) => shown.push(text));
+    const before = document.body.innerHTML;
+    await toast.show('Copied!');
+    await toast.show('Details Copied!');
+    expect(shown).toEqual(['Copied!', 'Details Copied!']);
+    expect(document.body.innerHTML).toBe(before);
   });
 });

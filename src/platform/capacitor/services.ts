@@ -10,6 +10,7 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import type { ContactPayload } from '@capacitor-community/contacts';
 import { base64ToBytes } from '../base64';
 import { CapacitorFileSystem } from './CapacitorFileSystem';
+import { presentMessage } from '../presenter';
 import { cancelOpenScan } from './scanner';
 import { FileDownloader, type FileFetcher } from '../fileDownloader';
 import {
@@ -475,6 +476,11 @@ export const keyboard: Keyboard = {
 
 export const toast: SystemToast = {
   async show(text) {
+    // A browser has no system toast (the plugin's web one needs an element package the app does not ship).
+    if (!native()) {
+      presentMessage(text);
+      return;
+    }
     await (await toastModule()).Toast.show({ text, duration: 'short', position: 'bottom' });
   },
 };
