@@ -1,6 +1,7 @@
 // The phone's facilities as the browser build serves them: the scanner page,
 // start links with a nested path, file shares, the system toast and the back key.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { shot } from '../shot.mjs';
 import { acceptNotice, alertWith, closeBanner, noAlerts } from '../customer.mjs';
 import { CNOTES, REFS } from '../../sample-backend/fixtures/tracking.mjs';
@@ -12,6 +13,34 @@ async function openHome(page, base, path = '?a=') {
   await closeBanner(page);
   await page.getByRole('button', { name: 'TRACK', exact: true }).waitFor();
   await page.waitForFunction(() => window.velmoraTest !== undefined);
+}
+
+/** Tracks `cnote` (its digits, as typed) and waits for its result. */
+async function track(page, cnote) {
+  await page.getByRole('combobox', { name: 'Enter Consignment' }).fill(cnote.replace(/^\D+/, ''));
+  await page.getByRole('button', { name: 'TRACK', exact: true }).click();
+  await page.locator('.result-number', { hasText: cnote }).waitFor();
+  await page.getByRole('button', { name: 'TRACK', exact: true }).waitFor();
+}
+
+/** Shares the result's screenshot through the share panel. */
+async function shareScreenshot(page) {
+  await page.getByRole('button', { name: 'Share Status' }).click();
+  await page.getByRole('heading', { name: 'Share via' }).waitFor();
+  await page.waitForTimeout(400);
+  await page.getByRole('button', { name: 'Screenshot' }).click();
+}
+
+/** A browser whose share sheet takes files; what it was handed is kept in `window.sheet`. */
+function webShareWithFiles() {
+  window.sheet = [];
+  navigator.canShare = (data) => Array.isArray(data?.files) && data.files.length > 0;
+  navigator.share = async (data) => {
+    const files = await Promise.all(
+      (data.files ?? []).map(async (f) => ({ name: f.name, type: f.type, head: [...new Uint8Array(await f.slice(0, 4).arrayBuffer())] })),
+    );
+    window.sheet.push({ files, text: data.text ?? null });
+  };
 }
 
 /**
@@ -142,5 +171,48 @@ export const journeys = {
     await alertWith(page, 'Copied!').waitFor();
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), CNOTES.inTransit);
     assert.equal(await page.locator('pwa-toast').count(), 0, 'no empty toast element is left');
+  },
+
+  async 'a file share without a share sheet for files downloads the file and says so'({ page, context, base }) {
+    await context.addInitScript(() => {
+      navigator.canShare = () => false;
+    });
+    await openHome(page, base);
+    await track(page, CNOTES.delivered);
+    const downloaded = page.waitForEvent('download', { timeout: 20000 });
+    await shareScreenshot(page);
+    const download = await downloaded;
+    assert.match(download.suggestedFilename(), /^screenshot_\d\d_\d\d_\d{4}_\d\d_\d\d_\d\d\.jpg$/);
+    await alertWith(page, `File downloaded: ${download.suggestedFilename()}`).waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, 'browser-file-share');
+    const bytes = readFileSync(await download.path());
+    assert.deepEqual([...bytes.subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47], 'the picture itself');
+  },
+
+  async 'a file share hands the file itself to a share sheet that takes files'({ page, context, base }) {
+    await context.addInitScript(webShareWithFiles);
+    await openHome(page, base);
+    await track(page, CNOTES.delivered);
+    await shareScreenshot(page);
+    await page.waitForFunction(() => window.sheet.length === 1, null, { timeout: 20000 });
+    let [shared] = await page.evaluate(() => window.sheet);
+    assert.match(shared.files[0].name, /^screenshot_.*\.jpg$/);
+    assert.equal(shared.files[0].type, 'image/jpeg');
+    assert.deepEqual(shared.files[0].head, [0x89, 0x50, 0x4e, 0x47]);
+    assert.equal(shared.text, `${base}site/track?cno=${CNOTES.delivered}`);
+
+    // The booking image page shares its picture file.
+    await page.getByRole('button', { name: 'Booking Image' }).first().click();
+    const viewer = page.locator('[data-route="ViewBookingImageActivity"]');
+    await viewer.getByRole('button', { name: 'Share' }).click();
+    await page.waitForFunction(() => window.sheet.length === 2, null, { timeout: 20000 });
+    shared = (await page.evaluate(() => window.sheet))[1];
+    assert.deepEqual(
+      shared.files.map((f) => [f.name, f.type]),
+      [[`velmora_booking_image_${CNOTES.delivered}.jpg`, 'image/jpeg']],
+    );
+    assert.equal(shared.files[0].head.length, 4);
+    assert.equal(await page.getByRole('status').filter({ hasText: 'File downloaded' }).count(), 0);
   },
 };

@@ -1,6 +1,7 @@
 // The Capacitor facilities, with the plugins stood in for: what reaches the
-// app from the phone's push and notification services, and what a tap on a
-// finished download's notification opens.
+// app from the phone's push and notification services, what a tap on a
+// finished download's notification opens, and what a browser makes of the
+// system toast and of a file share.
 const device = vi.hoisted(() => ({ native: true }));
 vi.mock('@capacitor/core', async (original) => ({
   ...(await original<typeof import('@capacitor/core')>()),
@@ -50,13 +51,14 @@ vi.mock('@capacitor/filesystem', async (original) => {
         return { type: 'file' };
       },
       deleteFile: async (o: { path: string; directory?: string }) => void plugins.files.delete(key(o)),
+      readFile: async (o: { path: string; directory?: string }) => ({ data: plugins.files.get(key(o))! }),
     },
   };
 });
 
 import { DownloadTaskStatus, type DownloadRequest } from '../types';
 import { registerMessagePresenter } from '../presenter';
-import { downloader, files, notifications, push, toast } from './services';
+import { downloader, files, notifications, push, share, toast } from './services';
 
 const listened = () => plugins.listeners.map(([plugin, event]) => `${plugin}:${event}`);
 const fire = (plugin: string, event: string, e: unknown) => {
@@ -141,5 +143,71 @@ describe('the system toast in a browser', () => {
     await toast.show('Details Copied!');
     expect(shown).toEqual(['Copied!', 'Details Copied!']);
     expect(document.body.innerHTML).toBe(before);
+  });
+});
+
+describe('a file share in a browser', () => {
+  const PATH = '/storage/emulated/0/DOCUMENTS/TRACKING VELMORA/SCREENSHOT/screenshot_26_12_2026_10_00_00.jpg';
+  const BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7]);
+  let shown: string[];
+  let downloads: { name: string; href: string }[];
+  let shared: ShareData[];
+
+  beforeEach(async () => {
+    await files.writeBytes(PATH, BYTES);
+    device.native = false;
+    shown = [];
+    downloads = [];
+    shared = [];
+    registerMessagePresenter((text) => shown.push(text));
+    URL.createObjectURL = vi.fn(() => 'blob:http://localhost/f1');
+    URL.revokeObjectURL = vi.fn();
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      downloads.push({ name: this.download, href: this.href });
+    });
+  });
+  afterEach(() => {
+    delete (navigator as Partial<Navigator>).share;
+    delete (navigator as Partial<Navigator>).canShare;
+  });
+
+  function webShare(canShare: (d: ShareData) => boolean, share: (d: ShareData) => Promise<void> = async () => {}) {
+    Object.assign(navigator, {
+      canShare,
+      share: async (d: ShareData) => {
+        shared.push(d);
+        await share(d);
+      },
+    });
+  }
+
+  it('hands the file itself, with the text, to the Web Share API where the browser can share files', async () => {
+    webShare((d) => (d.files ?? []).every((f) => f.type === 'image/jpeg'));
+    await share.shareFiles([PATH], 'https://velmora.example/track?cno=VLM100200304');
+    expect(shared).toHaveLength(1);
+    const [file] = shared[0].files!;
+    expect([file.name, file.type, new Uint8Array(await file.arrayBuffer())]).toEqual(['screenshot_26_12_2026_10_00_00.jpg', 'image/jpeg', BYTES]);
+    expect(shared[0].text).toBe('https://velmora.example/track?cno=VLM100200304');
+    expect([downloads, shown]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['cannot share files', () => webShare(() => false)],
+    ['has no Web Share API', () => {}],
+    ['refuses the share (no tap to share on)', () => webShare(() => true, async () => Promise.reject(new DOMException('Must be handling a user gesture', 'NotAllowedError')))],
+  ])('downloads the file and says so when the browser %s', async (_, setUp) => {
+    setUp();
+    await share.shareFiles([PATH], 'text');
+    expect(downloads).toEqual([{ name: 'screenshot_26_12_2026_10_00_00.jpg', href: 'blob:http://localhost/f1' }]);
+    const blob = vi.mocked(URL.createObjectURL).mock.calls[0][0] as Blob;
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(BYTES);
+    expect(shown).toEqual(['File downloaded: screenshot_26_12_2026_10_00_00.jpg']);
+    expect(document.querySelectorAll('a')).toHaveLength(0);
+  });
+
+  it('does nothing more when the user closes the share sheet', async () => {
+    webShare(() => true, async () => Promise.reject(new DOMException('Share canceled', 'AbortError')));
+    await share.shareFiles([PATH]);
+    expect([shared.length, downloads, shown]).toEqual([1, [], []]);
   });
 });

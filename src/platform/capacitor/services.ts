@@ -320,13 +320,47 @@ export const fileOpener: FileOpener = {
   },
 };
 
+/**
+ * Files in a browser: handed to the Web Share API where the browser can share
+ * them (the plugin's web share drops files), otherwise downloaded, which the
+ * page says.
+ */
+async function shareFilesInBrowser(paths: string[], text?: string): Promise<void> {
+  const list = await Promise.all(
+    paths.map(async (p) => new File([(await files.readBytes(p)) as BlobPart], p.slice(p.lastIndexOf('/') + 1), { type: mimeOf(p) })),
+  );
+  const data: ShareData = text ? { files: list, text } : { files: list };
+  if (typeof navigator.canShare === 'function' && navigator.canShare(data)) {
+    try {
+      await navigator.share(data);
+      return;
+    } catch (e) {
+      // The user closed the share sheet; anything else (no tap to share on, say) downloads.
+      if (e instanceof DOMException && e.name === 'AbortError') return;
+      console.log('Share = ' + String(e));
+    }
+  }
+  for (const file of list) {
+    const url = URL.createObjectURL(file);
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = file.name;
+    a.style.display = 'none';
+    document.body.append(a);
+    a.click();
+    a.remove();
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  }
+  presentMessage((list.length === 1 ? 'File downloaded: ' : 'Files downloaded: ') + list.map((f) => f.name).join(', '));
+}
+
 export const share: ShareSheet = {
   async shareText(text, subject) {
     if (!native() && !('share' in navigator)) return;
     await (await shareModule()).Share.share({ text, title: subject });
   },
   async shareFiles(paths, text) {
-    if (!native() && !('share' in navigator)) return;
+    if (!native()) return shareFilesInBrowser(paths, text);
     const uris = await Promise.all(paths.map(async (p) => (await Filesystem.getUri((await files.where(p)) as Parameters<typeof Filesystem.getUri>[0])).uri));
     await (await shareModule()).Share.share({ files: uris, text });
   },
