@@ -237,8 +237,9 @@ export const journeys = {
     await alertWith(page, 'Press back again to exit...').waitFor();
     await shot(page, 'shell-back-exit');
     assert.equal(await page.evaluate(() => window.velmoraTest.exits), 0);
-    await page.goBack();
-    await page.waitForFunction(() => window.velmoraTest.exits === 1);
     assert.deepEqual(errors, []);
+    // The second back leaves the app, for the page before it.
+    await page.goBack();
+    await page.waitForURL('about:blank');
   },
 };

@@ -215,4 +215,29 @@ export const journeys = {
     assert.equal(shared.files[0].head.length, 4);
     assert.equal(await page.getByRole('status').filter({ hasText: 'File downloaded' }).count(), 0);
   },
+
+  async 'on the tracking tab a second back within 2 s leaves the app for the page before it, and backs do not grow the history'({ page, base }) {
+    await page.goto(`${base}site/co-courier/track?awb=BJ7781`);
+    await page.getByRole('heading', { name: 'BlueJet Express' }).waitFor();
+    await openHome(page, base);
+    const length = await page.evaluate(() => history.length);
+    for (const tab of ['Branch Locator', 'Pincode Search', 'Tracking History']) {
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      const entry = page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: tab });
+      await entry.waitFor();
+      await page.waitForTimeout(350);
+      await entry.click();
+      await page.getByRole('heading', { name: tab }).waitFor();
+      await page.goBack();
+      await page.getByRole('heading', { name: 'Tracking' }).waitFor();
+    }
+    await page.goBack();
+    await alertWith(page, 'Press back again to exit...').waitFor();
+    assert.equal(await page.evaluate(() => history.length), length, 'the backs added no entry');
+    assert.equal(await page.evaluate(() => window.velmoraTest.exits), 0);
+    await page.goBack();
+    await page.getByRole('heading', { name: 'BlueJet Express' }).waitFor();
+    assert.match(page.url(), /\/site\/co-courier\/track\?awb=BJ7781$/);
+    await shot(page, 'browser-back-leaves');
+  },
 };

@@ -319,7 +319,7 @@ export interface AppLinks {
 export interface BackKey {
   /** The handler runs for every press; returns the unsubscribe. */
   onBack(handler: () => void): () => void;
-  /** Leaves the app. */
+  /** Leaves the app; in a browser, for the page before it in the tab's history. */
   exitApp(): Promise<void>;
 }
 

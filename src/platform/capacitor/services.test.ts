@@ -1,7 +1,7 @@
 // The Capacitor facilities, with the plugins stood in for: what reaches the
 // app from the phone's push and notification services, what a tap on a
 // finished download's notification opens, and what a browser makes of the
-// system toast and of a file share.
+// system toast, of a file share and of its back button.
 const device = vi.hoisted(() => ({ native: true }));
 vi.mock('@capacitor/core', async (original) => ({
   ...(await original<typeof import('@capacitor/core')>()),
@@ -58,7 +58,7 @@ vi.mock('@capacitor/filesystem', async (original) => {
 
 import { DownloadTaskStatus, type DownloadRequest } from '../types';
 import { registerMessagePresenter } from '../presenter';
-import { downloader, files, notifications, push, share, toast } from './services';
+import { backKey, downloader, files, notifications, push, share, toast } from './services';
 
 const listened = () => plugins.listeners.map(([plugin, event]) => `${plugin}:${event}`);
 const fire = (plugin: string, event: string, e: unknown) => {
@@ -209,5 +209,85 @@ describe('a file share in a browser', () => {
     webShare(() => true, async () => Promise.reject(new DOMException('Share canceled', 'AbortError')));
     await share.shareFiles([PATH]);
     expect([shared.length, downloads, shown]).toEqual([1, [], []]);
+  });
+});
+
+describe('the back key in a browser', () => {
+  const popped = () => new Promise<void>((r) => window.addEventListener('popstate', () => setTimeout(r, 0), { once: true }));
+  let off: () => void;
+  let presses: number;
+  let exitOnBack: boolean;
+  beforeEach(() => {
+    device.native = false;
+    history.replaceState(null, '');
+    presses = 0;
+    exitOnBack = false;
+  });
+  afterEach(() => off());
+
+  function listen() {
+    off = backKey.onBack(() => {
+      presses++;
+      if (exitOnBack) void backKey.exitApp();
+    });
+  }
+
+  it('handles every back of the browser without growing its history', async () => {
+    const before = history.length;
+    listen();
+    expect(history.length).toBe(before + 1);
+    for (let i = 0; i < 3; i++) {
+      const pop = popped();
+      history.back();
+      await pop;
+    }
+    expect(presses).toBe(3);
+    expect(history.length).toBe(before + 1);
+    expect(history.state).toEqual({ velmora: 'back' });
+  });
+
+  it('keeps its own entry after a reload on it, rather than adding one', () => {
+    history.pushState({ velmora: 'back' }, '');
+    const before = history.length;
+    listen();
+    expect(history.length).toBe(before);
+  });
+
+  it('leaves the app\'s history when a back asks to leave: past the entry the app started at', async () => {
+    listen();
+    const go = vi.spyOn(history, 'go').mockImplementation(() => {});
+    const length = history.length;
+    exitOnBack = true;
+    const pop = popped();
+    history.back();
+    await pop;
+    expect(go.mock.calls).toEqual([[-1]]);
+    expect(history.length).toBe(length);
+    expect(history.state).toBeNull();
+    // Let the leave run out, as a page that stays does.
+    vi.spyOn(window, 'close').mockImplementation(() => {});
+    await new Promise((r) => setTimeout(r, 550));
+  });
+
+  it('leaves past its own two entries when asked outside a back; with nothing before the app, closes the window where it may, and backs go on', async () => {
+    listen();
+    const go = vi.spyOn(history, 'go').mockImplementation(() => {});
+    const close = vi.spyOn(window, 'close').mockImplementation(() => {});
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      await backKey.exitApp();
+      expect(go.mock.calls).toEqual([[-2]]);
+      // The page is still there: nothing lay before it.
+      await vi.advanceTimersByTimeAsync(500);
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(history.state).toEqual({ velmora: 'back' });
+    } finally {
+      vi.useRealTimers();
+    }
+    exitOnBack = false;
+    const pop = popped();
+    history.back();
+    await pop;
+    expect(presses).toBe(1);
   });
 });

@@ -540,6 +540,35 @@ export const links: AppLinks = {
   },
 };
 
+/**
+ * In a browser the browser's back serves as the back key: the app keeps one
+ * history entry of its own above the entry it started at, and each back
+ * returns from it and puts it back, so backs never grow the history. To
+ * leave, the app goes back past both.
+ */
+const GUARD = { velmora: 'back' } as const;
+const isGuard = (state: unknown) => (state as { velmora?: unknown } | null)?.velmora === GUARD.velmora;
+const browserBack = {
+  /** A back is being handled: a leave it asks for waits until the handler is done. */
+  handling: false,
+  leaveAsked: false,
+  leaving: false,
+};
+
+/** Goes back past the app's entries: `steps` of them above the one before the app. */
+function leaveBrowserHistory(steps: number): void {
+  browserBack.leaving = true;
+  history.go(-steps);
+  // Still here after a while: nothing lay before the app (a new tab). Close
+  // the window where the browser allows it, else keep the back key working.
+  setTimeout(() => {
+    if (!browserBack.leaving) return;
+    browserBack.leaving = false;
+    window.close();
+    if (!isGuard(history.state)) history.pushState(GUARD, '');
+  }, 500);
+}
+
 export const backKey: BackKey = {
   onBack(appHandler) {
     // While the scanner's page is open the back key cancels the scan.
@@ -550,17 +579,40 @@ export const backKey: BackKey = {
       const h = App.addListener('backButton', () => handler());
       return () => void h.then((x) => x.remove());
     }
-    // The browser's back serves as the back key: keep one entry to come back to.
-    history.pushState({ velmora: true }, '');
+    // A reload on the app's own entry keeps it, rather than adding another.
+    if (!isGuard(history.state)) history.pushState(GUARD, '');
     const onPop = () => {
-      history.pushState({ velmora: true }, '');
-      handler();
+      if (browserBack.leaving) return;
+      browserBack.handling = true;
+      browserBack.leaveAsked = false;
+      try {
+        handler();
+      } finally {
+        browserBack.handling = false;
+      }
+      if (browserBack.leaveAsked) leaveBrowserHistory(1);
+      else history.pushState(GUARD, '');
+    };
+    // Come back to from another site (the page kept in the browser's cache): the back key works again.
+    const onShow = (e: PageTransitionEvent) => {
+      if (!e.persisted) return;
+      browserBack.leaving = false;
+      if (!isGuard(history.state)) history.pushState(GUARD, '');
     };
     window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+    window.addEventListener('pageshow', onShow);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      window.removeEventListener('pageshow', onShow);
+    };
   },
   async exitApp() {
-    if (native()) await App.exitApp();
+    if (native()) {
+      await App.exitApp();
+      return;
+    }
+    if (browserBack.handling) browserBack.leaveAsked = true;
+    else leaveBrowserHistory(isGuard(history.state) ? 2 : 1);
   },
 };
 
