@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { DOCUMENT_VIEWER_URL } from '../config';
 import { platform } from '../platform';
 import { State, StateKey, useScreen } from '../toolkit/State';
-import { WebViewFrame } from '../toolkit/WebViewFrame';
+import { NetworkImage } from '../toolkit/NetworkImage';
+import { frameAddress, WebViewFrame } from '../toolkit/WebViewFrame';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
 import { Download, DownloadTaskStatus } from '../Utils/Download';
@@ -87,11 +88,27 @@ export function listenToDownload(
   on.progress(progress);
 }
 
+/**
+ * How a page shows its document: in the online document viewer, the one page
+ * that runs its scripts; as a picture, which runs none; or as a page framed
+ * without scripts.
+ */
+export type DocumentView = 'viewer' | 'image' | 'page';
+
+const IMAGE_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.gif', '.bmp', '.webp'];
+
+/** True when an address's text from its last "." names a picture. */
+export function isImageAddress(url: string): boolean {
+  const dot = url.lastIndexOf('.');
+  return dot >= 0 && IMAGE_EXTENSIONS.includes(url.slice(dot).toLowerCase());
+}
+
 /** A document page's state: the address it shows and its cover. */
 export abstract class DocumentPageState<P> extends State<P> {
   abstract readonly TAG: string;
   basicUtils!: BasicUtils;
   displayUrl = '';
+  view: DocumentView = 'page';
   loadingScreenKey = new StateKey<LoadingScreenState>('loadingScreen');
 
   /** The web view has loaded: the cover goes for the rest of the page's life. */
@@ -254,7 +271,19 @@ export function DocumentPage({ state, title, buttons }: { state: DocumentPageSta
           {buttons}
         </header>
         <div className="doc-view">
-          <WebViewFrame url={state.displayUrl} title="Document" onLoadStop={state.onLoadStop} />
+          {state.view === 'image' ? (
+            <NetworkImage
+              src={frameAddress(state.displayUrl)}
+              alt="Document"
+              width="100%"
+              height="100%"
+              eager
+              onLoad={state.onLoadStop}
+              onError={state.onLoadStop}
+            />
+          ) : (
+            <WebViewFrame url={state.displayUrl} title="Document" onLoadStop={state.onLoadStop} allowScripts={state.view === 'viewer'} />
+          )}
         </div>
       </div>
       <LoadingScreen stateKey={state.loadingScreenKey} />

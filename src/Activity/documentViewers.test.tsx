@@ -8,7 +8,7 @@ import { Download, DOWNLOAD_PORT_NAME } from '../Utils/Download';
 import { useFakePlatform } from '../../test/platform';
 import { alertMessages, flush, pageContext } from '../../test/uiHelpers';
 import { MODE_DOWNLOAD, MODE_PRINT, MODE_SHARE, SHARE_PAUSE_MS } from './documentViewer';
-import { ViewBookingImageActivityState, type ViewBookingImageActivityProps } from './ViewBookingImageActivity';
+import { ViewBookingImageActivity, ViewBookingImageActivityState, type ViewBookingImageActivityProps } from './ViewBookingImageActivity';
 import { ViewPodActivity, ViewPodActivityState } from './ViewPodActivity';
 import { ViewSignatureActivity, ViewSignatureActivityState, type ViewSignatureActivityProps } from './ViewSignatureActivity';
 
@@ -164,6 +164,42 @@ describe('the pages', () => {
     expect(screen.getByRole('progressbar', { name: 'Download progress' })).toHaveTextContent('0%');
     expect(screen.getByRole('button', { name: 'Print' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Share' })).toBeDisabled();
+  });
+
+  const image = () => screen.getByRole('img', { name: 'Document' });
+  it.each([
+    ['a booking image', () => <ViewBookingImageActivity consignmentNumber="VLM1" documentUrl="http://h/img/BKG1.jpg" />, 'http://h/img/BKG1.jpg'],
+    ['a signature', () => <ViewSignatureActivity documentUrl="http://h/scans/SIG1.png" consignmentNumber="VLM1" receiver="R" />, 'http://h/scans/SIG1.png'],
+    ['a POD scan that is a picture', () => <ViewPodActivity documentTitle="DRS1" documentUrl="http://h/scans/DRS1.JPG" />, 'http://h/scans/DRS1.JPG'],
+  ])('%s is shown as an image, with no frame to run a script in', (_n, page, src) => {
+    render(<RouteContext.Provider value={pageContext()}>{page()}</RouteContext.Provider>);
+    expect(image()).toHaveAttribute('src', src);
+    expect(document.querySelector('iframe')).toBeNull();
+    act(() => image().dispatchEvent(new Event('load')));
+    expect(screen.queryByRole('status', { name: 'Loading document' })).toBeNull();
+  });
+
+  it.each([
+    ['a PDF, in the document viewer', 'http://h/scans/DRS1.pdf', 'allow-scripts'],
+    ['a report, in the document viewer', 'http://h/Reports/POS.aspx?ConsignmentNo=VLM1', 'allow-scripts'],
+    ['any other page', 'http://h/scans/DRS1.html', ''],
+  ])('the POD page frames %s; only the document viewer runs scripts', (_n, url, sandbox) => {
+    render(
+      <RouteContext.Provider value={pageContext()}>
+        <ViewPodActivity documentTitle="DRS1" documentUrl={url} />
+      </RouteContext.Provider>,
+    );
+    expect(screen.getByTitle('Document')).toHaveAttribute('sandbox', sandbox);
+  });
+
+  it('a picture that cannot be loaded takes the cover away too', () => {
+    render(
+      <RouteContext.Provider value={pageContext()}>
+        <ViewSignatureActivity documentUrl="http://h/scans/missing.png" consignmentNumber="VLM1" receiver="R" />
+      </RouteContext.Provider>,
+    );
+    act(() => image().dispatchEvent(new Event('error')));
+    expect(screen.queryByRole('status', { name: 'Loading document' })).toBeNull();
   });
 
   it('the signature page has two title lines and no buttons', () => {
