@@ -120,6 +120,27 @@ export const journeys = {
     assert.match(Buffer.from(bytes).toString('latin1'), /%%EOF\s*$/);
   },
 
+  async 'a page sent in place of the scan is not kept, and the next try keeps the scan'({ page, base }) {
+    const pod = await openPod(page, base);
+    const file = drsScans[REFS.drsChennai];
+    const dir = (await page.evaluate(() => window.velmoraTest.externalDir())) + '/downloads/POD/';
+    await fault(base, `files/scans/${file}`, 'html');
+    await pod.getByRole('button', { name: 'Share' }).click();
+    await alertShown(page, 'Download failed');
+    await pod.getByRole('button', { name: 'Download' }).waitFor();
+    assert.equal(await fileBytes(page, dir + podName), null);
+    assert.equal(await fileBytes(page, dir + podName + '.part'), null);
+    assert.deepEqual(await handOffs(page), []);
+    await page.waitForTimeout(300);
+    await shot(page, 'viewer-pod-page-not-kept');
+
+    await fault(base, `files/scans/${file}`, 'none');
+    await pod.getByRole('button', { name: 'Download' }).click();
+    await alertShown(page, 'Download complete');
+    const bytes = await fileBytes(page, dir + podName);
+    assert.equal(Buffer.from(bytes.slice(0, 5)).toString('latin1'), '%PDF-');
+  },
+
   async 'the signature and booking-image viewers show their images'({ page, base }) {
     await openHome(page, base);
     await track(page, CNOTES.delivered);

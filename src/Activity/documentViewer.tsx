@@ -2,7 +2,7 @@
 // and the download, share and print of the shown document.
 import type { ReactNode } from 'react';
 import { DOCUMENT_VIEWER_URL } from '../config';
-import { platform } from '../platform';
+import { DOCUMENT_KINDS, fileStartsAs, platform } from '../platform';
 import { State, StateKey, useScreen } from '../toolkit/State';
 import { NetworkImage } from '../toolkit/NetworkImage';
 import { frameAddress, WebViewFrame } from '../toolkit/WebViewFrame';
@@ -20,17 +20,9 @@ export type DownloadMode = typeof MODE_DOWNLOAD | typeof MODE_SHARE | typeof MOD
 /** How long after the share sheet returns the share button takes taps again. */
 export const SHARE_PAUSE_MS = 300;
 
-/** The first bytes of every PDF file: "%PDF-". */
-const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d];
-
 /** True when the file starts as a PDF does. */
-export async function isPdfFile(path: string): Promise<boolean> {
-  try {
-    const bytes = await platform().files.readBytes(path);
-    return PDF_MAGIC.every((b, i) => bytes[i] === b);
-  } catch {
-    return false;
-  }
+export function isPdfFile(path: string): Promise<boolean> {
+  return fileStartsAs(platform().files, path, ['pdf']);
 }
 
 /** The online document viewer's address for a document: the address goes percent-encoded as its "url=" value. */
@@ -166,6 +158,8 @@ export abstract class DownloadingPageState<P> extends DocumentPageState<P> {
       url: this.documentUrl,
       directoryName: spec.directoryName,
       fileName: spec.fileName,
+      // a document, picture or signature is kept only when it is one
+      keepOnly: DOCUMENT_KINDS,
       onDownloadingStarted: () =>
         this.setState(() => {
           this.isDownloading = true;

@@ -93,8 +93,10 @@ describe('download, share and print', () => {
   });
 
   describe('with the file there already', () => {
+    const PDF = new TextEncoder().encode('%PDF-1.4\n');
+    const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
     beforeEach(() => {
-      fake.current.files.files.set(POD_DIR + 'velmora_pod_DRS1001.pdf', new Uint8Array([1]));
+      fake.current.files.files.set(POD_DIR + 'velmora_pod_DRS1001.pdf', PDF);
     });
 
     it('download fetches nothing and says where it is', async () => {
@@ -124,7 +126,7 @@ describe('download, share and print', () => {
 
     it('the booking image shares with its text', async () => {
       const dir = '/storage/emulated/0/downloads/BOOKING IMAGE/';
-      fake.current.files.files.set(dir + 'velmora_booking_image_VLM1.jpg', new Uint8Array([1]));
+      fake.current.files.files.set(dir + 'velmora_booking_image_VLM1.jpg', JPEG);
       const s = createState<ViewBookingImageActivityState, ViewBookingImageActivityProps>(ViewBookingImageActivityState, { consignmentNumber: 'VLM1', documentUrl: 'http://h/BKG.jpg' }, { context: pageContext() });
       await s.downloadFile(MODE_DOWNLOAD);
       expect(alertMessages()).toEqual(['Booking Image already exists in ' + dir + ' folder']);
@@ -132,6 +134,22 @@ describe('download, share and print', () => {
       await flush();
       expect(fake.current.sharedFiles).toEqual([{ paths: [dir + 'velmora_booking_image_VLM1.jpg'], text: 'Booking Image of VLM1' }]);
     });
+  });
+
+  it.each([
+    ['the POD page', () => pod('http://h/DRS1.pdf'), POD_DIR + 'velmora_pod_DRS1001.pdf'],
+    [
+      'the booking-image page',
+      () => createState<ViewBookingImageActivityState, ViewBookingImageActivityProps>(ViewBookingImageActivityState, { consignmentNumber: 'VLM1', documentUrl: 'http://h/BKG.jpg' }, { context: pageContext() }),
+      '/storage/emulated/0/downloads/BOOKING IMAGE/velmora_booking_image_VLM1.jpg',
+    ],
+  ])('%s keeps only a PDF, JPEG or PNG, and fetches again a kept page that is none of them', async (_n, page, path) => {
+    fake.current.files.files.set(path, new TextEncoder().encode('<html><body>Session expired</body></html>'));
+    const s = page();
+    await s.downloadFile(MODE_SHARE);
+    expect(fake.current.downloads).toEqual([expect.objectContaining({ fileName: path.slice(path.lastIndexOf('/') + 1), keepOnly: ['jpeg', 'png', 'pdf'] })]);
+    expect(fake.current.files.files.has(path)).toBe(false);
+    expect(fake.current.sharedFiles).toEqual([]);
   });
 
   it('closing the page releases the download name', async () => {

@@ -1,6 +1,7 @@
 import type { Platform } from './types';
 
 export * from './types';
+export { DOCUMENT_KINDS, fileStartsAs, startsAs, type FileKind } from './fileKinds';
 
 let current: Platform | null = null;
 
