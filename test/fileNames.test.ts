@@ -21,6 +21,7 @@ test.each([
   ['lone \ud800 and \udfff', 'lone  and '],
   ['pair 😀', 'pair 😀'],
   ['\u200b\u200b', '_'],
+  ['line\u2028and\u2029paragraph', 'lineandparagraph'],
   // device names stop being reserved
   ['CON', 'CON_'],
   ['nul.pdf', 'nul_.pdf'],
@@ -28,6 +29,12 @@ test.each([
   ['lpt9.txt.pdf', 'lpt9_.txt.pdf'],
   ['AUX', 'AUX_'],
   ['Prn', 'Prn_'],
+  // Windows strips trailing blanks and dots, so these name devices too
+  ['PRN ', 'PRN_ '],
+  ['con .pdf', 'con_ .pdf'],
+  ['nul. .pdf', 'nul_. .pdf'],
+  ['COM1  ', 'COM1_  '],
+  ['PRN x', 'PRN x'],
   ['CONSOLE', 'CONSOLE'],
   ['COM10', 'COM10'],
   ['my con.pdf', 'my con.pdf'],

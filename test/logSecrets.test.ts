@@ -9,24 +9,45 @@ const TRICKY_PASSWORD = `Pw<"&' +/é%-4417`;
 const KEY = 'qzx';
 const FETCHED_KEY = 'KeyValue-Marker-8812';
 
-type Mode = 'answers' | 'fails' | 'echoes with 500' | 'echoes with 200' | 'echoes without a charset';
+/** A password as the brief's error pages quote it back, its "é" as a decimal reference. */
+const ACCENTED_PASSWORD = 'Sécret-Pw9';
+
+type Mode =
+  | 'answers'
+  | 'fails'
+  | 'echoes with 500'
+  | 'echoes with 200'
+  | 'echoes without a charset'
+  | 'echoes with decimal references'
+  | 'echoes every character as &#NNN;'
+  | 'echoes every character as &#xHH;';
 
 const HTML: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 const html = (t: string) => t.replace(/[&<>"']/g, (c) => HTML[c]);
+/** As ASP.NET's encoder writes a text: the HTML escapes, and the Latin-1 letters as decimal references. */
+const aspNet = (t: string) => html(t).replace(/[\u00a0-\u00ff]/g, (c) => `&#${c.charCodeAt(0)};`);
+const decimalRefs = (t: string) => [...t].map((c) => `&#${c.codePointAt(0)};`).join('');
+const hexRefs = (t: string) => [...t].map((c) => `&#x${c.codePointAt(0)!.toString(16).toUpperCase()};`).join('');
+const ENCODERS: Partial<Record<Mode, (t: string) => string>> = {
+  'echoes with decimal references': aspNet,
+  'echoes every character as &#NNN;': decimalRefs,
+  'echoes every character as &#xHH;': hexRefs,
+};
 
 /** The forms a quoting server may give a text back in. */
 function quotedForms(t: string): string[] {
   const json = JSON.stringify(t).slice(1, -1);
   const misread = (x: string) => String.fromCharCode(...new TextEncoder().encode(x));
   const texts = [t, json, html(t)];
-  return [...texts, ...texts.map(misread), encodeURIComponent(t), new URLSearchParams({ v: t }).toString().slice(2)];
+  const refs = [aspNet(t), decimalRefs(t), hexRefs(t), decimalRefs(json), hexRefs(misread(t))];
+  return [...texts, ...texts.map(misread), ...refs, encodeURIComponent(t), new URLSearchParams({ v: t }).toString().slice(2)];
 }
 
 /**
  * An error page as request validation writes it: the offending value named
  * in the title, HTML-escaped, and below it the request as it came in.
  */
-function echoPage(req: FakeHttpCall): string {
+function echoPage(req: FakeHttpCall, quote: (t: string) => string = html): string {
   const url = new URL(req.url);
   const body = String(req.body ?? '');
   const values: [string, string][] = [...url.searchParams];
@@ -35,8 +56,8 @@ function echoPage(req: FakeHttpCall): string {
   } else if (body !== '') values.push(...new URLSearchParams(body));
   const quoted = values.map(([k, v]) => `(${k}="${v}")`).join(' ');
   return [
-    `<html><head><title>A potentially dangerous Request value was detected from the client ${html(quoted)}.</title></head><body>`,
-    `<pre>${req.method} ${html(req.url)}\n${html(JSON.stringify(req.headers ?? {}))}\n${html(body)}\n${quoted} ${body}</pre>`,
+    `<html><head><title>A potentially dangerous Request value was detected from the client ${quote(quoted)}.</title></head><body>`,
+    `<pre>${req.method} ${quote(req.url)}\n${quote(JSON.stringify(req.headers ?? {}))}\n${quote(body)}\n${quoted} ${body}</pre>`,
     '</body></html>',
   ].join('\n');
 }
@@ -63,7 +84,7 @@ async function runEveryMethod(mode: Mode, password: string): Promise<string> {
     if (req.url.includes('GetAPIKeyValue')) return textResponse(200, `"${FETCHED_KEY}"`);
     if (mode.startsWith('echoes')) {
       const type = mode === 'echoes without a charset' ? 'text/html' : 'text/html; charset=utf-8';
-      return { status: mode === 'echoes with 200' ? 200 : 500, headers: { 'content-type': type }, body: new TextEncoder().encode(echoPage(req)) };
+      return { status: mode === 'echoes with 200' ? 200 : 500, headers: { 'content-type': type }, body: new TextEncoder().encode(echoPage(req, ENCODERS[mode])) };
     }
     // The replies that carry a password or a key; the others carry none.
     const carriesSecrets = /Login_Customer|BindCustomerMasterDetails|ForgotPassword\?|Login_mobileNew/.test(req.url);
@@ -149,10 +170,16 @@ afterEach(() => {
 });
 
 describe('no log line holds a password or a key', () => {
-  const modes: Mode[] = ['answers', 'fails', 'echoes with 500', 'echoes with 200', 'echoes without a charset'];
-  it.each(modes.flatMap((m) => [PLAIN_PASSWORD, TRICKY_PASSWORD].map((pw) => [m, pw] as const)))('when the server %s (password %s)', async (mode, password) => {
+  const modes: Mode[] = ['answers', 'fails', 'echoes with 500', 'echoes with 200', 'echoes without a charset', ...(Object.keys(ENCODERS) as Mode[])];
+  it.each(modes.flatMap((m) => [PLAIN_PASSWORD, TRICKY_PASSWORD, ACCENTED_PASSWORD].map((pw) => [m, pw] as const)))('when the server %s (password %s)', async (mode, password) => {
     const log = await runEveryMethod(mode, password);
     expect(log.length).toBeGreaterThan(0);
+    if (mode in ENCODERS) {
+      // The replies that quote the password a request sent as a value were logged.
+      for (const op of ['ChangeCustomerPassword', 'SendForgotPasswordMail', 'UpdateCustomerProfile']) {
+        expect(log, op).toContain(`volley${op} Response = <html>`);
+      }
+    }
     for (const marker of [...quotedForms(password), FETCHED_KEY, `Key=${KEY}`, `Key="${KEY}"`]) {
       const line = log.split('\n').find((l) => l.includes(marker));
       expect(line, `a line shows ${marker}`).toBeUndefined();

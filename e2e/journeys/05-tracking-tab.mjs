@@ -77,7 +77,10 @@ export const journeys = {
     await track(page, CNOTES.delivered);
     await resultOf(page, CNOTES.delivered);
     /** The address the viewer's web view shows. */
-    const shown = (route) => page.locator(`[data-route="${route}"]`).getByTitle('Document').getAttribute('src');
+    const shown = (route) => {
+      const p = page.locator(`[data-route="${route}"]`);
+      return p.getByTitle('Document').or(p.getByRole('img', { name: 'Document' })).getAttribute('src');
+    };
     const booked = events[CNOTES.delivered][0];
     await row(page, booked.Status).getByRole('button', { name: 'Booking Image' }).click();
     await page.locator('[data-route="ViewBookingImageActivity"]').getByRole('heading', { name: `Consignment : ${CNOTES.delivered}` }).waitFor();

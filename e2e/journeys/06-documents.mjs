@@ -33,10 +33,13 @@ async function fault(base, endpoint, kind) {
   await fetch(`${base}__faults`, { method: 'POST', body: JSON.stringify({ endpoint, fault: kind }) });
 }
 
+/** The document of a viewer page: a frame, or a picture. */
+const documentOf = (p) => p.getByTitle('Document').or(p.getByRole('img', { name: 'Document' }));
+
 /** A viewer page once its document has loaded (the cover is gone). */
 async function viewer(page, route) {
   const p = page.locator(`[data-route="${route}"]`);
-  await p.getByTitle('Document').waitFor();
+  await documentOf(p).waitFor();
   await p.getByRole('status', { name: 'Loading document' }).waitFor({ state: 'detached', timeout: 15000 });
   return p;
 }
@@ -117,6 +120,27 @@ export const journeys = {
     assert.match(Buffer.from(bytes).toString('latin1'), /%%EOF\s*$/);
   },
 
+  async 'a page sent in place of the scan is not kept, and the next try keeps the scan'({ page, base }) {
+    const pod = await openPod(page, base);
+    const file = drsScans[REFS.drsChennai];
+    const dir = (await page.evaluate(() => window.velmoraTest.externalDir())) + '/downloads/POD/';
+    await fault(base, `files/scans/${file}`, 'html');
+    await pod.getByRole('button', { name: 'Share' }).click();
+    await alertShown(page, 'Download failed');
+    await pod.getByRole('button', { name: 'Download' }).waitFor();
+    assert.equal(await fileBytes(page, dir + podName), null);
+    assert.equal(await fileBytes(page, dir + podName + '.part'), null);
+    assert.deepEqual(await handOffs(page), []);
+    await page.waitForTimeout(300);
+    await shot(page, 'viewer-pod-page-not-kept');
+
+    await fault(base, `files/scans/${file}`, 'none');
+    await pod.getByRole('button', { name: 'Download' }).click();
+    await alertShown(page, 'Download complete');
+    const bytes = await fileBytes(page, dir + podName);
+    assert.equal(Buffer.from(bytes.slice(0, 5)).toString('latin1'), '%PDF-');
+  },
+
   async 'the signature and booking-image viewers show their images'({ page, base }) {
     await openHome(page, base);
     await track(page, CNOTES.delivered);
@@ -125,9 +149,10 @@ export const journeys = {
     await row(page, booked.Status).getByRole('button', { name: 'Booking Image' }).click();
     const image = await viewer(page, 'ViewBookingImageActivity');
     await image.getByRole('heading', { name: `Consignment : ${CNOTES.delivered}` }).waitFor();
-    const img = page.frameLocator('[data-route="ViewBookingImageActivity"] iframe').locator('img');
-    await img.waitFor();
+    // Pictures are drawn as pictures: no frame, so nothing they bring can run.
+    const img = image.getByRole('img', { name: 'Document' });
     assert.ok((await img.evaluate((i) => i.naturalWidth)) > 0, 'the booking image is drawn');
+    assert.equal(await image.getByTitle('Document').count(), 0);
     await shot(page, 'viewer-booking-image');
     await page.goBack();
 
@@ -137,9 +162,9 @@ export const journeys = {
     const { receiver } = signatures[CNOTES.deliveredSignature];
     assert.equal(await sig.getByRole('heading').innerText(), `Consignment : ${CNOTES.deliveredSignature} \nReceiver : ${receiver}`.replace(' \n', '\n'));
     assert.equal(await sig.getByRole('button').count(), 0);
-    const sigImg = page.frameLocator('[data-route="ViewSignatureActivity"] iframe').locator('img');
-    await sigImg.waitFor();
+    const sigImg = sig.getByRole('img', { name: 'Document' });
     assert.ok((await sigImg.evaluate((i) => i.naturalWidth)) > 0, 'the signature is drawn');
+    assert.equal(await sig.getByTitle('Document').count(), 0);
     await shot(page, 'viewer-signature');
   },
 

@@ -132,7 +132,7 @@ export function PrintManifestActivity(props: PrintManifestActivityProps) {
         <DownloadButtons state={s} print />
       </header>
       <div className="print-view">
-        <WebViewFrame url={s.displayUrl} title="Manifest report" controller={s.webViewController} onLoadStart={s.onLoadStart} onLoadStop={s.onLoadStop} />
+        <WebViewFrame url={s.displayUrl} title="Manifest report" controller={s.webViewController} onLoadStart={s.onLoadStart} onLoadStop={s.onLoadStop} allowScripts />
       </div>
       <LoadingScreen stateKey={s.loadingScreenKey} />
     </div>

@@ -23,9 +23,11 @@ export class ViewBookingImageActivityState extends DownloadingPageState<ViewBook
     this.documentUrl = documentUrl;
     if (documentUrl.toLowerCase().includes('.pdf')) {
       this.displayUrl = viewerAddress(documentUrl);
+      this.view = 'viewer';
       this.basicUtils.log(this.TAG, 'volley URL = ' + documentUrl);
     } else {
       this.displayUrl = documentUrl;
+      this.view = 'image';
       this.basicUtils.log(this.TAG, 'volley  URL = ' + documentUrl);
     }
     console.log('final URL = ' + this.displayUrl);

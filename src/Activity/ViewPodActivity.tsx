@@ -1,7 +1,7 @@
 // The proof-of-delivery scan, or another document of a consignment, in an
 // in-app web view, with download, share and open-for-print.
 import { useScreen } from '../toolkit/State';
-import { DocumentPage, DownloadButtons, DownloadingPageState, viewerAddress, type DownloadSpec } from './documentViewer';
+import { DocumentPage, DownloadButtons, DownloadingPageState, isImageAddress, viewerAddress, type DownloadSpec } from './documentViewer';
 import { BasicUtils } from '../Utils/BasicUtils';
 
 export interface ViewPodActivityProps {
@@ -25,13 +25,16 @@ export class ViewPodActivityState extends DownloadingPageState<ViewPodActivityPr
     this.fileExtension = dot < 0 ? '' : documentUrl.slice(dot);
     if (this.fileExtension.toLowerCase() === '.pdf') {
       this.displayUrl = viewerAddress(documentUrl);
+      this.view = 'viewer';
       this.basicUtils.log(this.TAG, 'volley URL = ' + documentUrl);
     } else if (documentUrl.includes('Reports')) {
       this.displayUrl = viewerAddress(documentUrl);
+      this.view = 'viewer';
       this.basicUtils.log(this.TAG, 'volley POD URL = ' + this.displayUrl);
       return;
     } else {
       this.displayUrl = documentUrl;
+      this.view = isImageAddress(documentUrl) ? 'image' : 'page';
       this.basicUtils.log(this.TAG, 'volley  URL = ' + documentUrl);
     }
     console.log('final URL = ' + this.displayUrl);

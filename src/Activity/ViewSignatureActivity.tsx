@@ -22,6 +22,7 @@ export class ViewSignatureActivityState extends DocumentPageState<ViewSignatureA
     this.consignmentNumber = textForm(this.widget.consignmentNumber);
     this.receiver = this.widget.receiver;
     this.displayUrl = this.widget.documentUrl;
+    this.view = 'image';
   }
 }
 

@@ -2,9 +2,10 @@
 // and the download, share and print of the shown document.
 import type { ReactNode } from 'react';
 import { DOCUMENT_VIEWER_URL } from '../config';
-import { platform } from '../platform';
+import { DOCUMENT_KINDS, fileStartsAs, platform } from '../platform';
 import { State, StateKey, useScreen } from '../toolkit/State';
-import { WebViewFrame } from '../toolkit/WebViewFrame';
+import { NetworkImage } from '../toolkit/NetworkImage';
+import { frameAddress, WebViewFrame } from '../toolkit/WebViewFrame';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
 import { Download, DownloadTaskStatus } from '../Utils/Download';
@@ -19,17 +20,9 @@ export type DownloadMode = typeof MODE_DOWNLOAD | typeof MODE_SHARE | typeof MOD
 /** How long after the share sheet returns the share button takes taps again. */
 export const SHARE_PAUSE_MS = 300;
 
-/** The first bytes of every PDF file: "%PDF-". */
-const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d];
-
 /** True when the file starts as a PDF does. */
-export async function isPdfFile(path: string): Promise<boolean> {
-  try {
-    const bytes = await platform().files.readBytes(path);
-    return PDF_MAGIC.every((b, i) => bytes[i] === b);
-  } catch {
-    return false;
-  }
+export function isPdfFile(path: string): Promise<boolean> {
+  return fileStartsAs(platform().files, path, ['pdf']);
 }
 
 /** The online document viewer's address for a document: the address goes percent-encoded as its "url=" value. */
@@ -87,11 +80,27 @@ export function listenToDownload(
   on.progress(progress);
 }
 
+/**
+ * How a page shows its document: in the online document viewer, the one page
+ * that runs its scripts; as a picture, which runs none; or as a page framed
+ * without scripts.
+ */
+export type DocumentView = 'viewer' | 'image' | 'page';
+
+const IMAGE_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.gif', '.bmp', '.webp'];
+
+/** True when an address's text from its last "." names a picture. */
+export function isImageAddress(url: string): boolean {
+  const dot = url.lastIndexOf('.');
+  return dot >= 0 && IMAGE_EXTENSIONS.includes(url.slice(dot).toLowerCase());
+}
+
 /** A document page's state: the address it shows and its cover. */
 export abstract class DocumentPageState<P> extends State<P> {
   abstract readonly TAG: string;
   basicUtils!: BasicUtils;
   displayUrl = '';
+  view: DocumentView = 'page';
   loadingScreenKey = new StateKey<LoadingScreenState>('loadingScreen');
 
   /** The web view has loaded: the cover goes for the rest of the page's life. */
@@ -149,6 +158,8 @@ export abstract class DownloadingPageState<P> extends DocumentPageState<P> {
       url: this.documentUrl,
       directoryName: spec.directoryName,
       fileName: spec.fileName,
+      // a document, picture or signature is kept only when it is one
+      keepOnly: DOCUMENT_KINDS,
       onDownloadingStarted: () =>
         this.setState(() => {
           this.isDownloading = true;
@@ -254,7 +265,19 @@ export function DocumentPage({ state, title, buttons }: { state: DocumentPageSta
           {buttons}
         </header>
         <div className="doc-view">
-          <WebViewFrame url={state.displayUrl} title="Document" onLoadStop={state.onLoadStop} />
+          {state.view === 'image' ? (
+            <NetworkImage
+              src={frameAddress(state.displayUrl)}
+              alt="Document"
+              width="100%"
+              height="100%"
+              eager
+              onLoad={state.onLoadStop}
+              onError={state.onLoadStop}
+            />
+          ) : (
+            <WebViewFrame url={state.displayUrl} title="Document" onLoadStop={state.onLoadStop} allowScripts={state.view === 'viewer'} />
+          )}
         </div>
       </div>
       <LoadingScreen stateKey={state.loadingScreenKey} />

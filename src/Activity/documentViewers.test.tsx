@@ -8,7 +8,7 @@ import { Download, DOWNLOAD_PORT_NAME } from '../Utils/Download';
 import { useFakePlatform } from '../../test/platform';
 import { alertMessages, flush, pageContext } from '../../test/uiHelpers';
 import { MODE_DOWNLOAD, MODE_PRINT, MODE_SHARE, SHARE_PAUSE_MS } from './documentViewer';
-import { ViewBookingImageActivityState, type ViewBookingImageActivityProps } from './ViewBookingImageActivity';
+import { ViewBookingImageActivity, ViewBookingImageActivityState, type ViewBookingImageActivityProps } from './ViewBookingImageActivity';
 import { ViewPodActivity, ViewPodActivityState } from './ViewPodActivity';
 import { ViewSignatureActivity, ViewSignatureActivityState, type ViewSignatureActivityProps } from './ViewSignatureActivity';
 
@@ -93,8 +93,10 @@ describe('download, share and print', () => {
   });
 
   describe('with the file there already', () => {
+    const PDF = new TextEncoder().encode('%PDF-1.4\n');
+    const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
     beforeEach(() => {
-      fake.current.files.files.set(POD_DIR + 'velmora_pod_DRS1001.pdf', new Uint8Array([1]));
+      fake.current.files.files.set(POD_DIR + 'velmora_pod_DRS1001.pdf', PDF);
     });
 
     it('download fetches nothing and says where it is', async () => {
@@ -124,7 +126,7 @@ describe('download, share and print', () => {
 
     it('the booking image shares with its text', async () => {
       const dir = '/storage/emulated/0/downloads/BOOKING IMAGE/';
-      fake.current.files.files.set(dir + 'velmora_booking_image_VLM1.jpg', new Uint8Array([1]));
+      fake.current.files.files.set(dir + 'velmora_booking_image_VLM1.jpg', JPEG);
       const s = createState<ViewBookingImageActivityState, ViewBookingImageActivityProps>(ViewBookingImageActivityState, { consignmentNumber: 'VLM1', documentUrl: 'http://h/BKG.jpg' }, { context: pageContext() });
       await s.downloadFile(MODE_DOWNLOAD);
       expect(alertMessages()).toEqual(['Booking Image already exists in ' + dir + ' folder']);
@@ -132,6 +134,22 @@ describe('download, share and print', () => {
       await flush();
       expect(fake.current.sharedFiles).toEqual([{ paths: [dir + 'velmora_booking_image_VLM1.jpg'], text: 'Booking Image of VLM1' }]);
     });
+  });
+
+  it.each([
+    ['the POD page', () => pod('http://h/DRS1.pdf'), POD_DIR + 'velmora_pod_DRS1001.pdf'],
+    [
+      'the booking-image page',
+      () => createState<ViewBookingImageActivityState, ViewBookingImageActivityProps>(ViewBookingImageActivityState, { consignmentNumber: 'VLM1', documentUrl: 'http://h/BKG.jpg' }, { context: pageContext() }),
+      '/storage/emulated/0/downloads/BOOKING IMAGE/velmora_booking_image_VLM1.jpg',
+    ],
+  ])('%s keeps only a PDF, JPEG or PNG, and fetches again a kept page that is none of them', async (_n, page, path) => {
+    fake.current.files.files.set(path, new TextEncoder().encode('<html><body>Session expired</body></html>'));
+    const s = page();
+    await s.downloadFile(MODE_SHARE);
+    expect(fake.current.downloads).toEqual([expect.objectContaining({ fileName: path.slice(path.lastIndexOf('/') + 1), keepOnly: ['jpeg', 'png', 'pdf'] })]);
+    expect(fake.current.files.files.has(path)).toBe(false);
+    expect(fake.current.sharedFiles).toEqual([]);
   });
 
   it('closing the page releases the download name', async () => {
@@ -164,6 +182,42 @@ describe('the pages', () => {
     expect(screen.getByRole('progressbar', { name: 'Download progress' })).toHaveTextContent('0%');
     expect(screen.getByRole('button', { name: 'Print' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Share' })).toBeDisabled();
+  });
+
+  const image = () => screen.getByRole('img', { name: 'Document' });
+  it.each([
+    ['a booking image', () => <ViewBookingImageActivity consignmentNumber="VLM1" documentUrl="http://h/img/BKG1.jpg" />, 'http://h/img/BKG1.jpg'],
+    ['a signature', () => <ViewSignatureActivity documentUrl="http://h/scans/SIG1.png" consignmentNumber="VLM1" receiver="R" />, 'http://h/scans/SIG1.png'],
+    ['a POD scan that is a picture', () => <ViewPodActivity documentTitle="DRS1" documentUrl="http://h/scans/DRS1.JPG" />, 'http://h/scans/DRS1.JPG'],
+  ])('%s is shown as an image, with no frame to run a script in', (_n, page, src) => {
+    render(<RouteContext.Provider value={pageContext()}>{page()}</RouteContext.Provider>);
+    expect(image()).toHaveAttribute('src', src);
+    expect(document.querySelector('iframe')).toBeNull();
+    act(() => image().dispatchEvent(new Event('load')));
+    expect(screen.queryByRole('status', { name: 'Loading document' })).toBeNull();
+  });
+
+  it.each([
+    ['a PDF, in the document viewer', 'http://h/scans/DRS1.pdf', 'allow-scripts'],
+    ['a report, in the document viewer', 'http://h/Reports/POS.aspx?ConsignmentNo=VLM1', 'allow-scripts'],
+    ['any other page', 'http://h/scans/DRS1.html', ''],
+  ])('the POD page frames %s; only the document viewer runs scripts', (_n, url, sandbox) => {
+    render(
+      <RouteContext.Provider value={pageContext()}>
+        <ViewPodActivity documentTitle="DRS1" documentUrl={url} />
+      </RouteContext.Provider>,
+    );
+    expect(screen.getByTitle('Document')).toHaveAttribute('sandbox', sandbox);
+  });
+
+  it('a picture that cannot be loaded takes the cover away too', () => {
+    render(
+      <RouteContext.Provider value={pageContext()}>
+        <ViewSignatureActivity documentUrl="http://h/scans/missing.png" consignmentNumber="VLM1" receiver="R" />
+      </RouteContext.Provider>,
+    );
+    act(() => image().dispatchEvent(new Event('error')));
+    expect(screen.queryByRole('status', { name: 'Loading document' })).toBeNull();
   });
 
   it('the signature page has two title lines and no buttons', () => {

@@ -1,7 +1,7 @@
 // The stored form of the app's records: a field count, then per field its
 // number and its value. One schema per record drives its adapter, its JSON
 // decoding and its text form.
-import { Tag, TypeAdapter, type BinaryReader, type BinaryWriter } from '../boxstore';
+import { Tag, TypeAdapter, type AdapterRegistry, type BinaryReader, type BinaryWriter } from '../boxstore';
 import { FormatException, type JsonObject } from '../toolkit/json';
 import { isSealedText, sealText, unsealText } from './sealedText';
 
@@ -30,6 +30,13 @@ const readWithPlainCredential = new WeakSet<object>();
 /** Whether `record` was read from a value holding a credential in the clear (written before sealing). */
 export function hadPlainCredential(record: unknown): boolean {
   return typeof record === 'object' && record !== null && readWithPlainCredential.has(record);
+}
+
+/** Whether `record` is stored with a sealed field (a credential), by the adapter `registry` holds for it. */
+export function storesSealedField(record: unknown, registry: AdapterRegistry): boolean {
+  if (typeof record !== 'object' || record === null) return false;
+  const adapter = registry.forValue(record)?.adapter;
+  return adapter instanceof SchemaAdapter && adapter.schema.fields.some((f) => f.kind === 'sealed');
 }
 
 /** Writes and reads a record by its schema. */

@@ -3,6 +3,7 @@ import { BookingItem } from '../Item/BookingItem';
 import { bytesToBase64 } from '../platform/base64';
 import { createState } from '../toolkit/State';
 import { toastOverlay } from '../toolkit/Toast';
+import { SCAN_STORAGE_URL } from '../config';
 import { Constants } from '../Utils/Constants';
 import { invoicePdfText } from '../Utils/invoiceAnswer';
 import { setFault, useSampleBackend } from '../../test/msw/server';
@@ -25,8 +26,9 @@ beforeEach(() => {
 });
 
 const seedOf = (cno: string) => bookingSeed.find((b: { cno: string }) => b.cno === cno);
+const SCAN_HOST = new URL(SCAN_STORAGE_URL).origin;
 function booking(change: Record<string, unknown> = {}, seed = bookingSeed[0]): BookingItem {
-  return BookingItem.getList({ statusCode: 200, headers: {}, body: jsonWithReals([{ ...bookingRow(seed, 'https://sample.test'), ...change }], BOOKING_REALS) })[0];
+  return BookingItem.getList({ statusCode: 200, headers: {}, body: jsonWithReals([{ ...bookingRow(seed, SCAN_HOST), ...change }], BOOKING_REALS) })[0];
 }
 
 describe('what the card shows', () => {
@@ -102,13 +104,29 @@ describe('History, POS and POD', () => {
 
   test('POD opens the document under the reference of the LAST tracking event, with the link trimmed', async () => {
     const seed = seedOf(CNOTES.delivered);
-    const b = booking({ DeliveryPODLink: '  https://sample.test/files/scans/x.pdf ' }, seed);
+    const b = booking({ DeliveryPODLink: `  ${SCAN_STORAGE_URL}x.pdf ` }, seed);
     const { s, ctx } = card(b);
     const run = s.openPod();
     expect(s.isPodLoading).toBe(true);
     await run;
     expect(s.isPodLoading).toBe(false);
-    expect(viewerProps(ctx)).toEqual({ documentTitle: REFS.drsChennai, documentUrl: 'https://sample.test/files/scans/x.pdf' });
+    expect(viewerProps(ctx)).toEqual({ documentTitle: REFS.drsChennai, documentUrl: SCAN_STORAGE_URL + 'x.pdf' });
+  });
+
+  test.each([
+    ['another host', 'https://elsewhere.example/files/scans/x.pdf'],
+    ['the scan host with another path', SCAN_HOST + '/login.html'],
+    ['the address in its query', 'https://elsewhere.example/?u=' + SCAN_STORAGE_URL],
+    ['a path that climbs out of the scans', SCAN_STORAGE_URL + '../../login.html'],
+    ['an encoded climb', SCAN_STORAGE_URL + '%2e%2e/%2E%2E/login.html'],
+    ['no web address', 'not a link'],
+  ])('a POD link to %s is not shown: "Could not open the URL", nothing is asked', async (_n, link) => {
+    const { s, ctx } = card(booking({ DeliveryPODLink: link }, seedOf(CNOTES.delivered)));
+    await s.openPod();
+    expect(alertMessages()).toEqual(['Could not open the URL']);
+    expect(pages(ctx)).toEqual([]);
+    expect(p.current.calls).toEqual([]);
+    expect(s.isPodLoading).toBe(false);
   });
 
   test.each([
@@ -117,7 +135,7 @@ describe('History, POS and POD', () => {
     ['a reply without events', () => undefined],
   ])('%s: "Timed Out!", nothing opens, POD usable again', async (_, fault) => {
     fault();
-    const b = booking({}, _ === 'a reply without events' ? { ...bookingSeed[0], cno: CNOTES.withIssue } : seedOf(CNOTES.delivered));
+    const b = booking({ DeliveryPODLink: SCAN_STORAGE_URL + 'x.pdf' }, _ === 'a reply without events' ? { ...bookingSeed[0], cno: CNOTES.withIssue } : seedOf(CNOTES.delivered));
     const { s, ctx } = card(b);
     await s.openPod();
     expect(alertMessages()).toEqual(['Timed Out!']);

@@ -12,6 +12,7 @@ import { State, useScreen } from '../toolkit/State';
 import { ScreenRequests } from '../services/screenRequests';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
+import { SCAN_STORAGE_URL } from '../config';
 import { Constants } from '../Utils/Constants';
 import { amountText } from '../Utils/amounts';
 import {
@@ -61,6 +62,15 @@ export function lastActivityText(activity: string): string {
   return activity;
 }
 
+/** True when an address, once parsed (so ".." cannot climb out), lies under the scan storage. */
+export function isScanAddress(link: string): boolean {
+  try {
+    return new URL(link).href.startsWith(SCAN_STORAGE_URL);
+  } catch {
+    return false;
+  }
+}
+
 /** The name the bill of `billId` is kept under. */
 export const billFileName = (billId: number) => 'Bill - ' + billId;
 
@@ -99,11 +109,15 @@ export class RowBookingState extends State<RowBookingProps> {
     this.pushViewer(cno, Constants.API_GET_POS + 'ConsignmentNo=' + cno);
   }
 
-  /** POD: the reference of the last tracking event names the document. */
+  /** POD: the reference of the last tracking event names the document, which must lie in the scan storage. */
   async openPod(): Promise<void> {
     if (this.isPodLoading) return;
-    this.setState(() => (this.isPodLoading = true));
     const link = this.item.DeliveryPODLink.trim();
+    if (!isScanAddress(link)) {
+      this.basicUtils.showCustomAlert('Could not open the URL');
+      return;
+    }
+    this.setState(() => (this.isPodLoading = true));
     await this.requests.run('pod', {
       send: (onSuccess, onError) => new API(this.context).getTrackingData(this.item.ConsignmentNo, onSuccess, onError),
       onSuccess: (reply) => {

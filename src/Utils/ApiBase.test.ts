@@ -1,7 +1,7 @@
 import { setPlatform } from '../platform';
 import { FakePlatform, textResponse } from '../platform/fake';
 import { NavigatorState, Route } from '../toolkit/Navigator';
-import { ApiBase, buildUrl, decodeBody, formBody, type ApiReply, type RequestSpec } from './ApiBase';
+import { ApiBase, buildUrl, decodeBody, formBody, redact, type ApiReply, type RequestSpec } from './ApiBase';
 
 class Client extends ApiBase {
   call(spec: Partial<RequestSpec>, onSuccess: (r: ApiReply) => unknown, onError: () => unknown) {
@@ -131,5 +131,25 @@ describe('the callback contract', () => {
     expect(lines.join('\n')).not.toContain('cret');
     expect(p.calls[0].body).toBe('{"password":"s&cret"}');
     expect(p.calls[0].headers).toEqual({ 'content-type': 'application/json; charset=utf-8' });
+  });
+});
+
+describe('redaction of character references', () => {
+  // "Sé<ret" quoted back with its characters written as references, the way encoders and browsers write them
+  it.each([
+    ['S&#233;&lt;ret'],
+    ['&#83;&#233;&#60;&#114;&#101;&#116;'],
+    ['&#x53;&#xE9;&#x3C;&#x72;&#x65;&#x74;'],
+    ['&#x53;&#xe9;&#x3c;&#X72;&#x65;&#x74;'],
+    ['S&#0233;&#060ret'],
+    ['S&#xe9&#x3C;ret'],
+    ['S&#233;&LT;ret'],
+    ['S&#195;&#169;<ret'],
+  ])('takes %s out of a line', (quoted) => {
+    expect(redact(`value (${quoted}) refused`, { secrets: ['Sé<ret'] })).toBe('value () refused');
+  });
+
+  it('leaves a reference to another character', () => {
+    expect(redact('S&#232;&lt;ret', { secrets: ['Sé<ret'] })).toBe('S&#232;&lt;ret');
   });
 });

@@ -241,8 +241,9 @@ function quotedForms(s: string): string[] {
 
 /**
  * Removes every secret value, in each form a reply or an error may quote it
- * in, and puts the logged address in place of the unredacted one. An error
- * may quote the address as the URL parser writes it.
+ * in (any of its characters also as an HTML character reference), and puts
+ * the logged address in place of the unredacted one. An error may quote the
+ * address as the URL parser writes it.
  */
 export function redact(text: string, hide: Hidden): string {
   let out = text;
@@ -251,9 +252,37 @@ export function redact(text: string, hide: Hidden): string {
   }
   for (const s of hide.secrets ?? []) {
     if (s === '') continue;
-    for (const form of quotedForms(s)) out = out.split(form).join('');
+    for (const form of quotedForms(s)) out = out.replace(withReferences(form), '');
   }
   return out;
+}
+
+/** The named references of the characters HTML escapes, in the cases a parser takes. */
+const NAMED_REFERENCES: Record<string, string[]> = {
+  '&': ['&amp;', '&AMP;'],
+  '<': ['&lt;', '&LT;'],
+  '>': ['&gt;', '&GT;'],
+  '"': ['&quot;', '&QUOT;'],
+  "'": ['&apos;'],
+};
+
+const escapeRegExp = (s: string) => s.replace(/[\\^$.*+?()[\]{}|/-]/g, '\\$&');
+/** A hexadecimal number's digits, matched in either case. */
+const hexDigits = (n: number) => [...n.toString(16)].map((d) => (/[a-f]/.test(d) ? `[${d}${d.toUpperCase()}]` : d)).join('');
+
+/**
+ * A pattern of `form` in which each character may also be written as an HTML
+ * character reference: named, decimal or hexadecimal, with leading zeros or
+ * without the closing ";", as encoders and browsers write and read them.
+ */
+function withReferences(form: string): RegExp {
+  let src = '';
+  for (const ch of form) {
+    const code = ch.codePointAt(0)!;
+    const ways = [escapeRegExp(ch), `&#0*${code};?`, `&#[xX]0*${hexDigits(code)};?`, ...(NAMED_REFERENCES[ch] ?? [])];
+    src += `(?:${ways.join('|')})`;
+  }
+  return new RegExp(src, 'g');
 }
 
 function parsedHref(url: string): string {

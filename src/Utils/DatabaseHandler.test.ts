@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BoxStore, crc32, initBoxStore, resetBoxStore, type RecordClass } from '../boxstore';
+import { BoxStore, boxStore, crc32, initBoxStore, resetBoxStore, type RecordClass } from '../boxstore';
 import { registerRecordAdapters } from '../Item/adapters';
 import { BranchItem, branchItemSchema } from '../Item/BranchItem';
 import { CustomerItem, customerItemSchema } from '../Item/CustomerItem';
@@ -63,6 +63,32 @@ describe('records', () => {
     expect(JSON.stringify(first)).toContain(secret);
     expect(fileText(box)).not.toContain(secret);
     expect(fake.files.files.has(`${DOCS}/${box}.lock`)).toBe(false);
+  });
+
+  it.each([
+    ['customer', 'customerbox', (pw: string) => Database.saveCustomerData([Object.assign(sampleCustomer(), { Cust_Contact_Password: pw })]), () => Database.deleteCustomerData()],
+    ['master record', 'customerfullbox', (pw: string) => Database.saveCustomerFullData([Object.assign(sampleCustomerFull(), { Cust_Contact_Password: pw })]), () => Database.deleteCustomerFullData()],
+    ['branch user', 'branchbox', (key: string) => Database.saveBranchData([Object.assign(sampleBranch(), { Key: key })]), () => Database.deleteBranchData()],
+  ])('a %s box keeps no older frame of its sealed secret: not after a change, nor a restart, nor the delete', async (_n, box, save, remove) => {
+    const sealed = (secret: string) => fake.keyStore.seal(secret);
+    await save('old-secret-1');
+    await save('old-secret-2');
+    await save('new-secret-3');
+    for (const old of ['old-secret-1', 'old-secret-2']) expect(fileText(box)).not.toContain(await sealed(old));
+    expect(fileText(box)).toContain(await sealed('new-secret-3'));
+
+    // a new start reads the same one frame
+    resetBoxStore();
+    await initBoxStore(DOCS);
+    registerRecordAdapters();
+    await save('new-secret-3');
+    const opened = await boxStore().openBox(box);
+    expect([opened.length, opened.supersededFrames]).toEqual([1, 0]);
+    await opened.close();
+
+    await remove();
+    const left = [...fake.files.files.keys()].filter((f) => f.includes(box));
+    expect(left).toEqual([]);
   });
 
   it('stores only the first record of the list and refuses an empty one', async () => {

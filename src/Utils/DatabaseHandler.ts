@@ -5,7 +5,7 @@ import { boxStore, BoxReadError, type Box } from '../boxstore';
 import { BranchItem } from '../Item/BranchItem';
 import { CustomerFullItem } from '../Item/CustomerFullItem';
 import { CustomerItem } from '../Item/CustomerItem';
-import { hadPlainCredential } from '../Item/recordSchema';
+import { hadPlainCredential, storesSealedField } from '../Item/recordSchema';
 import { errorMessage } from './errorMessage';
 
 export const CUSTOMER_BOX = 'customerbox';
@@ -79,13 +79,16 @@ async function readKey0<T>(name: string, accept: (v: unknown) => T | null, onErr
 async function writeKey0(name: string, value: unknown): Promise<void> {
   const box = await openForWrite(name, value);
   try {
-    // A credential an older app stored in the clear is sealed by this put; the
-    // compaction then drops the old frame that still holds it.
-    const replacesPlain = hadPlainCredential(await box.get(KEY));
+    // A box that holds a credential keeps no frame it has superseded: an old
+    // password, sealed or stored in the clear by an older app, is dropped by
+    // the compaction right after the put.
+    const before = await box.get(KEY);
+    const adapters = boxStore().adapters;
+    const holdsSecret = storesSealedField(value, adapters) || storesSealedField(before, adapters) || hadPlainCredential(before);
     await box.put(KEY, value);
     // The save is on disk by now, so a failed compaction does not fail it; the
-    // next compaction of the box drops the old frame.
-    if (replacesPlain) await box.compact().catch((e: unknown) => console.log(errorMessage(e)));
+    // next save of the box compacts it again.
+    if (holdsSecret) await box.compact().catch((e: unknown) => console.log(errorMessage(e)));
   } catch (e) {
     await box.close().catch(() => undefined);
     throw e;

@@ -1,6 +1,6 @@
-import { FileDownloader, partialName, type FileFetcher } from '../platform/fileDownloader';
+import { FileDownloader, MAX_DOWNLOAD_BYTES, partialName, type FileFetcher } from '../platform/fileDownloader';
 import { fetchFileInBrowser } from '../platform/capacitor/services';
-import { DownloadTaskStatus } from '../platform';
+import { DOCUMENT_KINDS, DownloadTaskStatus } from '../platform';
 import { useFakePlatform } from '../../test/platform';
 import { setFault, useSampleBackend } from '../../test/msw/server';
 import { alertMessages, flush, pageContext } from '../../test/uiHelpers';
@@ -74,6 +74,28 @@ describe('starting a download', () => {
     await d.startDownload();
     expect(seen.events).toEqual([`exists ${FOLDER}velmora_pod_DRS1.pdf`]);
     expect(fake.current.downloads).toEqual([]);
+  });
+
+  it.each([
+    ['a PDF', [0x25, 0x50, 0x44, 0x46, 0x2d, 0x31], true],
+    ['a JPEG', [0xff, 0xd8, 0xff, 0xe0], true],
+    ['a PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0], true],
+    ['an error page', [...new TextEncoder().encode('<html><body>Error</body></html>')], false],
+    ['an empty file', [], false],
+  ])('with the kinds it keeps, takes a kept file that is %s as there already: %s', async (_n, bytes, kept) => {
+    const path = FOLDER + 'velmora_pod_DRS1.pdf';
+    fake.current.files.files.set(path, new Uint8Array(bytes));
+    const { d, seen } = makeDownload({ keepOnly: DOCUMENT_KINDS });
+    await d.startDownload();
+    if (kept) {
+      expect(seen.events).toEqual([`exists ${path}`]);
+      expect(fake.current.downloads).toEqual([]);
+    } else {
+      // anything else is not handed on again: it goes, and the file is fetched afresh
+      expect(seen.events).toEqual(['started']);
+      expect(fake.current.files.files.has(path)).toBe(false);
+      expect(fake.current.downloads).toEqual([expect.objectContaining({ fileName: 'velmora_pod_DRS1.pdf', keepOnly: DOCUMENT_KINDS })]);
+    }
   });
 
   it('asks for the storage permission below Android 13 and stops when it is refused', async () => {
@@ -167,13 +189,13 @@ describe('progress messages', () => {
 describe('the download manager', () => {
   const request = { url: 'http://docs.example/f.pdf', savedDir: '/ext/downloads/POD/', fileName: 'f.pdf', headers: {}, showNotification: true, openFileFromNotification: true, requiresStorageNotLow: true, saveInPublicStorage: false, timeout: 15000, allowCellular: true };
 
-  async function run(fetcher: FileFetcher) {
+  async function run(fetcher: FileFetcher, change: Partial<typeof request & { keepOnly: typeof DOCUMENT_KINDS }> = {}) {
     const files = fake.current.files;
     const finished: string[] = [];
     const manager = new FileDownloader(files, fetcher, async (_r, path) => void finished.push(path));
     const reports: [string, DownloadTaskStatus, number][] = [];
     manager.registerCallback((id, s, p) => reports.push([id, s, p]), 10);
-    const id = await manager.enqueue(request);
+    const id = await manager.enqueue({ ...request, ...change });
     await vi.waitFor(() => expect(reports.at(-1)?.[1]).toBeGreaterThanOrEqual(DownloadTaskStatus.complete));
     return { id, reports, files, finished };
   }
@@ -219,6 +241,30 @@ describe('the download manager', () => {
     expect(finished).toEqual([]);
   });
 
+  it.each([
+    ['a PDF', [0x25, 0x50, 0x44, 0x46, 0x2d], DownloadTaskStatus.complete],
+    ['a JPEG', [0xff, 0xd8, 0xff, 0xdb], DownloadTaskStatus.complete],
+    ['a PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], DownloadTaskStatus.complete],
+    ['an HTML page', [...new TextEncoder().encode('<!DOCTYPE html><html>')], DownloadTaskStatus.failed],
+    ['a truncated PNG signature', [0x89, 0x50, 0x4e, 0x47], DownloadTaskStatus.failed],
+    ['nothing', [], DownloadTaskStatus.failed],
+  ])('keeps a body that is %s only when it is one of the kinds asked for', async (_n, bytes, status) => {
+    const { reports, files } = await run(async () => ({ status: 200, body: new Uint8Array(bytes) }), { keepOnly: DOCUMENT_KINDS });
+    expect(reports.at(-1)?.[1]).toBe(status);
+    expect([...files.files.keys()]).toEqual(status === DownloadTaskStatus.complete ? ['/ext/downloads/POD/f.pdf'] : []);
+  });
+
+  it('hands the fetcher the size limit, and fails a body longer than it that a fetcher read whole', async () => {
+    const limits: number[] = [];
+    const { reports, files } = await run(async (_u, _t, _p, max) => {
+      limits.push(max);
+      return { status: 200, body: new Uint8Array(max + 1) };
+    });
+    expect(limits).toEqual([25 * 1024 * 1024]);
+    expect(reports.at(-1)?.[1]).toBe(DownloadTaskStatus.failed);
+    expect(files.files.size).toBe(0);
+  });
+
   it('deletes the temporary file when the final name cannot be taken', async () => {
     const files = fake.current.files;
     files.rename = async () => {
@@ -235,7 +281,7 @@ describe('fetching in the browser', () => {
 
   it('streams a document of the sample back-end with its length', async () => {
     const seen: [number, number | null][] = [];
-    const r = await fetchFileInBrowser(SCAN_STORAGE_URL + name, 15000, (got, total) => seen.push([got, total]));
+    const r = await fetchFileInBrowser(SCAN_STORAGE_URL + name, 15000, (got, total) => seen.push([got, total]), MAX_DOWNLOAD_BYTES);
     expect(r.status).toBe(200);
     expect(new TextDecoder().decode(r.body.subarray(0, 5))).toBe('%PDF-');
     expect(seen.at(-1)?.[0]).toBe(r.body.length);
@@ -243,9 +289,49 @@ describe('fetching in the browser', () => {
 
   it('fails on a document cut half way, and the next try gets all of it', async () => {
     setFault('files/scans/' + name, 'cut');
-    await expect(fetchFileInBrowser(SCAN_STORAGE_URL + name, 15000, () => {})).rejects.toThrow();
+    await expect(fetchFileInBrowser(SCAN_STORAGE_URL + name, 15000, () => {}, MAX_DOWNLOAD_BYTES)).rejects.toThrow();
     setFault('files/scans/' + name, 'none' as never);
-    const r = await fetchFileInBrowser(SCAN_STORAGE_URL + name, 15000, () => {});
+    const r = await fetchFileInBrowser(SCAN_STORAGE_URL + name, 15000, () => {}, MAX_DOWNLOAD_BYTES);
     expect(new TextDecoder().decode(r.body).trimEnd().endsWith('%%EOF')).toBe(true);
+  });
+});
+
+describe('fetching in the browser, within the limit', () => {
+  /** A long reply: its body streams 100 chunks of `chunk` bytes; counts the chunks it was asked for. */
+  function endless(chunk: number, headers: Record<string, string> = {}, status = 200) {
+    const seen = { pulled: 0, cancelled: false };
+    const body = new ReadableStream<Uint8Array>({
+      pull(c) {
+        if (++seen.pulled > 100) return c.close();
+        c.enqueue(new Uint8Array(chunk).fill(0x41));
+      },
+      cancel() {
+        seen.cancelled = true;
+      },
+    });
+    vi.stubGlobal('fetch', async () => new Response(body, { status, headers }));
+    return seen;
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('stops reading a body once it passes the limit', async () => {
+    const seen = endless(64 * 1024);
+    await expect(fetchFileInBrowser('http://docs.example/big.jpg', 15000, () => {}, 1024 * 1024)).rejects.toThrow(/larger than 1048576 bytes/);
+    expect(seen.cancelled).toBe(true);
+    expect(seen.pulled).toBeLessThanOrEqual(1024 / 64 + 3);
+  });
+
+  it('reads nothing of a body that says it is longer than the limit', async () => {
+    const seen = endless(1024, { 'content-length': String(2 * 1024 * 1024) });
+    await expect(fetchFileInBrowser('http://docs.example/big.jpg', 15000, () => {}, 1024 * 1024)).rejects.toThrow(/larger than/);
+    expect(seen.cancelled).toBe(true);
+    expect(seen.pulled).toBeLessThanOrEqual(1);
+  });
+
+  it('leaves the body of an error status unread', async () => {
+    const seen = endless(1024, {}, 500);
+    const r = await fetchFileInBrowser('http://docs.example/big.jpg', 15000, () => {}, 1024 * 1024);
+    expect(r).toEqual({ status: 500, body: new Uint8Array(0) });
+    expect(seen.cancelled).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 // One file fetched into a named folder under the external storage, through
 // the phone's download manager, with its progress reported back to the screen.
-import { DownloadTaskStatus, platform, type DownloadRequest, type MessagePortLike } from '../platform';
+import { DownloadTaskStatus, fileStartsAs, platform, type DownloadRequest, type FileKind, type MessagePortLike } from '../platform';
 import type { BuildContext } from '../toolkit/Navigator';
 import { BasicUtils } from './BasicUtils';
 import { errorMessage } from './errorMessage';
@@ -22,6 +22,12 @@ export interface DownloadOptions {
   directoryName: string;
   /** The wanted name, with or without extension. */
   fileName: string;
+  /**
+   * The kinds of file kept, told by their first bytes: a fetched body of
+   * another kind fails the download, and a file of another kind that is there
+   * already is fetched again. Omitted: any.
+   */
+  keepOnly?: readonly FileKind[];
   /** The file is there already; nothing is fetched. */
   onAlreadyExists: (folderPath: string, fileName: string) => void;
   /** Every progress message of this download. */
@@ -127,8 +133,12 @@ export class Download {
       this.folderPath = folder;
       this.finalFileName = name;
       if (await p.files.exists(path)) {
-        o.onAlreadyExists(folder, name);
-        return;
+        if (!o.keepOnly || (await fileStartsAs(p.files, path, o.keepOnly))) {
+          o.onAlreadyExists(folder, name);
+          return;
+        }
+        // Not what this download keeps (an error page kept by an older app, say): fetched again.
+        await p.files.delete(path);
       }
       o.onDownloadingStarted?.();
       const request: DownloadRequest = {
@@ -142,6 +152,7 @@ export class Download {
         saveInPublicStorage: false,
         timeout: DOWNLOAD_TIMEOUT_MS,
         allowCellular: true,
+        ...(o.keepOnly ? { keepOnly: o.keepOnly } : {}),
       };
       this.early = [];
       let id: string | null = null;

@@ -5,11 +5,13 @@ import { normalisePath as normalise } from '../platform/paths';
 const UNSAFE = /[/\\<>:"|?*\u0000-\u001f\u007f]/g;
 // Characters a name must not hold although they show nothing, or show the name
 // in another order: C1 controls, bidirectional controls, zero-width characters,
-// the byte-order mark, and lone surrogates (which have no UTF-8 bytes).
+// the line and paragraph separators, the byte-order mark, and lone surrogates
+// (which have no UTF-8 bytes).
 const INVISIBLE =
-  /[\u0080-\u009f\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\ufeff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
-// Names that Windows and FAT storage take for devices, with or without an extension.
-const RESERVED = /^(con|prn|aux|nul|com[1-9]|lpt[1-9])(\.|$)/i;
+  /[\u0080-\u009f\u061c\u200b-\u200f\u2028-\u202e\u2060-\u2064\u2066-\u206f\ufeff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+// Names that Windows and FAT storage take for devices, with or without an
+// extension; Windows drops the blanks and dots at the end of a name first.
+const RESERVED = /^(con|prn|aux|nul|com[1-9]|lpt[1-9])(?=[ .]*$| *\.)/i;
 /** The most UTF-8 bytes a file name may have on the phone's storage. */
 export const MAX_NAME_BYTES = 255;
 /** The longest ending after the last dot that is kept whole as the extension when a name is cut. */
@@ -54,7 +56,7 @@ function withinLimit(name: string): string {
 export function safeFileName(name: string, extension = ''): string {
   let s = name.replace(INVISIBLE, '').replace(UNSAFE, '_').replace(/\.{2,}/g, '_');
   if (/^\.*$/.test(s)) s = '_' + s.slice(1);
-  s = s.replace(RESERVED, '$1_$2');
+  s = s.replace(RESERVED, '$1_');
   return withinLimit(s + extension);
 }
 

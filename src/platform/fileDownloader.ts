@@ -2,6 +2,7 @@
 // file, writes it under a temporary name, and gives it its name once all of
 // it is there, reporting each task's status and progress to the registered
 // callback as the system download manager does.
+import { startsAs } from './fileKinds';
 import {
   DownloadTaskStatus,
   type DownloadCallback,
@@ -17,12 +18,30 @@ export interface FetchedFile {
   body: Uint8Array;
 }
 
+/** The most bytes a download may bring; a longer one fails. */
+export const MAX_DOWNLOAD_BYTES = 25 * 1024 * 1024;
+
+/** A body longer than the download's limit. */
+export class TooLargeError extends Error {
+  constructor(maxBytes: number) {
+    super(`The file is larger than ${maxBytes} bytes`);
+    this.name = 'TooLargeError';
+  }
+}
+
 /**
  * Fetches an address; calls `onProgress` as bytes arrive (`total` null when
  * the reply does not say its length). Rejects on a transport failure, a cut
- * connection or `timeoutMs` without data.
+ * connection, `timeoutMs` without data, or a body of more than `maxBytes`
+ * (stopping the transfer there where it can). The body of an error status
+ * may be left unread.
  */
-export type FileFetcher = (url: string, timeoutMs: number, onProgress: (received: number, total: number | null) => void) => Promise<FetchedFile>;
+export type FileFetcher = (
+  url: string,
+  timeoutMs: number,
+  onProgress: (received: number, total: number | null) => void,
+  maxBytes: number,
+) => Promise<FetchedFile>;
 
 /** The name a file is written under until its download completes. */
 export function partialName(fileName: string): string {
@@ -72,16 +91,25 @@ export class FileDownloader implements Downloader {
     let reported = 0;
     report(DownloadTaskStatus.enqueued, 0);
     try {
-      const reply = await this.fetchFile(req.url, req.timeout, (received, total) => {
-        if (!total) return;
-        const pct = Math.min(99, Math.floor((received / total) * 100));
-        const stepped = pct - (pct % this.step);
-        if (stepped <= reported) return;
-        reported = stepped;
-        report(DownloadTaskStatus.running, stepped);
-      });
+      const reply = await this.fetchFile(
+        req.url,
+        req.timeout,
+        (received, total) => {
+          if (!total) return;
+          const pct = Math.min(99, Math.floor((received / total) * 100));
+          const stepped = pct - (pct % this.step);
+          if (stepped <= reported) return;
+          reported = stepped;
+          report(DownloadTaskStatus.running, stepped);
+        },
+        MAX_DOWNLOAD_BYTES,
+      );
       // An error page is not the file: nothing of it is kept.
       if (reply.status < 200 || reply.status > 299) throw new Error(`HTTP ${reply.status}`);
+      // A fetcher that cannot stop early has read it all: the limit still holds.
+      if (reply.body.length > MAX_DOWNLOAD_BYTES) throw new TooLargeError(MAX_DOWNLOAD_BYTES);
+      // Nor is a page sent in a document's place.
+      if (req.keepOnly && !startsAs(reply.body, req.keepOnly)) throw new Error(`Not a ${req.keepOnly.join(', ')} file`);
       await this.files.writeBytes(partial, reply.body);
       await this.files.rename(partial, path);
     } catch (e) {

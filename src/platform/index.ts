@@ -2,6 +2,7 @@ import type { Platform } from './types';
 
 export * from './types';
 export { registerMessagePresenter } from './presenter';
+export { DOCUMENT_KINDS, fileStartsAs, startsAs, type FileKind } from './fileKinds';
 
 let current: Platform | null = null;
 

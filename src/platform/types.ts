@@ -1,6 +1,8 @@
 // The facilities the app needs from the phone. Every layer above this one
 // receives a `Platform`; tests hand in the in-memory fake.
 
+import type { FileKind } from './fileKinds';
+
 // ---------------------------------------------------------------- HTTP
 
 export interface HttpRequest {
@@ -174,6 +176,8 @@ export interface DownloadRequest {
   saveInPublicStorage: boolean;
   timeout: number;
   allowCellular: boolean;
+  /** The kinds of file kept (by their first bytes); any other body fails the download. Omitted: any. */
+  keepOnly?: readonly FileKind[];
 }
 
 export type DownloadCallback = (id: string, status: DownloadTaskStatus, progress: number) => void;

@@ -11,12 +11,13 @@ function setup(url = VIEWER, controller = new WebViewController()) {
   return { onLoadStart, onLoadStop, controller, frame, view };
 }
 
-test('the frame never shares the app origin nor gets more than scripts', () => {
-  const { frame } = setup();
-  const sandbox = frame().getAttribute('sandbox')!.split(/\s+/);
-  expect(sandbox).toEqual(['allow-scripts']);
+test('the frame never shares the app origin; it runs scripts only when asked, and gets nothing more', () => {
+  const { frame, view } = setup();
+  expect(frame()).toHaveAttribute('sandbox', '');
   expect(frame()).toHaveAttribute('referrerpolicy', 'no-referrer');
   expect(frame()).toHaveAttribute('src', VIEWER);
+  view.rerender(<WebViewFrame url={VIEWER} title="Manifest" allowScripts />);
+  expect(frame().getAttribute('sandbox')!.split(/\s+/)).toEqual(['allow-scripts']);
 });
 
 test('load start when the address is set, load stop when the frame has loaded', () => {

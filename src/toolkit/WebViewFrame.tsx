@@ -38,14 +38,14 @@ export interface WebViewFrameProps {
   onLoadStart?: (url: string) => void;
   /** The page has loaded (each time the frame reports a finished load). */
   onLoadStop?: (url: string) => void;
-  /** Let the page run its own scripts (default true; viewers need them). */
+  /** Let the page run its own scripts (default false; only a document viewer needs them). */
   allowScripts?: boolean;
   className?: string;
   style?: CSSProperties;
 }
 
 /** A sandboxed frame with load start and load stop. */
-export function WebViewFrame({ url, title, controller, onLoadStart, onLoadStop, allowScripts = true, className, style }: WebViewFrameProps) {
+export function WebViewFrame({ url, title, controller, onLoadStart, onLoadStop, allowScripts = false, className, style }: WebViewFrameProps) {
   const [load, setLoad] = useState({ url, serial: 0 });
   const [given, setGiven] = useState(url);
   if (url !== given) {

@@ -1,51 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { memoryIndexedDb } from '../../../test/memoryIndexedDb';
 import { WebKeyStore } from './WebKeyStore';
-
-/** Just enough of IndexedDB for the key store: named databases of key-value stores. */
-function memoryIndexedDb() {
-  const dbs = new Map<string, Map<string, Map<unknown, unknown>>>();
-  const req = <T>(run: () => T) => {
-    const r: { result?: T; error?: unknown; onsuccess?: () => void; onerror?: () => void } = {};
-    queueMicrotask(() => {
-      try {
-        r.result = run();
-        r.onsuccess?.();
-      } catch (e) {
-        r.error = e;
-        r.onerror?.();
-      }
-    });
-    return r;
-  };
-  const factory = {
-    open(name: string) {
-      const fresh = !dbs.has(name);
-      const stores = dbs.get(name) ?? new Map();
-      dbs.set(name, stores);
-      const db = {
-        createObjectStore: (s: string) => stores.set(s, new Map()),
-        transaction: (s: string) => ({
-          objectStore: () => ({
-            get: (k: unknown) => req(() => stores.get(s)!.get(k)),
-            add: (v: unknown, k: unknown) =>
-              req(() => {
-                if (stores.get(s)!.has(k)) throw new DOMException('exists', 'ConstraintError');
-                stores.get(s)!.set(k, v);
-              }),
-          }),
-        }),
-        close: () => undefined,
-      };
-      const r: Record<string, unknown> & { onupgradeneeded?: () => void; onsuccess?: () => void } = { result: db };
-      queueMicrotask(() => {
-        if (fresh) r.onupgradeneeded?.();
-        r.onsuccess?.();
-      });
-      return r;
-    },
-  };
-  return { factory: factory as unknown as IDBFactory, dbs };
-}
 
 describe('WebKeyStore', () => {
   it('seals so that only its own key unseals, and keeps that key across restarts', async () => {

@@ -1,15 +1,16 @@
+import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../types';
 import { httpClient } from './http';
 import { scanner } from './scanner';
+import { keyStoreFor } from './keyStores';
 import * as s from './services';
-import { WebKeyStore } from './WebKeyStore';
 
 /** The platform on Capacitor: Android, and Chromium for development and the journeys. */
 export function capacitorPlatform(): Platform {
   return {
     http: httpClient(),
     files: s.files,
-    keyStore: new WebKeyStore(),
+    keyStore: keyStoreFor(Capacitor.isNativePlatform()),
     launcher: s.launcher,
     clipboard: s.clipboard,
     contacts: s.contacts,

@@ -12,7 +12,7 @@ import { base64ToBytes } from '../base64';
 import { CapacitorFileSystem } from './CapacitorFileSystem';
 import { presentMessage } from '../presenter';
 import { cancelOpenScan } from './scanner';
-import { FileDownloader, type FileFetcher } from '../fileDownloader';
+import { FileDownloader, TooLargeError, type FileFetcher } from '../fileDownloader';
 import {
   type AppLinks,
   type AudioPlayer,
@@ -225,8 +225,11 @@ export const device: Device = {
   },
 };
 
-/** A file over fetch, with its progress as the body streams in; `timeoutMs` without data aborts. */
-export const fetchFileInBrowser: FileFetcher = async (url, timeoutMs, onProgress) => {
+/**
+ * A file over fetch, with its progress as the body streams in; `timeoutMs`
+ * without data aborts, and so does a body that grows past `maxBytes`.
+ */
+export const fetchFileInBrowser: FileFetcher = async (url, timeoutMs, onProgress, maxBytes) => {
   const abort = new AbortController();
   let timer = setTimeout(() => abort.abort(new Error('Timed out')), timeoutMs);
   const alive = () => {
@@ -238,7 +241,15 @@ export const fetchFileInBrowser: FileFetcher = async (url, timeoutMs, onProgress
     alive();
     const length = Number(res.headers.get('content-length'));
     const total = Number.isFinite(length) && length > 0 ? length : null;
-    if (!res.ok || !res.body) return { status: res.status, body: new Uint8Array(await res.arrayBuffer()) };
+    if (!res.ok || !res.body) {
+      // an error page is not kept: its body is not read
+      await res.body?.cancel().catch(() => {});
+      return { status: res.status, body: new Uint8Array(0) };
+    }
+    if (total !== null && total > maxBytes) {
+      await res.body.cancel().catch(() => {});
+      throw new TooLargeError(maxBytes);
+    }
     const reader = res.body.getReader();
     const chunks: Uint8Array[] = [];
     let received = 0;
@@ -246,8 +257,12 @@ export const fetchFileInBrowser: FileFetcher = async (url, timeoutMs, onProgress
       const { done, value } = await reader.read();
       if (done) break;
       alive();
-      chunks.push(value);
       received += value.length;
+      if (received > maxBytes) {
+        await reader.cancel().catch(() => {});
+        throw new TooLargeError(maxBytes);
+      }
+      chunks.push(value);
       onProgress(received, total);
     }
     if (total !== null && received !== total) throw new Error(`Connection closed after ${received} of ${total} bytes`);
@@ -263,8 +278,12 @@ export const fetchFileInBrowser: FileFetcher = async (url, timeoutMs, onProgress
   }
 };
 
-/** A file over Capacitor's native HTTP, which reports no progress until the whole body is there. */
-const fetchFileNatively: FileFetcher = async (url, timeoutMs, onProgress) => {
+/**
+ * A file over Capacitor's native HTTP, which hands over only whole bodies:
+ * a reply that says it is longer than `maxBytes` fails, and the downloader
+ * checks the length of what came.
+ */
+const fetchFileNatively: FileFetcher = async (url, timeoutMs, onProgress, maxBytes) => {
   const res = await CapacitorHttp.request({
     method: 'GET',
     url,
@@ -272,6 +291,8 @@ const fetchFileNatively: FileFetcher = async (url, timeoutMs, onProgress) => {
     connectTimeout: timeoutMs,
     readTimeout: timeoutMs,
   } as Parameters<typeof CapacitorHttp.request>[0]);
+  const declared = Number(Object.entries(res.headers ?? {}).find(([k]) => k.toLowerCase() === 'content-length')?.[1]);
+  if (Number.isFinite(declared) && declared > maxBytes) throw new TooLargeError(maxBytes);
   const data = res.data as unknown;
   const body = typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(data as ArrayBuffer);
   onProgress(body.length, body.length);
