@@ -229,6 +229,16 @@ describe('the app files', () => {
     expect(plain.headers['cache-control']).toBe('no-cache');
   });
 
+  it('tells browsers not to guess types and never to frame the app; the pages the app frames stay frameable', async () => {
+    for (const path of ['/', '/index.html', '/some/page', '/app.js', '/assets/index-abc123.js']) {
+      const res = await send('GET', path);
+      expect([path, res.headers['x-content-type-options'], res.headers['content-security-policy']]).toEqual([path, 'nosniff', "frame-ancestors 'none'"]);
+    }
+    const viewer = await send('GET', '/viewer?embedded=true&url=' + encodeURIComponent(`http://localhost:${port}/files/scans/x.pdf`));
+    expect(viewer.status).toBe(200);
+    expect(viewer.headers['content-security-policy']).toBeUndefined();
+  });
+
   it.each(['POST', 'PUT', 'DELETE', 'PATCH'])('refuses %s with 405', async (method) => {
     const res = await send(method, '/index.html');
     expect([res.status, res.headers.allow]).toEqual([405, 'GET, HEAD']);
