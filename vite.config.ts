@@ -6,23 +6,30 @@ import { DEFAULT_SAMPLE_BRANCH_HOST, DEFAULT_SAMPLE_HOST, hostDefaults, type Hos
 /**
  * The page's content security policy, from the settings of the build: the
  * app talks to the API, the branch-details service and the document and
- * image hosts; it frames the document viewer, documents shown directly and
- * its own pages; styles may be inline (React's style attributes).
+ * image hosts; it frames only the document viewer and the document hosts
+ * (its own origin too only where the sample back-end serves both the app and
+ * the documents); styles may be inline (React's style attributes); no form
+ * is ever sent by the page.
  */
 export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
   const read = (name: string, fallback: string) => env[`VITE_${name}`] || fallback;
-  const defaults = hostDefaults(read('SAMPLE_HOST', DEFAULT_SAMPLE_HOST), read('SAMPLE_BRANCH_HOST', DEFAULT_SAMPLE_BRANCH_HOST));
+  const sampleHost = read('SAMPLE_HOST', DEFAULT_SAMPLE_HOST);
+  const defaults = hostDefaults(sampleHost, read('SAMPLE_BRANCH_HOST', DEFAULT_SAMPLE_BRANCH_HOST));
   const origins = (...names: HostSetting[]) => [...new Set(names.map((n) => new URL(read(n, defaults[n])).origin))];
   const reached = origins('BASE_URL', 'BRANCH_DETAILS_URL', 'SCAN_STORAGE_URL', 'BOOKING_IMAGE_URL', 'SPLASH_IMAGE_URL');
   const framed = origins('DOCUMENT_VIEWER_URL', 'SCAN_STORAGE_URL', 'BOOKING_IMAGE_URL');
+  // Documents from the sample host come from the server that serves the app:
+  // 'self' names it under whichever of its names (localhost, 127.0.0.1) the page was opened.
+  const framesOwnOrigin = framed.includes(new URL(sampleHost).origin);
   return [
     "default-src 'self'",
     `connect-src 'self' ${reached.join(' ')}`,
     `img-src 'self' data: blob: ${reached.join(' ')}`,
-    `frame-src 'self' ${framed.join(' ')}`,
+    `frame-src ${[...(framesOwnOrigin ? ["'self'"] : []), ...framed].join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
     "object-src 'none'",
     "base-uri 'none'",
+    "form-action 'none'",
   ].join('; ');
 }
 

@@ -46,6 +46,9 @@ const CORS = {
 
 const PLAIN = { 'content-type': 'text/plain; charset=utf-8' };
 
+/** The app's own files: their types are as sent, and no page may frame them (a meta policy cannot say either). */
+const APP_HEADERS = { 'x-content-type-options': 'nosniff', 'content-security-policy': "frame-ancestors 'none'" };
+
 class HttpError extends Error {
   constructor(status, message, headers = {}) {
     super(message);
@@ -151,6 +154,7 @@ async function serveStatic(dist, path, method, acceptEncoding, res) {
     // Built assets carry a hash in their names, so they never change under one name.
     'cache-control': relative(root, real).startsWith('assets') ? 'public, max-age=31536000, immutable' : 'no-cache',
     vary: 'accept-encoding',
+    ...APP_HEADERS,
   };
   if (COMPRESSIBLE.has(type) && /\bgzip\b/.test(String(acceptEncoding ?? ''))) {
     data = compressed(real, data, mtimeMs);

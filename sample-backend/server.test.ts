@@ -3,7 +3,7 @@
 // bad requests and a burst of concurrent ones: it answers each as it should
 // and stays up.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { gunzipSync } from 'node:zlib';
@@ -229,6 +229,16 @@ describe('the app files', () => {
     expect(plain.headers['cache-control']).toBe('no-cache');
   });
 
+  it('tells browsers not to guess types and never to frame the app; the pages the app frames stay frameable', async () => {
+    for (const path of ['/', '/index.html', '/some/page', '/app.js', '/assets/index-abc123.js']) {
+      const res = await send('GET', path);
+      expect([path, res.headers['x-content-type-options'], res.headers['content-security-policy']]).toEqual([path, 'nosniff', "frame-ancestors 'none'"]);
+    }
+    const viewer = await send('GET', '/viewer?embedded=true&url=' + encodeURIComponent(`http://localhost:${port}/files/scans/x.pdf`));
+    expect(viewer.status).toBe(200);
+    expect(viewer.headers['content-security-policy']).toBeUndefined();
+  });
+
   it.each(['POST', 'PUT', 'DELETE', 'PATCH'])('refuses %s with 405', async (method) => {
     const res = await send(method, '/index.html');
     expect([res.status, res.headers.allow]).toEqual([405, 'GET, HEAD']);
@@ -260,3 +270,60 @@ it('answers a burst of 2,000 concurrent requests, bad ones among them, and stays
   expect(wrong).toEqual([]);
   await isUp();
 }, 60_000);
+
+/** The server process's resident memory now and at its peak, in MB (Linux). */
+function residentMb(): { now: number; peak: number } {
+  const status = readFileSync(`/proc/${server.pid}/status`, 'utf8');
+  const kb = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(status)![1]);
+  return { now: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
+}
+
+it('takes 5,000 requests of 1 MB each, every kind it keeps among them, in bounded memory, and still answers', async () => {
+  const before = residentMb();
+  const agent = new Agent({ keepAlive: true, maxSockets: 16 });
+  const json = { 'content-type': 'application/json' };
+  /** A JSON body of just under the limit: `fields`, and `pad` filled to that size. */
+  const body = (fields: Record<string, unknown>, pad: string) => {
+    const text = JSON.stringify({ ...fields, [pad]: '' });
+    return text.slice(0, -2) + 'x'.repeat(MAX_BODY - Buffer.byteLength(text) - 16) + '"}';
+  };
+  const pickup = { Name: 'N', City: 'C', Pincode: '411001', EmailId: 'a@b.example', Mobile: '9822045518', Message: 'm' };
+  const mail = { invoice: 'I', amount: '10', email: 'a@b.example', currentdatedata: 'c', billlink: 'l', name: 'n' };
+  const bodies = {
+    sms: body({ mNumber: '9822045518', amount: 1 }, 'link'),
+    mail: body(mail, 'data'),
+    pickup: body(pickup, 'Address'),
+    issue: body({ issueTypeId: '2', sname: 'S', smobile: '9822045518' }, 'messagea'),
+    pincodes: JSON.stringify({ pincodeList: '411001,'.repeat(Math.floor((MAX_BODY - 20) / 7)) }),
+  };
+  const history = (i: number) => body({ datetime: 'd', cnote: `VLM${i}`, datamode: 'm', locationId: '1', getIPAddress: `burst-${i}`, location: 'l' }, 'status');
+  const cases: [(i: number) => Promise<Reply>, (r: Reply) => boolean][] = [
+    [() => send('POST', '/api/MobileApi/smsSendBill_Mobile', { agent, headers: json, body: bodies.sms }), (r) => r.body === '1'],
+    [() => send('POST', '/api/MobileApi/mailSendBill_Mobile', { agent, headers: json, body: bodies.mail }), (r) => r.body === '1'],
+    [() => send('POST', '/api/MobileApi/SendPickupReq', { agent, headers: json, body: bodies.pickup }), (r) => r.body === '1'],
+    [() => send('POST', '/api/cms/InsertUpdateByCustomerComplain', { agent, headers: json, body: bodies.issue }), (r) => r.status === 200],
+    [(i) => send('POST', '/api/MobileApi/Trackinghist', { agent, headers: json, body: history(i) }), (r) => r.body === '1'],
+    [() => send('POST', '/api/MobileApi/bindSearviceablityBranch', { agent, headers: json, body: bodies.pincodes }), (r) => r.status === 200 && r.body.length < 64 * 1024],
+  ];
+  for (const b of [...Object.values(bodies), history(0)]) expect(Buffer.byteLength(b)).toBeGreaterThan(MAX_BODY - 64);
+  const wrong: string[] = [];
+  let next = 0;
+  // Sixteen at a time, so that what a request holds while it runs stays small beside what would be kept.
+  await Promise.all(
+    Array.from({ length: 16 }, async () => {
+      for (let i = next++; i < 5000; i = next++) {
+        const [sendOne, ok] = cases[i % cases.length];
+        const r = await sendOne(i).catch((e: Error) => ({ status: 0, headers: {}, body: String(e) }));
+        // A copy of the start, not a slice: a slice would keep the whole answer alive.
+        if (!ok(r)) wrong.push(`#${i}: ${r.status}, ${r.body.length} characters: ${[...r.body.slice(0, 80)].join('')}`);
+      }
+    }),
+  );
+  agent.destroy();
+  expect(wrong.slice(0, 5)).toEqual([]);
+  await isUp();
+  const after = residentMb();
+  // Kept records would be about 4 GB; what the requests hold while they run is about 100 MB.
+  expect(after.peak - before.now, `peak ${after.peak} MB, ${before.now} MB before`).toBeLessThan(300);
+  expect(after.now - before.now, `now ${after.now} MB, ${before.now} MB before`).toBeLessThan(200);
+}, 120_000);

@@ -15,7 +15,10 @@ describe('the first page chosen from the start link', () => {
     ['https://velmora.example/track/XY999', { kind: 'home', initialCNote: 'https://velmora.example/track/XY999', formLink: '' }],
     ['https://velmora.example/track?x=', { kind: 'home', initialCNote: '', formLink: '' }],
     ['https://velmora.example/Form/crmquery?cno=AB1', { kind: 'home', initialCNote: '', formLink: 'https://velmora.example/Form/crmquery?cno=AB1' }],
-    ['https://velmora.example/information?cno=AB1', { kind: 'home', initialCNote: '', formLink: 'https://velmora.example/information?cno=AB1' }],
+    ['https://velmora.example/Form?CRMQuery=1', { kind: 'home', initialCNote: '', formLink: 'https://velmora.example/Form?CRMQuery=1' }],
+    // "form" alone, without "crmquery", is a tracking link.
+    ['https://velmora.example/information?cno=AB1', { kind: 'home', initialCNote: 'AB1', formLink: '' }],
+    ['https://velmora.example/track?cno=VLM1&utm_source=platform', { kind: 'home', initialCNote: 'VLM1', formLink: '' }],
   ])('%j', (link, page) => {
     expect(chooseFirstPage(link)).toEqual(page);
   });

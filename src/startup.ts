@@ -24,14 +24,19 @@ function cnoQueryValue(link: string): string | null {
   }
 }
 
+/** A CRM form link: its lower case holds both "form" and "crmquery". */
+export function isFormLink(link: string): boolean {
+  const lower = link.toLowerCase();
+  return lower.includes('form') && lower.includes('crmquery');
+}
+
 /**
- * Chooses the first page. A form link (its lower case holds "form") opens
- * home with the whole link; any other link tracks its "cno" query value, or
- * else the text after the last "=".
+ * Chooses the first page. A form link opens home with the whole link; any
+ * other link tracks its "cno" query value, or else the text after the last "=".
  */
 export function chooseFirstPage(link: string | null): FirstPage {
   if (link === null || !isAddress(link)) return { kind: 'splash' };
-  if (link.toLowerCase().includes('form')) return { kind: 'home', initialCNote: '', formLink: link };
+  if (isFormLink(link)) return { kind: 'home', initialCNote: '', formLink: link };
   const cno = cnoQueryValue(link);
   if (cno !== null) return { kind: 'home', initialCNote: cno.trim(), formLink: '' };
   const i = link.lastIndexOf('=');

@@ -72,7 +72,7 @@ describe('the Android project', () => {
   it.each([
     ['the app', 'androidx.core.content.FileProvider', 'file_paths'],
     ['the file opener', null, 'file_opener_paths'],
-  ])('%s shares only the user folders and the cache', (_who, provider, file) => {
+  ])('%s shares only the user folders (the app keeps nothing for others in its cache)', (_who, provider, file) => {
     if (provider !== null) {
       const el = children(app, 'provider').find((p) => attr(p, 'name') === provider)!;
       expect(attr(el, 'exported')).toBe('false');
@@ -81,7 +81,42 @@ describe('the Android project', () => {
     }
     const paths = Array.from(resource(`@xml/${file}`).documentElement.children);
     const shared = paths.map((p) => `${p.tagName} ${p.getAttribute('path')}`).sort();
-    expect(shared).toEqual(['cache-path .', ...USER_FOLDERS.map((f) => `external-path Documents/${f}/`)].sort());
+    expect(shared).toEqual(USER_FOLDERS.map((f) => `external-path Documents/${f}/`).sort());
+  });
+
+  it('refuses a WebView without the web message listener, on which the plugin bridge would answer every frame', () => {
+    const config = JSON.parse(readFileSync(join(process.cwd(), 'capacitor.config.json'), 'utf8'));
+    // The listener came with the WebView releases of 2020; WebView 90 (2021) is safely past them.
+    expect(config.android.minWebViewVersion).toBeGreaterThanOrEqual(90);
+    expect(config.android.useLegacyBridge ?? false).toBe(false);
+    // Without an error page Capacitor only logs the old WebView and runs the app anyway.
+    const errorPage = config.server?.errorPath;
+    expect(errorPage, 'server.errorPath').toMatch(/^[\w-]+\.html$/);
+    expect(readFileSync(join(process.cwd(), 'public', errorPage), 'utf8')).toContain('Android System WebView');
+  });
+
+  it('shrinks release builds, keeping what Capacitor finds by name and annotation', () => {
+    const gradle = readFileSync(join(process.cwd(), 'android/app/build.gradle'), 'utf8');
+    const release = /\brelease\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
+    expect(release).toMatch(/\bminifyEnabled\s+true\b/);
+    expect(release).toMatch(/getDefaultProguardFile\('proguard-android-optimize\.txt'\),\s*'proguard-rules\.pro'/);
+    const rules = readFileSync(join(process.cwd(), 'android/app/proguard-rules.pro'), 'utf8')
+      .split('\n')
+      .filter((l) => !l.trim().startsWith('#'))
+      .join('\n')
+      .replace(/\s+/g, ' ');
+    for (const rule of [
+      // Plugins are loaded by class name, their methods and callbacks found by name and annotation.
+      '-keepattributes *Annotation*',
+      '-keep @com.getcapacitor.annotation.CapacitorPlugin public class * { *; }',
+      '-keep public class * extends com.getcapacitor.Plugin { *; }',
+      '-keep @interface com.getcapacitor.annotation.** { *; }',
+      '-keep @interface com.getcapacitor.PluginMethod { *; }',
+      // The page calls the bridge's interfaces by method name.
+      '-keepclassmembers class * { @android.webkit.JavascriptInterface <methods>; }',
+    ]) {
+      expect(rules, rule).toContain(rule);
+    }
   });
 
   it('removes the exact-alarm permission that a plugin merges in', () => {

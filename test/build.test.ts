@@ -3,6 +3,7 @@
 // content security policy made from them.
 import { build, type Rollup } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { contentSecurityPolicy } from '../vite.config';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -76,10 +77,36 @@ describe('the content security policy of the built page', () => {
       'default-src': ["'self'"],
       'connect-src': ["'self'", ...hosts, sample],
       'img-src': ["'self'", 'data:', 'blob:', ...hosts, sample],
-      'frame-src': ["'self'", 'https://viewer.example', 'https://scans.velmora.example', 'https://images.velmora.example'],
+      // Documents come from their own hosts: the app's own pages are never framed.
+      'frame-src': ['https://viewer.example', 'https://scans.velmora.example', 'https://images.velmora.example'],
       'style-src': ["'self'", "'unsafe-inline'"],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
+      'form-action': ["'none'"],
     });
+  });
+
+  it("frames the app's own origin only in a build whose documents come from the sample back-end that serves it", () => {
+    const frames = (env: Record<string, string>) =>
+      contentSecurityPolicy(env)
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .find(([name]) => name === 'frame-src')!
+        .slice(1);
+    // The sample back-end serves the app, the viewer stand-in and the documents from one address.
+    expect(frames({ VITE_SAMPLE_HOST: 'http://localhost:5180' })).toEqual(["'self'", 'http://localhost:5180']);
+    expect(frames({ VITE_SAMPLE_HOST: 'http://localhost:5180', VITE_DOCUMENT_VIEWER_URL: 'https://viewer.example/v?url=' })).toEqual([
+      "'self'",
+      'https://viewer.example',
+      'http://localhost:5180',
+    ]);
+    expect(
+      frames({
+        VITE_SAMPLE_HOST: 'http://localhost:5180',
+        VITE_DOCUMENT_VIEWER_URL: 'https://viewer.example/v?url=',
+        VITE_SCAN_STORAGE_URL: 'https://scans.velmora.example/pod/',
+        VITE_BOOKING_IMAGE_URL: 'https://images.velmora.example/booking/',
+      }),
+    ).toEqual(['https://viewer.example', 'https://scans.velmora.example', 'https://images.velmora.example']);
   });
 });

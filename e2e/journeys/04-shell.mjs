@@ -129,13 +129,13 @@ export const journeys = {
     assert.equal(await page.getByRole('status').filter({ hasText: 'Connection Timed Out!' }).count(), 0, 'only the first failure alerts');
   },
 
-  async 'a tracking link skips the splash and hands the number to tab 1 after 500 ms'({ page, base }) {
+  async 'a tracking link (one whose campaign field holds "form") skips the splash and hands the number to tab 1 after 500 ms'({ page, base }) {
     const tracked = [];
     page.on('request', (r) => {
       if (r.url().includes('ConsignmentMTrack')) tracked.push(Date.now());
     });
     const started = Date.now();
-    await page.goto(`${base}?cno=VLM100200304`);
+    await page.goto(`${base}?cno=VLM100200304&utm_source=platform`);
     await page.getByRole('heading', { name: 'Tracking' }).waitFor();
     assert.equal(await page.getByRole('img', { name: 'Velmora', exact: true }).count(), 0, 'no splash');
     await page.getByText('Latest Status :').waitFor({ timeout: 8000 });
@@ -171,6 +171,17 @@ export const journeys = {
     await shot(page, 'shell-crm-form');
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('heading', { name: 'Tracking' }).waitFor();
+    // A number no consignment can have is not tracked.
+    const tracked = [];
+    page.on('request', (r) => {
+      if (r.url().includes('ConsignmentMTrack')) tracked.push(r.url());
+    });
+    await page.evaluate(() => window.velmoraTest.sendLink('https://velmora.example/track?cno=' + 'VLM1'.repeat(3000)));
+    await alertWith(page, 'Invalid Consignment No').waitFor();
+    await page.waitForTimeout(700);
+    await shot(page, 'shell-link-invalid-number');
+    assert.deepEqual(tracked, []);
+    assert.equal(await page.getByRole('combobox', { name: 'Enter Consignment' }).inputValue(), 'VLM100200302');
   },
 
   async 'the bottom bar opens its panels; every tab shows its title and body; back returns to tab 1'({ page, base }) {

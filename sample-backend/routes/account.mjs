@@ -3,6 +3,7 @@
 // what the company's server checks: a wrong password gives an empty answer
 // (customer) or a refused row (branch), bodies must have their content type.
 import { json, own, text } from '../app.mjs';
+import { keepLast, keptRecord } from '../bounds.mjs';
 import {
   branchRefused,
   branchUsers,
@@ -35,9 +36,8 @@ function formFields(req) {
   return new URLSearchParams(req.body);
 }
 
-/** The issue records the CRM endpoint received, the last `MAX_RECEIVED` of them, oldest first. */
+/** The issue records the CRM endpoint received, the last 50 of them, oldest first, each field clipped. */
 export const receivedIssues = [];
-const MAX_RECEIVED = 50;
 
 const unsupported = () => text('{"Message":"The request entity\'s media type is not supported for this resource."}', 415, 'application/json; charset=utf-8');
 
@@ -191,8 +191,7 @@ export const routes = [
     handler(req) {
       const b = jsonBody(req);
       if (!b) return unsupported();
-      receivedIssues.push(b);
-      if (receivedIssues.length > MAX_RECEIVED) receivedIssues.shift();
+      keepLast(receivedIssues, keptRecord(b));
       const required = ['issueTypeId', 'sname', 'smobile', 'messagea'];
       if (!required.every((k) => typeof b[k] === 'string' && b[k].trim() !== '')) return json([{ IssueId: 0 }]);
       if (b.issueTypeId === '1' && !(b.ConsignmentNo && b.rname && b.CityStateName)) return json([{ IssueId: 0 }]);

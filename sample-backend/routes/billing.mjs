@@ -2,6 +2,7 @@
 // pages. Each checks its query or body as the company's server does: the
 // customer must be the fixture customer, dates "dd/MM/yyyy".
 import { settings, text } from '../app.mjs';
+import { keepLast, keptRecord } from '../bounds.mjs';
 import { makePdf } from '../fixtures/documents.mjs';
 import {
   BILL_REALS,
@@ -76,6 +77,8 @@ function intParam(query, key) {
 
 const MOBILE = /^[6-9][0-9]{9}$/;
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+/** The outbox entries of one kind. */
+const ofKind = (kind) => (o) => o.kind === kind;
 
 export const routes = [
   {
@@ -124,7 +127,7 @@ export const routes = [
       const b = isJsonPost(req) ? jsonBody(req) : null;
       if (!b || typeof b !== 'object') return badRequest('The request is invalid.');
       const ok = typeof b.mNumber === 'string' && MOBILE.test(b.mNumber) && typeof b.amount === 'number' && typeof b.link === 'string' && b.link !== '';
-      if (ok) outbox.push({ kind: 'sms', to: b.mNumber, amount: b.amount, link: b.link });
+      if (ok) keepLast(outbox, keptRecord({ kind: 'sms', to: b.mNumber, amount: b.amount, link: b.link }), ofKind('sms'));
       return text(ok ? '1' : '0', 200, JSON_TYPE);
     },
   },
@@ -136,7 +139,7 @@ export const routes = [
       if (!b || typeof b !== 'object') return badRequest('The request is invalid.');
       const keys = ['invoice', 'amount', 'email', 'currentdatedata', 'billlink', 'name', 'data'];
       const ok = keys.every((k) => typeof b[k] === 'string') && EMAIL.test(b.email) && /^-?\d+(\.\d+)?(E-?\d+)?$/i.test(b.amount);
-      if (ok) outbox.push({ kind: 'billMail', to: b.email, invoice: b.invoice, amount: b.amount });
+      if (ok) keepLast(outbox, keptRecord({ kind: 'billMail', to: b.email, invoice: b.invoice, amount: b.amount }), ofKind('billMail'));
       return text(ok ? '1' : '0', 200, JSON_TYPE);
     },
   },
@@ -196,7 +199,7 @@ export const routes = [
         EMAIL.test(q.get('Email') ?? '') &&
         q.has('customerName') &&
         /^-?\d+(\.\d+)?(E-?\d+)?$/i.test(q.get('amount') ?? '');
-      if (ok) outbox.push({ kind: 'ledgerMail', to: q.get('Email'), name: q.get('customerName'), amount: q.get('amount') });
+      if (ok) keepLast(outbox, keptRecord({ kind: 'ledgerMail', to: q.get('Email'), name: q.get('customerName'), amount: q.get('amount') }), ofKind('ledgerMail'));
       const note = ok ? 'Mail sent successfully' : 'Mail could not be sent';
       return text(`<html><body><span id="lblMsg">${note}</span></body></html>`, 200, 'text/html; charset=utf-8');
     },

@@ -1,6 +1,7 @@
 // Pincode serviceability, serving branches, branch search, pickup requests,
 // and the branch-details service (served on the second port).
 import { json, text } from '../app.mjs';
+import { clipText, keepLast, keptRecord } from '../bounds.mjs';
 import { branchDetails, branches, locatorRow, pickupRequests, pincodeAreas, servingBranches, unknownPincode } from '../fixtures/branchNetwork.mjs';
 
 /** A JSON object body sent as JSON, or null (the server then sees no model). */
@@ -18,6 +19,9 @@ const unsupported = () => text('{"Message":"The request entity\'s media type is 
 
 const PICKUP_KEYS = ['Name', 'Address', 'City', 'Pincode', 'EmailId', 'Mobile', 'Message'];
 
+/** Pincodes answered of one list; the rest of a longer list is not looked at. */
+export const MAX_PINCODES = 100;
+
 export const routes = [
   {
     method: 'POST',
@@ -26,7 +30,12 @@ export const routes = [
       const b = jsonBody(req);
       if (!b) return unsupported();
       if (typeof b.pincodeList !== 'string') return json([]);
-      const pins = b.pincodeList.split(',').map((p) => p.trim()).filter((p) => p !== '');
+      const pins = [];
+      for (const p of b.pincodeList.split(',', MAX_PINCODES * 4)) {
+        const pin = p.trim();
+        if (pin !== '') pins.push(clipText(pin));
+        if (pins.length === MAX_PINCODES) break;
+      }
       const rows = pins.flatMap((pin) => {
         const areas = pincodeAreas.filter((a) => a.Pincode === pin);
         return areas.length ? areas : [unknownPincode(pin)];
@@ -87,7 +96,7 @@ export const routes = [
         b.Address.trim() !== '' &&
         /^[6-9][0-9]{9}$/.test(b.Mobile.trim()) &&
         (b.Pincode === '' || /^[1-9][0-9]{5}$/.test(b.Pincode.trim()));
-      if (ok) pickupRequests.push({ ...b });
+      if (ok) keepLast(pickupRequests, keptRecord(b));
       return text(ok ? '1' : '0', 200, 'application/json; charset=utf-8');
     },
   },

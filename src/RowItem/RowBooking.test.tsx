@@ -102,6 +102,14 @@ describe('History, POS and POD', () => {
     });
   });
 
+  test('POS encodes the number as one query value, so a number cannot add fields of its own', () => {
+    const { s, ctx } = card(booking({ IsPOSBooked: 1, ConsignmentNo: 'A&ConsignmentNo=B&Extra=1' }));
+    s.openPos();
+    const address = new URL(viewerProps(ctx).documentUrl);
+    expect(address.href.startsWith(Constants.API_GET_POS)).toBe(true);
+    expect([...address.searchParams]).toEqual([['ConsignmentNo', 'A&ConsignmentNo=B&Extra=1']]);
+  });
+
   test('POD opens the document under the reference of the LAST tracking event, with the link trimmed', async () => {
     const seed = seedOf(CNOTES.delivered);
     const b = booking({ DeliveryPODLink: `  ${SCAN_STORAGE_URL}x.pdf ` }, seed);

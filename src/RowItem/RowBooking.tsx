@@ -11,6 +11,7 @@ import { Ripple } from '../toolkit/Ripple';
 import { State, useScreen } from '../toolkit/State';
 import { ScreenRequests } from '../services/screenRequests';
 import { API } from '../Utils/API';
+import { encodeQueryValue } from '../Utils/ApiBase';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { SCAN_STORAGE_URL } from '../config';
 import { Constants } from '../Utils/Constants';
@@ -106,7 +107,7 @@ export class RowBookingState extends State<RowBookingProps> {
   /** POS: the point-of-sale booking report of the consignment. */
   openPos(): void {
     const cno = this.item.ConsignmentNo;
-    this.pushViewer(cno, Constants.API_GET_POS + 'ConsignmentNo=' + cno);
+    this.pushViewer(cno, Constants.API_GET_POS + 'ConsignmentNo=' + encodeQueryValue(cno));
   }
 
   /** POD: the reference of the last tracking event names the document, which must lie in the scan storage. */

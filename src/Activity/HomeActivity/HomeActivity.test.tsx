@@ -232,6 +232,24 @@ describe('links and taps', () => {
     expect(calls).toEqual(['AB12345']);
   });
 
+  const LONG = 'A'.repeat(12000);
+  test.each([
+    ['more than 20 characters', 'VLM123456789012345678', 'VLM12345678901234567'],
+    ['a blank inside', 'VLM1 2', 'VLM12'],
+    ['a mark', 'VLM1&x=2', 'VLM12'],
+    ['a letter that is not ASCII', 'VLMé12', 'VLM12'],
+    ['12,000 characters', LONG, 'VLM12'],
+  ])('a link number with %s is not tracked and alerts "Invalid Consignment No"', async (_, bad, good) => {
+    const calls = trackCalls();
+    makeHome({ initialCNote: bad, formLink: '' });
+    await advance(500);
+    p.current.sendLink('https://x.example/track?cno=' + encodeURIComponent(bad));
+    p.current.sendLink('https://x.example/track?cno=' + encodeURIComponent(good));
+    await advance(500);
+    expect(calls).toEqual([good]);
+    expect(alertMessages()).toEqual(['Invalid Consignment No', 'Invalid Consignment No']);
+  });
+
   test.each([
     ['https://x.example/form?crmquery=1&cno=AB1&x=2', 'AB1&x=2'],
     ['https://x.example/form?crmquery=1&CNO=AB1', ''],
@@ -244,13 +262,13 @@ describe('links and taps', () => {
   test('running links: track, form, both, others, errors', async () => {
     const calls = trackCalls();
     const { s, ctx } = makeHome();
-    p.current.sendLink('https://x.example/track?cno=%20VLM1%202%20');
+    p.current.sendLink('https://x.example/track?cno=%20VLM12%20');
     p.current.sendLink('https://x.example/track?crmquery=1');
     p.current.sendLink('https://x.example/other?cno=1');
     p.current.sendLink('not a link');
     p.current.sendLink('');
     await advance(500);
-    expect(calls).toEqual(['VLM1 2', '']);
+    expect(calls).toEqual(['VLM12', '']);
     expect(logLines(console.log as any, 'Link Error = ')).toHaveLength(1);
     expect(logLines(console.log as any, 'No link received')).toHaveLength(1);
     p.current.sendLink('https://x.example/form?crmquery=1&cno=AB%201');

@@ -26,6 +26,7 @@ import { State, StateKey, useScreen } from '../../toolkit/State';
 import { ScreenRequests } from '../../services/screenRequests';
 import { createApi } from '../../Utils/apiLoader';
 import { BasicUtils } from '../../Utils/BasicUtils';
+import { isFormLink } from '../../startup';
 import { assetUrl } from '../../Utils/CustomAlert';
 import { Fragment_Track, type Fragment_TrackState } from '../../Fragment/Fragment_tracking';
 import { ExtraLuggageButton, HomeAppBar, HomeAppBarState, PICKUP_BUTTON, TRACK_BUTTON, TRACK_ICON } from './HomeAppBar';
@@ -131,6 +132,9 @@ export interface HomeActivityProps {
 function cnoOf(url: URL): string {
   return url.searchParams.get('cno') ?? '';
 }
+
+/** A number a link may carry: at most 20 characters, letters and digits only (the entry field's bound). */
+const LINK_NUMBER = /^[A-Za-z0-9]{0,20}$/;
 
 export class HomeActivityState extends State<HomeActivityProps> {
   private static trackKey: StateKey<Fragment_TrackState> | null = null;
@@ -251,8 +255,8 @@ export class HomeActivityState extends State<HomeActivityProps> {
     console.log(`Link = Track = ${initialCNote ?? 'No Link'}`);
     console.log(`Link = Form = ${formLink ?? 'No Link'}`);
     this.afterFirstFrame(() => {
-      if (initialCNote) this.trackInitialCNote(initialCNote);
-      if (formLink && formLink.toLowerCase().includes('crmquery')) {
+      if (initialCNote) this.trackLinkNumber(initialCNote);
+      if (formLink && isFormLink(formLink)) {
         const i = formLink.indexOf('cno=');
         const cNote = i < 0 ? '' : formLink.slice(i + 4);
         console.log(`Init Form Cnote = ${cNote}`);
@@ -280,8 +284,14 @@ export class HomeActivityState extends State<HomeActivityProps> {
       return;
     }
     const lower = link.toLowerCase();
-    if (lower.includes('track')) this.trackInitialCNote(cnoOf(url).trim());
-    else if (lower.includes('form') && lower.includes('crmquery')) void this.openCustomerIssueForm({ cNote: cnoOf(url) });
+    if (lower.includes('track')) this.trackLinkNumber(cnoOf(url).trim());
+    else if (isFormLink(link)) void this.openCustomerIssueForm({ cNote: cnoOf(url) });
+  }
+
+  /** Tracks a number a link carried, unless it is one no consignment can have. */
+  private trackLinkNumber(cnote: string): void {
+    if (LINK_NUMBER.test(cnote)) this.trackInitialCNote(cnote);
+    else this.basicUtils.showCustomAlert('Invalid Consignment No');
   }
 
   /** Loads the city list once; a failure alerts and keeps the list as it was. */
