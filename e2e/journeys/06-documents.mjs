@@ -143,9 +143,9 @@ export const journeys = {
     await shot(page, 'viewer-signature');
   },
 
-  async 'the share panel shares a screenshot file and opens the chat and mail links'({ page, base }) {
+  async 'the chat and mail shares hand on a tracking link that keeps its number'({ page, base }) {
     await openHome(page, base);
-    await track(page, CNOTES.delivered);
+    await track(page, CNOTES.coCourier);
     await page.getByRole('button', { name: 'Share Status' }).click();
     const panel = page.locator('.share-status');
     await panel.getByRole('heading', { name: 'Share via' }).waitFor();
@@ -156,14 +156,30 @@ export const journeys = {
     await panel.getByRole('button', { name: 'Email' }).click();
     await page.waitForFunction(() => window.velmoraTest.handOffs().length >= 2);
     const [chat, mail] = (await handOffs(page)).map((h) => h.value);
-    const link = `${base}site/track?cno%3D${CNOTES.delivered}`;
-    assert.equal(new URL(chat).searchParams.get('text'), link);
-    assert.equal(new URL(mail).searchParams.get('body'), link);
+    // What the chat and mail apps hand their receiver: the address decoded once.
+    const received = { chat: new URL(chat).searchParams.get('text'), mail: new URL(mail).searchParams.get('body') };
+    for (const [app, link] of Object.entries(received)) {
+      assert.equal(link, `${base}site/track?cno=${CNOTES.coCourier}`, app);
+      assert.equal(new URL(link).searchParams.get('cno'), CNOTES.coCourier, `${app}: the link carries its number`);
+    }
     assert.equal(new URL(mail).searchParams.get('subject'), 'Tracking Details');
+    // The message as the chat app shows it to the receiver.
+    const chatApp = await page.context().newPage();
+    await chatApp.setContent(
+      `<body style="margin:0;background:#e5ddd5;font:15px sans-serif"><p style="margin:16px;padding:10px 12px;background:#dcf8c6;border-radius:8px;word-break:break-all">` +
+        `<a href="${received.chat}">${received.chat}</a><br><small>cno = ${new URL(received.chat).searchParams.get('cno')}</small></p></body>`,
+    );
+    await shot(chatApp, 'share-chat-link');
+  },
 
+  async 'the screenshot share pictures the result as the screen shows it, and the rows keep their state'({ page, base }) {
+    await openHome(page, base);
+    await track(page, CNOTES.delivered);
+    await page.getByRole('button', { name: 'Share Status' }).click();
+    const panel = page.locator('.share-status');
     await panel.getByRole('button', { name: 'Screenshot' }).click();
-    await page.waitForFunction(() => window.velmoraTest.handOffs().length >= 3, null, { timeout: 15000 });
-    const shared = (await handOffs(page))[2];
+    await page.waitForFunction(() => window.velmoraTest.handOffs().length >= 1, null, { timeout: 15000 });
+    const [shared] = await handOffs(page);
     assert.equal(shared.kind, 'shareFiles');
     assert.equal(shared.value.text, `${base}site/track?cno=${CNOTES.delivered}`);
     const [path] = shared.value.paths;
@@ -173,8 +189,9 @@ export const journeys = {
     await panel.waitFor({ state: 'hidden' }).catch(() => {});
     assert.equal(await page.getByRole('dialog').count(), 0, 'no progress dialog left');
     // The picture is the result with its header, as a user would see it.
-    await page.setContent(`<img src="data:image/png;base64,${Buffer.from(png).toString('base64')}" style="max-width:412px">`);
-    await shot(page, 'share-screenshot-picture');
+    const viewer = await page.context().newPage();
+    await viewer.setContent(`<img src="data:image/png;base64,${Buffer.from(png).toString('base64')}" style="max-width:412px">`);
+    await shot(viewer, 'share-screenshot-picture');
   },
 
   async 'the tracked numbers are in the history tab, which searches, reloads and opens their tracking and branch'({ page, base }) {
