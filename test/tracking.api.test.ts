@@ -179,14 +179,16 @@ describe('getTrackingData', () => {
   });
 
   it.each([
-    ['no events', '[]'],
-    ['an empty body', ''],
-    ['a first event without a number', '[{"DateTime":"14/03/2025 13:12","CNote":"","Location":"PUNE"}]'],
-    ['a first event whose number is null', '[{"DateTime":"14/03/2025 13:12","CNote":null}]'],
-  ])('passes the asked number on for %s', async (_name, body) => {
+    ['no events', 'VLM555', '[]'],
+    ['an empty body', 'VLM555', ''],
+    ['a first event whose number is ""', 'N/A', '[{"DateTime":"14/03/2025 13:12","CNote":"","Location":"PUNE"}]'],
+    ['a first event whose number is blank', 'N/A', '[{"DateTime":"14/03/2025 13:12","CNote":"  "}]'],
+    ['a first event whose number is null', 'N/A', '[{"DateTime":"14/03/2025 13:12","CNote":null}]'],
+    ['a first event without a number', 'N/A', '[{"DateTime":"14/03/2025 13:12"}]'],
+  ])('%s: hands on %s', async (_name, number, body) => {
     answer('Track/ConsignmentMTrack_Mobile_Tracking_AuthNew', body);
     const { got, err, result } = await track('VLM555');
-    expect(got.map((g) => [g.reply.body, g.cnote])).toEqual([[body, 'VLM555']]);
+    expect(got.map((g) => [g.reply.body, g.cnote])).toEqual([[body, number]]);
     expect(err).not.toHaveBeenCalled();
     expect(result).toHaveLength(body.startsWith('[{') ? 1 : 0);
   });

@@ -36,6 +36,78 @@ async function fault(base, endpoint, kind) {
 /** The document of a viewer page: a frame, or a picture. */
 const documentOf = (p) => p.getByTitle('Document').or(p.getByRole('img', { name: 'Document' }));
 
+/** The on-screen size of what a share pictures (the list's scrolled content), and of the header drawn above its rows, in CSS pixels. */
+function capturedArea(list) {
+  return list.evaluate((el) => {
+    const area = el.firstElementChild;
+    const rows = area.lastElementChild;
+    return {
+      width: area.getBoundingClientRect().width,
+      height: area.getBoundingClientRect().height,
+      header: rows.getBoundingClientRect().top - area.getBoundingClientRect().top,
+      scale: window.devicePixelRatio,
+    };
+  });
+}
+
+/** The PNG's size in pixels. */
+const pngSize = (png) => ({ width: png.readUInt32BE(16), height: png.readUInt32BE(20) });
+
+/** A page that shows a picture at phone size, as the receiver of a share looks at it. */
+async function pictureViewer(page, png) {
+  const viewer = await page.context().newPage();
+  await viewer.setContent(`<meta name="viewport" content="width=device-width"><body style="margin:0"><img src="data:image/png;base64,${png.toString('base64')}" style="width:412px"></body>`);
+  await viewer.locator('img').evaluate((i) => i.decode());
+  return viewer;
+}
+
+/**
+ * The picture has the on-screen width and height, and below its header it
+ * draws what the screen draws: laid over the screen's own drawing of the rows
+ * (shifted by at most a few pixels, as the screen places them on fractions
+ * of a pixel), nearly every pixel matches.
+ */
+async function assertPictureShowsScreen(page, png, area, list) {
+  const size = pngSize(png);
+  assert.ok(Math.abs(size.width - area.width * area.scale) <= 1, `picture ${size.width} px wide, the screen ${area.width * area.scale}`);
+  assert.ok(Math.abs(size.height - area.height * area.scale) <= 1, `picture ${size.height} px high, the screen ${area.height * area.scale}`);
+  const rows = list.locator(':scope > * > [role="presentation"]');
+  const screen = await rows.screenshot({ scale: 'device', animations: 'disabled' });
+  const viewer = await page.context().newPage();
+  const differ = await viewer.evaluate(
+    async ({ picture, drawn, top }) => {
+      const load = (src) => new Promise((resolve, reject) => Object.assign(new Image(), { onload: (e) => resolve(e.target), onerror: reject, src }));
+      const [a, b] = await Promise.all([load(picture), load(drawn)]);
+      const M = 4;
+      const w = Math.min(a.width, b.width) - 2 * M;
+      const h = Math.min(a.height - top, b.height) - 2 * M;
+      const pixels = (img, x, y) => {
+        const c = Object.assign(document.createElement('canvas'), { width: w, height: h });
+        const g = c.getContext('2d');
+        g.drawImage(img, -x, -y);
+        return g.getImageData(0, 0, w, h).data;
+      };
+      const q = pixels(b, M, M);
+      let best = 1;
+      for (let dy = -M; dy <= M; dy++) {
+        for (let dx = -2; dx <= 2; dx++) {
+          const p = pixels(a, M + dx, top + M + dy);
+          let off = 0;
+          for (let i = 0; i < p.length; i += 4) {
+            if (Math.max(Math.abs(p[i] - q[i]), Math.abs(p[i + 1] - q[i + 1]), Math.abs(p[i + 2] - q[i + 2])) > 96) off++;
+          }
+          best = Math.min(best, off / (w * h));
+        }
+      }
+      return best;
+    },
+    { picture: `data:image/png;base64,${png.toString('base64')}`, drawn: `data:image/png;base64,${screen.toString('base64')}`, top: Math.round(area.header * area.scale) },
+  );
+  await viewer.close();
+  // Text edges shaded a little differently stay well under 2 %; one line broken elsewhere than on screen goes over it.
+  assert.ok(differ < 0.02, `${(differ * 100).toFixed(2)} % of the rows' pixels differ from the screen`);
+}
+
 /** A viewer page once its document has loaded (the cover is gone). */
 async function viewer(page, route) {
   const p = page.locator(`[data-route="${route}"]`);
@@ -168,9 +240,9 @@ export const journeys = {
     await shot(page, 'viewer-signature');
   },
 
-  async 'the share panel shares a screenshot file and opens the chat and mail links'({ page, base }) {
+  async 'the chat and mail shares hand on a tracking link that keeps its number'({ page, base }) {
     await openHome(page, base);
-    await track(page, CNOTES.delivered);
+    await track(page, CNOTES.coCourier);
     await page.getByRole('button', { name: 'Share Status' }).click();
     const panel = page.locator('.share-status');
     await panel.getByRole('heading', { name: 'Share via' }).waitFor();
@@ -181,25 +253,69 @@ export const journeys = {
     await panel.getByRole('button', { name: 'Email' }).click();
     await page.waitForFunction(() => window.velmoraTest.handOffs().length >= 2);
     const [chat, mail] = (await handOffs(page)).map((h) => h.value);
-    const link = `${base}site/track?cno%3D${CNOTES.delivered}`;
-    assert.equal(new URL(chat).searchParams.get('text'), link);
-    assert.equal(new URL(mail).searchParams.get('body'), link);
+    // What the chat and mail apps hand their receiver: the address decoded once.
+    const received = { chat: new URL(chat).searchParams.get('text'), mail: new URL(mail).searchParams.get('body') };
+    for (const [app, link] of Object.entries(received)) {
+      assert.equal(link, `${base}site/track?cno=${CNOTES.coCourier}`, app);
+      assert.equal(new URL(link).searchParams.get('cno'), CNOTES.coCourier, `${app}: the link carries its number`);
+    }
     assert.equal(new URL(mail).searchParams.get('subject'), 'Tracking Details');
+    // The message as the chat app shows it to the receiver.
+    const chatApp = await page.context().newPage();
+    await chatApp.setContent(
+      `<meta name="viewport" content="width=device-width"><body style="margin:0;background:#e5ddd5;font:15px sans-serif"><p style="margin:16px;padding:10px 12px;background:#dcf8c6;border-radius:8px;word-break:break-all">` +
+        `<a href="${received.chat}">${received.chat}</a><br><small>cno = ${new URL(received.chat).searchParams.get('cno')}</small></p></body>`,
+    );
+    await shot(chatApp, 'share-chat-link');
+  },
 
+  async 'the screenshot share pictures the result as the screen shows it, and the rows keep their state'({ page, base }) {
+    await openHome(page, base);
+    await track(page, CNOTES.delivered);
+    const list = page.getByRole('list', { name: 'Tracking events' });
+    await list.getByRole('listitem').nth(events[CNOTES.delivered].length - 1).waitFor();
+    await page.getByRole('button', { name: 'Share Status' }).click();
+    const panel = page.locator('.share-status');
     await panel.getByRole('button', { name: 'Screenshot' }).click();
-    await page.waitForFunction(() => window.velmoraTest.handOffs().length >= 3, null, { timeout: 15000 });
-    const shared = (await handOffs(page))[2];
+    // While the picture is taken the header is drawn a second time, at the top of the list.
+    await page.getByText(/^Latest Status/).nth(1).waitFor();
+    const area = await capturedArea(list);
+    await page.waitForFunction(() => window.velmoraTest.handOffs().length >= 1, null, { timeout: 15000 });
+    const [shared] = await handOffs(page);
     assert.equal(shared.kind, 'shareFiles');
     assert.equal(shared.value.text, `${base}site/track?cno=${CNOTES.delivered}`);
     const [path] = shared.value.paths;
     assert.match(path, /\/TRACKING VELMORA\/SCREENSHOT\/screenshot_\d\d_\d\d_\d{4}_\d\d_\d\d_\d\d\.jpg$/);
-    const png = await fileBytes(page, path);
-    assert.deepEqual(png.slice(0, 8), [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const png = Buffer.from(await fileBytes(page, path));
+    assert.deepEqual([...png.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     await panel.waitFor({ state: 'hidden' }).catch(() => {});
     assert.equal(await page.getByRole('dialog').count(), 0, 'no progress dialog left');
-    // The picture is the result with its header, as a user would see it.
-    await page.setContent(`<img src="data:image/png;base64,${Buffer.from(png).toString('base64')}" style="max-width:412px">`);
-    await shot(page, 'share-screenshot-picture');
+    await page.getByText(/^Latest Status/).nth(1).waitFor({ state: 'detached' });
+    await assertPictureShowsScreen(page, png, area, list);
+    await shot(await pictureViewer(page, png), 'share-screenshot-picture');
+  },
+
+  async 'the tracking dialog pictures its rows as the screen shows them, without asking the co-courier again'({ page, base }) {
+    await openHome(page, base);
+    const lookUps = [];
+    page.on('request', (r) => r.url().includes('coCourierTrackUrl') && lookUps.push(r.url()));
+    await page.evaluate((c) => window.velmoraTest.openTrackingDialog(c), CNOTES.coCourier);
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Consignment No :' });
+    await dialog.getByRole('button', { name: 'Track' }).waitFor();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
+    assert.equal(lookUps.length, 1);
+    const list = dialog.getByRole('list', { name: 'Tracking events' });
+    await dialog.getByRole('button', { name: 'Share' }).click();
+    await dialog.getByText(CNOTES.coCourier, { exact: true }).waitFor();
+    const area = await capturedArea(list);
+    await page.waitForFunction(() => window.velmoraTest.handOffs().length >= 1, null, { timeout: 15000 });
+    const [shared] = await handOffs(page);
+    assert.equal(shared.value.text, `${base}site/track?cno=${CNOTES.coCourier}`);
+    const png = Buffer.from(await fileBytes(page, shared.value.paths[0]));
+    await dialog.getByRole('button', { name: 'Share' }).waitFor();
+    assert.equal(lookUps.length, 1, 'no new co-courier look-up');
+    await assertPictureShowsScreen(page, png, area, list);
+    await shot(await pictureViewer(page, png), 'share-dialog-picture');
   },
 
   async 'the tracked numbers are in the history tab, which searches, reloads and opens their tracking and branch'({ page, base }) {

@@ -86,6 +86,31 @@ export const journeys = {
     assert.deepEqual(errors, []);
   },
 
+  async 'picking a suggestion keeps the branches it was matched by'({ page, base }) {
+    const searches = postedTo(page, '/api/MobileApi/BranchSearch');
+    await openBranchLocator(page, base);
+    const field = page.getByRole('combobox', { name: 'Enter Area, City or State name' });
+    const cards = page.getByRole('article');
+    const shown = () => cards.evaluateAll((a) => a.map((e) => e.getAttribute('aria-label')));
+    await field.pressSequentially('Mah');
+    await cards.nth(2).waitFor();
+    await page.getByRole('option', { name: 'Maharashtra' }).click();
+    assert.equal(await field.inputValue(), 'Maharashtra');
+    await page.waitForTimeout(300);
+    assert.deepEqual(await shown(), ['Pune Central', 'Nashik Road', 'Mumbai Gateway']);
+
+    await field.fill('');
+    await field.pressSequentially('Nas');
+    await page.getByRole('progressbar', { name: 'Searching' }).waitFor({ state: 'detached' });
+    await page.getByRole('option', { name: 'Nashik Road' }).click();
+    assert.equal(await field.inputValue(), 'Nashik Road');
+    await page.getByRole('article', { name: 'Nashik Road' }).waitFor();
+    assert.deepEqual(await shown(), ['Nashik Road']);
+    assert.equal(searches.length, 2, 'a picked suggestion asks nothing');
+    await page.waitForTimeout(300);
+    await shot(page, 'branch-suggestion-picked');
+  },
+
   async 'the branch locator survives malformed and wrong-type answers'({ page, base }) {
     await openBranchLocator(page, base);
     const field = page.getByRole('combobox', { name: 'Enter Area, City or State name' });

@@ -2,7 +2,7 @@
 // and the branch-details service (served on the second port).
 import { json, text } from '../app.mjs';
 import { clipText, keepLast, keptRecord } from '../bounds.mjs';
-import { branchDetails, branches, locatorRow, pickupRequests, pincodeAreas, servingBranches, unknownPincode } from '../fixtures/branchNetwork.mjs';
+import { branchDetails, branches, locatorRow, matchedText, pickupRequests, pincodeAreas, servingBranches, unknownPincode } from '../fixtures/branchNetwork.mjs';
 
 /** A JSON object body sent as JSON, or null (the server then sees no model). */
 function jsonBody(req) {
@@ -62,12 +62,9 @@ export const routes = [
     handler(req) {
       const b = jsonBody(req);
       if (!b) return unsupported();
-      const search = typeof b.searchitem === 'string' ? b.searchitem.trim().toLowerCase() : '';
-      if (b.visiable !== 1 || search === '') return json([]);
-      const found = branches.filter((x) =>
-        [x.name, x.city, x.state, x.pin, x.code, x.address].some((v) => v.toLowerCase().includes(search)),
-      );
-      return json(found.map((x) => locatorRow(x, b.searchitem)));
+      if (b.visiable !== 1 || typeof b.searchitem !== 'string') return json([]);
+      const found = branches.map((x) => [x, matchedText(x, b.searchitem)]).filter(([, matched]) => matched !== null);
+      return json(found.map(([x, matched]) => locatorRow(x, matched)));
     },
   },
   {

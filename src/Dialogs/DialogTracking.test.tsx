@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { WEBSITE_URL } from '../config';
+import type { Platform } from '../platform';
 import { FakePlatform } from '../platform/fake';
 import { RouteContext } from '../toolkit/Navigator';
 import { useSampleScreens, clearFaults, setSampleFault } from '../../test/sampleHttp';
@@ -83,6 +84,33 @@ describe('DialogTracking', () => {
     expect(fake.sharedFiles[0].text).toBe(WEBSITE_URL + '/track?cno=' + C.delivered);
     expect(document.querySelector('.capture-number')).toBeNull();
     expect(ctx.navigator.routes).toHaveLength(1);
+  });
+
+  it('a share pictures the rows on screen, below the number bar, and sends no new co-courier look-up', async () => {
+    const pictured: { top: Element | null; rows: Element[] }[] = [];
+    const phone: Platform = fake;
+    phone.screenshot = {
+      capture: async (el) => {
+        pictured.push({ top: el.firstElementChild, rows: [...el.querySelectorAll('.event-row')] });
+        return fake.screenshotBytes.slice();
+      },
+    };
+    const lookUps = () => fake.calls.filter((c) => c.url.includes('coCourierTrackUrl')).length;
+    open(C.coCourier);
+    await advance(50);
+    await advance(50);
+    const chip = screen.getByRole('button', { name: 'Track' });
+    const rows = [...document.querySelectorAll('.event-row')];
+    expect(lookUps()).toBe(1);
+    await act(async () => screen.getByRole('button', { name: 'Share' }).click());
+    await advance(600);
+    expect(fake.sharedFiles).toHaveLength(1);
+    const [picture] = pictured;
+    expect(picture.top).toHaveClass('capture-header');
+    expect(picture.rows).toHaveLength(rows.length);
+    picture.rows.forEach((row, i) => expect(row).toBe(rows[i]));
+    expect(screen.getByRole('button', { name: 'Track' })).toBe(chip);
+    expect(lookUps()).toBe(1);
   });
 
   it.each([

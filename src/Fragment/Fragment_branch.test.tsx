@@ -92,14 +92,13 @@ describe('typing in the search field', () => {
     expect(searches()).toHaveLength(1);
   });
 
-  test('suggestions are the distinct matched texts of the answer, in row order', async () => {
+  test.each([
+    ['Mah', ['Maharashtra']],
+    ['Ind', ['A-41, Okhla Industrial Area Phase 2', '88, 5th Cross, Peenya Industrial Area', 'Chennai Guindy']],
+  ])('%j: the suggestions are the distinct matched texts of the answer, in row order', async (text, suggestions) => {
     const s = tab();
-    await type(s, 'Mah');
-    expect(s.suggestionTexts).toEqual([
-      'Pune Central, Pune - 411001 (Mah)',
-      'Nashik Road, Nashik - 422101 (Mah)',
-      'Mumbai Gateway, Mumbai - 400001 (Mah)',
-    ]);
+    await type(s, text);
+    expect(s.suggestionTexts).toEqual(suggestions);
   });
 });
 
@@ -132,7 +131,7 @@ describe('failed searches', () => {
 
 describe('filter', () => {
   const row = (i: number, change: Record<string, unknown> = {}) =>
-    BranchLocatorItem.getList({ body: JSON.stringify([{ ...locatorRow(branches[i], 'x'), ...change }]) })[0];
+    BranchLocatorItem.getList({ body: JSON.stringify([{ ...locatorRow(branches[i], 'Matched text'), ...change }]) })[0];
   const rows = [row(0), row(1), row(4, { TelNo1: 8028394410 }), row(3, { Address: null })];
 
   test.each([
@@ -147,7 +146,7 @@ describe('filter', () => {
     // Not among the searched fields: branch code, pincode, matched text.
     ['pnq01', []],
     ['411001', []],
-    ['(x)', []],
+    ['matched text', []],
     // A null field is no text "null".
     ['null', []],
     ['', ['Pune Central', 'Nashik Road', 'Bengaluru Hub', 'Delhi Hub']],
@@ -164,12 +163,25 @@ describe('the tab on screen', () => {
     await user.type(field, 'Mah');
     expect(await screen.findByRole('article', { name: 'Nashik Road' })).toBeInTheDocument();
     expect(screen.getAllByRole('article')).toHaveLength(3);
-    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
-      'Mumbai Gateway, Mumbai - 400001 (Mah)',
-      'Nashik Road, Nashik - 422101 (Mah)',
-      'Pune Central, Pune - 411001 (Mah)',
-    ]);
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Maharashtra']);
     await user.type(field, 'rashtra Pune'.repeat(4));
     expect(field).toHaveValue(('Mah' + 'rashtra Pune'.repeat(4)).slice(0, 40));
+  });
+
+  test.each([
+    ['Nas', 0, ['Nashik Road']],
+    ['Mah', 0, ['Pune Central', 'Nashik Road', 'Mumbai Gateway']],
+    ['Ind', 0, ['Bengaluru Hub']],
+    ['Ind', 2, ['Chennai Guindy']],
+  ])('after %j, picking suggestion %i keeps the branches it names: %j', async (text, n, kept) => {
+    renderPage(<Fragment_Branch />);
+    const user = userEvent.setup();
+    const field = screen.getByRole('combobox', { name: 'Enter Area, City or State name' });
+    await user.type(field, text);
+    const suggestion = (await screen.findAllByRole('option'))[n];
+    const picked = suggestion.textContent;
+    await user.click(suggestion);
+    expect(field).toHaveValue(picked);
+    await vi.waitFor(() => expect(screen.getAllByRole('article').map((a) => a.getAttribute('aria-label'))).toEqual(kept));
   });
 });

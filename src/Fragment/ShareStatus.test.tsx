@@ -47,12 +47,15 @@ function panel(cNote = 'VLM100200304', picture?: () => Promise<Uint8Array | null
 }
 
 describe('the links', () => {
-  it('the chat app gets the tracking link with "%3D", percent-encoded into its text', async () => {
+  it('the chat app gets a working tracking link: a plain "=", percent-encoded once into its address', async () => {
     const { s } = panel();
     await s.whatsapp();
-    const link = `${CHAT_SHARE_URL}?text=${encodeURIComponent(`${WEBSITE_URL}/track?cno%3DVLM100200304`)}`;
-    expect(fake.launched.map((l) => l.url)).toEqual([link]);
-    expect(new URL(link).searchParams.get('text')).toBe(`${WEBSITE_URL}/track?cno%3DVLM100200304`);
+    const [link] = fake.launched.map((l) => l.url);
+    expect(link).toBe(`${CHAT_SHARE_URL}?text=${encodeURIComponent(`${WEBSITE_URL}/track?cno=VLM100200304`)}`);
+    // What the chat app hands its receiver: the address decoded once.
+    const received = new URL(link).searchParams.get('text')!;
+    expect(received).toBe(`${WEBSITE_URL}/track?cno=VLM100200304`);
+    expect(new URL(received).searchParams.get('cno')).toBe('VLM100200304');
   });
 
   it("alerts when no chat app takes the link", async () => {
@@ -70,7 +73,9 @@ describe('the links', () => {
     const mail = new URL(fake.launched[0].url);
     expect(mail.protocol).toBe('mailto:');
     expect(mail.searchParams.get('subject')).toBe('Tracking Details');
-    expect(mail.searchParams.get('body')).toBe(`${WEBSITE_URL}/track?cno%3DVLM100200304`);
+    const body = mail.searchParams.get('body')!;
+    expect(body).toBe(`${WEBSITE_URL}/track?cno=VLM100200304`);
+    expect(new URL(body).searchParams.get('cno')).toBe('VLM100200304');
   });
 });
 

@@ -15,7 +15,7 @@ export const CAPTURE_DELAY_MS = 10;
 
 export class ShareStatusState extends State<PanelProps> {
   basicUtils!: BasicUtils;
-  /** The chat and mail link without its number ("=" written "%3D"). */
+  /** The public tracking link without its number; chat and mail percent-encode it once. */
   linkBase = '';
   /** The tracked number as it was when the panel was drawn. */
   currentCNote = '';
@@ -26,7 +26,7 @@ export class ShareStatusState extends State<PanelProps> {
 
   /** What drawing the panel takes from the tracking tab. */
   readTab(): void {
-    this.linkBase = WEBSITE_URL + '/track?cno%3D';
+    this.linkBase = WEBSITE_URL + '/track?cno=';
     this.currentCNote = this.widget.trackKey.currentState?.currentCNote ?? '';
   }
 

@@ -104,6 +104,32 @@ describe('choosing the view', () => {
     await settle();
   });
 
+  it('a share keeps every row as it is: the same elements in the picture, no new co-courier look-up', async () => {
+    const ctx = pageContext();
+    const capturer = new CaptureController();
+    const response = reply(JSON.stringify(fx.events[C.coCourier]));
+    const view = (taking: boolean) => (
+      <RouteContext.Provider value={ctx}>
+        <Data response={response} isTracking={false} capturer={capturer} isTakingScreenShot={taking} />
+      </RouteContext.Provider>
+    );
+    const lookUps = () => fake.calls.filter((c) => c.url.includes('coCourierTrackUrl')).length;
+    const { rerender } = render(view(false));
+    const chip = await screen.findByRole('button', { name: 'Track' });
+    const rows = [...document.querySelectorAll('.event-row')];
+    expect(lookUps()).toBe(1);
+    rerender(view(true));
+    await settle();
+    const pictured = [...capturer.element!.querySelectorAll('.event-row')];
+    expect(pictured).toHaveLength(rows.length);
+    pictured.forEach((row, i) => expect(row).toBe(rows[i]));
+    expect(capturer.element).toContainElement(chip);
+    rerender(view(false));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Track' })).toBe(chip);
+    expect(lookUps()).toBe(1);
+  });
+
   it('a new result starts its rows afresh: no co-courier chip stays behind', async () => {
     const ctx = pageContext();
     const view = (cNote: string) => (

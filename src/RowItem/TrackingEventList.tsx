@@ -1,11 +1,10 @@
-// The events of a reply, one row each in the order received: drawn through
-// the virtualized list, and in full while a picture of them is taken.
+// The events of a reply, one row each in the order received, through the
+// virtualized list. While a picture is taken, the list draws every row below
+// the header given for the picture; the rows on screen stay as they are.
 import { useMemo, type ReactNode } from 'react';
 import type { TrackingItem } from '../Item/TrackingItem';
 import { CaptureArea, type CaptureController } from '../toolkit/Capture';
-import { RowTrackingItem } from './RowTracking';
 import { VirtualEventRows } from './VirtualEventRows';
-
 
 let lists = 0;
 
@@ -25,21 +24,19 @@ export function TrackingEventList({ events, capturer, captureHeader, isTakingScr
   // co-courier link, say) stays on the row at the same place.
   const listId = useMemo(() => ++lists, [events]);
   const key = (i: number) => `${listId}:${i}`;
-  if (isTakingScreenShot) {
-    return (
-      <div className={className + ' event-list-full'}>
-        <CaptureArea controller={capturer} className="event-capture">
-          {captureHeader}
-          {events.map((e, i) => (
-            <RowTrackingItem key={key(i)} item={e} />
-          ))}
-        </CaptureArea>
-      </div>
-    );
-  }
   return (
-    <CaptureArea controller={capturer} className={className + ' event-capture'}>
-      <VirtualEventRows events={events} rowKey={key} scroll={scroll} />
-    </CaptureArea>
+    <VirtualEventRows
+      events={events}
+      rowKey={key}
+      scroll={scroll}
+      className={className}
+      header={isTakingScreenShot ? captureHeader : null}
+      drawAll={isTakingScreenShot}
+      wrapContent={(content) => (
+        <CaptureArea controller={capturer} className="event-capture">
+          {content}
+        </CaptureArea>
+      )}
+    />
   );
 }

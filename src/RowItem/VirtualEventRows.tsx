@@ -1,5 +1,5 @@
 // The events through the virtualized list (its code loads with the first result).
-import { useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import type { TrackingItem } from '../Item/TrackingItem';
 import { ScrollController, VirtualList } from '../toolkit/VirtualList';
 import { RowTrackingItem } from './RowTracking';
@@ -11,9 +11,16 @@ export interface VirtualEventRowsProps {
   events: TrackingItem[];
   rowKey: (index: number) => string;
   scroll?: { offset: number; onScroll: (offset: number) => void };
+  className?: string;
+  /** Drawn inside the scroll, above the rows. */
+  header?: ReactNode;
+  /** Every row is drawn, also those scrolled out of view. */
+  drawAll?: boolean;
+  /** Wraps the header and the rows in one element. */
+  wrapContent?: (content: ReactNode) => ReactNode;
 }
 
-export function VirtualEventRows({ events, rowKey, scroll }: VirtualEventRowsProps) {
+export function VirtualEventRows({ events, rowKey, scroll, className, header, drawAll, wrapContent }: VirtualEventRowsProps) {
   const controller = useMemo(() => new ScrollController(), []);
   useLayoutEffect(() => {
     const el = controller.view?.element;
@@ -30,6 +37,10 @@ export function VirtualEventRows({ events, rowKey, scroll }: VirtualEventRowsPro
       controller={controller}
       getItemKey={rowKey}
       ariaLabel="Tracking events"
+      className={className}
+      header={header}
+      drawAll={drawAll}
+      wrapContent={wrapContent}
       renderItem={(i) => <RowTrackingItem item={events[i]} />}
     />
   );

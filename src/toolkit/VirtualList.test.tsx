@@ -43,6 +43,31 @@ test('only the rows near the visible part are drawn, and they follow the scroll'
   expect(screen.getByText('Row 503')).toBeInTheDocument();
 });
 
+test('drawing all rows, with a header in a wrapper, keeps the rows already drawn', () => {
+  const list = (all: boolean) => (
+    <VirtualList
+      count={100}
+      estimateSize={ROW}
+      ariaLabel="Consignments"
+      renderItem={(i) => <p>Row {i}</p>}
+      drawAll={all}
+      header={all ? <h2>Header</h2> : null}
+      wrapContent={(content) => <section aria-label="Picture">{content}</section>}
+    />
+  );
+  const { rerender } = render(list(false));
+  const first = screen.getByText('Row 0');
+  expect(screen.queryByText('Row 99')).toBeNull();
+  rerender(list(true));
+  const picture = screen.getByRole('region', { name: 'Picture' });
+  expect(picture.firstElementChild).toHaveTextContent('Header');
+  expect(picture.querySelectorAll('p')).toHaveLength(100);
+  expect(screen.getByText('Row 0')).toBe(first);
+  rerender(list(false));
+  expect(screen.getByText('Row 0')).toBe(first);
+  expect(screen.queryByText('Header')).toBeNull();
+});
+
 test('scrollToIndex brings the row to the top in a linear move over the given time', async () => {
   const { controller, list } = setup(100);
   let done = false;

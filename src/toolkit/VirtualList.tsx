@@ -148,7 +148,15 @@ export interface VirtualListProps {
   ariaLabel?: string;
   className?: string;
   style?: CSSProperties;
+  /** Drawn inside the scroll, above the rows. */
+  header?: ReactNode;
+  /** Draws every row, also those far from the visible part; the rows drawn before stay as they are. */
+  drawAll?: boolean;
+  /** Wraps what scrolls (the header and the rows) in one element, which the list keeps across redraws. */
+  wrapContent?: (content: ReactNode) => ReactNode;
 }
+
+const asIs = (content: ReactNode) => content;
 
 /** A scrolling list that draws only the rows near the visible part. */
 export function VirtualList({
@@ -165,6 +173,9 @@ export function VirtualList({
   ariaLabel,
   className,
   style,
+  header = null,
+  drawAll = false,
+  wrapContent = asIs,
 }: VirtualListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const estimate = typeof estimateSize === 'number' ? () => estimateSize : estimateSize;
@@ -173,7 +184,7 @@ export function VirtualList({
     getScrollElement: () => scroller.current,
     estimateSize: estimate,
     getItemKey,
-    overscan,
+    overscan: drawAll ? Math.max(count, overscan) : overscan,
     gap,
     paddingStart,
     paddingEnd,
@@ -214,22 +225,27 @@ export function VirtualList({
   const rows = virtualizer.getVirtualItems();
   return (
     <div ref={scroller} className={'virtual-list' + (className ? ' ' + className : '')} role="list" aria-label={ariaLabel} style={style}>
-      <div role="presentation" className="virtual-list-space" style={{ height: virtualizer.getTotalSize() }}>
-        {rows.map((row) => (
-          <div
-            key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
-            role="listitem"
-            aria-setsize={count}
-            aria-posinset={row.index + 1}
-            className="virtual-list-row"
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            {renderItem(row.index)}
+      {wrapContent(
+        <>
+          {header}
+          <div role="presentation" className="virtual-list-space" style={{ height: virtualizer.getTotalSize() }}>
+            {rows.map((row) => (
+              <div
+                key={row.key}
+                ref={virtualizer.measureElement}
+                data-index={row.index}
+                role="listitem"
+                aria-setsize={count}
+                aria-posinset={row.index + 1}
+                className="virtual-list-row"
+                style={{ transform: `translateY(${row.start}px)` }}
+              >
+                {renderItem(row.index)}
+              </div>
+            ))}
           </div>
-        ))}
-      </div>
+        </>,
+      )}
     </div>
   );
 }

@@ -57,8 +57,8 @@ export function TrackingEndpoints<TBase extends ApiCtor>(Base: TBase) {
     /**
      * Fetches a fresh key, then the consignment's events from the customer
      * or the branch address (a branch user is stored). `onSuccess` gets the
-     * 200 reply and the first event's number (the asked number when there
-     * are no events or the first one has none); anything else calls
+     * 200 reply and the first event's number ("N/A" when that event has
+     * none; the asked number when there are no events); anything else calls
      * `onError()`. Returns the events passed on, or an empty list; fails
      * only when the key request gets no reply. Prints plain console lines.
      */
@@ -132,9 +132,8 @@ export function TrackingEndpoints<TBase extends ApiCtor>(Base: TBase) {
           print(`volleyGetTrackingData Response = ${reply.body}`);
           const events = reply.body === '' ? [] : TrackingItem.getList(reply);
           stored = reply;
-          // A first event without a number hands on the number that was asked for.
-          const first = events.length > 0 ? events[0].CNote : 'N/A';
-          onSuccess(reply, first === 'N/A' ? cNote : first);
+          // The first event's number as decoded ("N/A" when it has none); the asked number without events.
+          onSuccess(reply, events.length > 0 ? events[0].CNote : cNote);
         } else {
           print(`volleyGetTrackingData Error = ${reply.body}`);
           callError();

@@ -34,7 +34,6 @@ import {
   type PermissionStatus,
   type Preferences,
   type PushMessaging,
-  type Screenshot,
   type ShareSheet,
   type SystemToast,
   type UrlLauncher,
@@ -462,14 +461,7 @@ export const push: PushMessaging = {
   },
 };
 
-export const screenshot: Screenshot = {
-  async capture(element, delayMs) {
-    await new Promise((r) => setTimeout(r, delayMs));
-    const { toPng } = await import('html-to-image');
-    const dataUrl = await toPng(element);
-    return base64ToBytes(dataUrl.slice(dataUrl.indexOf(',') + 1));
-  },
-};
+export { screenshot } from './screenshot';
 
 export const vibration: Vibration = {
   async vibrate(ms) {
