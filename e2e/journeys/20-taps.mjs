@@ -84,4 +84,24 @@ export const journeys = {
     await tapBeside(page);
     await closed(tracking);
   },
+
+  async 'a tap on TRACK while the suggestion list is open closes the list and tracks the typed number'({ page, base }) {
+    await openHome(page, base);
+    await track(page, CNOTES.delivered);
+    await track(page, CNOTES.inTransit);
+    const asked = [];
+    page.on('request', (r) => r.url().includes('/Track/ConsignmentMTrack') && asked.push(new URL(r.url()).searchParams.get('cnote')));
+    await field(page).fill('');
+    await field(page).click();
+    await field(page).pressSequentially(digits(CNOTES.delivered));
+    const list = page.getByRole('listbox', { name: 'Suggestions' });
+    await list.getByRole('option', { name: CNOTES.delivered }).waitFor();
+    await shot(page, 'track-with-suggestions-open');
+    await tapAt(page, trackButton(page));
+    await list.waitFor({ state: 'hidden' });
+    await until(page, async () => asked.length > 0, 'TRACK sends a tracking request');
+    assert.deepEqual(asked, [digits(CNOTES.delivered)]);
+    assert.equal(await field(page).inputValue(), digits(CNOTES.delivered), 'the field keeps the typed text');
+    await page.getByText(CNOTES.delivered, { exact: true }).first().waitFor();
+  },
 };
