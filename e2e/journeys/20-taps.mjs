@@ -2,8 +2,10 @@
 // still sliding out, on TRACK with the suggestion list open, and twice in a row.
 import assert from 'node:assert/strict';
 import { shot } from '../shot.mjs';
-import { drawerEntry, openHome } from '../customer.mjs';
+import { alertWith, drawerEntry, logInCustomer, noAlerts, openHome } from '../customer.mjs';
 import { CNOTES, events } from '../../sample-backend/fixtures/tracking.mjs';
+import { branchUsers } from '../../sample-backend/fixtures/account.mjs';
+import { customer } from '../../sample-backend/fixtures/billing.mjs';
 
 const digits = (cnote) => cnote.replace(/^\D+/, '');
 const field = (page) => page.getByRole('combobox', { name: 'Enter Consignment' });
@@ -24,6 +26,13 @@ async function tapAt(page, locator) {
   const box = await locator.boundingBox();
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
+
+/** Two taps on `locator` within one frame, the second while the first one's action runs. */
+const twoTapsInOneFrame = (locator) =>
+  locator.evaluate((el) => {
+    el.click();
+    el.click();
+  });
 
 /** Polls `check` until it holds. */
 async function until(page, check, what) {
@@ -103,5 +112,67 @@ export const journeys = {
     assert.deepEqual(asked, [digits(CNOTES.delivered)]);
     assert.equal(await field(page).inputValue(), digits(CNOTES.delivered), 'the field keeps the typed text');
     await page.getByText(CNOTES.delivered, { exact: true }).first().waitFor();
+  },
+
+  async 'a fast double tap on the ledger\'s Mail sends one mail'({ page, base }) {
+    await logInCustomer(page, base);
+    await noAlerts(page);
+    await drawerEntry(page, 'Customer Ledger');
+    await page.getByRole('heading', { name: 'Customer Ledger' }).waitFor();
+    await page.getByRole('button', { name: 'Report' }).waitFor();
+    await page.getByText('Please Wait...').waitFor({ state: 'detached' });
+    const mails = [];
+    page.on('request', (r) => r.url().includes('/reports/mobile/CustomerLedgerEmail.aspx') && mails.push(r.url()));
+    await page.getByRole('button', { name: 'Mail' }).dblclick();
+    await alertWith(page, `Successfully sent mail to ${customer.email}`).waitFor();
+    await page.getByText('Please Wait...').waitFor({ state: 'detached' });
+    await shot(page, 'double-tap-ledger-mail');
+    assert.equal(mails.length, 1, 'one mail');
+    assert.equal(await page.getByRole('status').filter({ hasText: 'Successfully sent mail' }).count(), 1);
+  },
+
+  async 'a fast double tap on Save contact saves one contact, on the branch card and in the serving branches'({ page, base }) {
+    await openHome(page, base);
+    await page.evaluate(() => window.velmoraTest.takeHandOffs());
+    const contacts = async () => (await page.evaluate(() => window.velmoraTest.handOffs())).filter((h) => h.kind === 'contact').length;
+
+    await drawerEntry(page, 'Branch Locator');
+    const search = page.getByRole('combobox', { name: 'Enter Area, City or State name' });
+    await search.pressSequentially('Delhi');
+    await search.blur();
+    const delhi = page.getByRole('article', { name: 'Delhi Hub' });
+    await twoTapsInOneFrame(delhi.getByRole('button', { name: 'Save contact' }));
+    await alertWith(page, 'Contact Saved!').waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, 'double-tap-save-contact');
+    await noAlerts(page);
+    assert.equal(await contacts(), 1, 'one contact from the branch card');
+
+    await drawerEntry(page, 'Pincode Search');
+    await page.getByRole('textbox', { name: 'Pincode' }).pressSequentially('411001');
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByText('Pune GPO').click();
+    const serving = page.getByRole('dialog').filter({ hasText: 'Branch Detail of 411001' }).getByRole('article', { name: 'Pune Central' });
+    await serving.waitFor();
+    await still(page);
+    await twoTapsInOneFrame(serving.getByRole('button', { name: 'Save contact' }));
+    await alertWith(page, 'Contact Saved!').waitFor();
+    await noAlerts(page);
+    assert.equal(await contacts(), 2, 'one contact from the serving branch');
+  },
+
+  async 'two taps in one frame on Show Details open one branch-user page'({ page, base }) {
+    await openHome(page, base);
+    await page.evaluate((b) => window.velmoraTest.saveBranch(b), { ...branchUsers[0].row });
+    await track(page, CNOTES.delivered);
+    const forwarded = page.getByRole('button', { name: 'Show Details' }).nth(1);
+    await twoTapsInOneFrame(forwarded);
+    const manifest = page.getByRole('heading', { name: 'Manifest Details' });
+    await manifest.waitFor();
+    await page.getByRole('progressbar', { name: 'Please Wait...' }).waitFor({ state: 'detached' });
+    await shot(page, 'double-tap-show-details');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'Tracking' }).waitFor();
+    assert.equal(await manifest.count(), 0, 'no second page under the first');
   },
 };
