@@ -120,12 +120,12 @@ export const journeys = {
     await drawerEntry(page, 'Customer Ledger');
     await page.getByRole('heading', { name: 'Customer Ledger' }).waitFor();
     await page.getByRole('button', { name: 'Report' }).waitFor();
-    await page.getByText('Please Wait...').waitFor({ state: 'detached' });
+    await page.getByText('Please Wait...').first().waitFor({ state: 'detached' });
     const mails = [];
     page.on('request', (r) => r.url().includes('/reports/mobile/CustomerLedgerEmail.aspx') && mails.push(r.url()));
     await page.getByRole('button', { name: 'Mail' }).dblclick();
     await alertWith(page, `Successfully sent mail to ${customer.email}`).waitFor();
-    await page.getByText('Please Wait...').waitFor({ state: 'detached' });
+    await page.getByText('Please Wait...').first().waitFor({ state: 'detached' });
     await shot(page, 'double-tap-ledger-mail');
     assert.equal(mails.length, 1, 'one mail');
     assert.equal(await page.getByRole('status').filter({ hasText: 'Successfully sent mail' }).count(), 1);
