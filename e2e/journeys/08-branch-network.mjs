@@ -214,7 +214,7 @@ export const journeys = {
       await setFault(base, 'MobileApi/bindSearviceablityBranch', fault);
       await page.getByRole('button', { name: 'Search' }).click();
       await alertWith(page, 'Timed Out!').waitFor();
-      await page.getByText('Please Wait...').waitFor({ state: 'detached' });
+      await page.getByText('Please Wait...').first().waitFor({ state: 'detached' });
       assert.equal(await page.getByText('Pune Camp').count(), 1, `${fault}: the rows stay`);
       await alertWith(page, 'Timed Out!').waitFor({ state: 'detached', timeout: 5000 });
     }

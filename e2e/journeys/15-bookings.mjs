@@ -112,7 +112,7 @@ export const journeys = {
     await calendar.getByRole('button', { name: 'OK' }).click();
     await calendar.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: `Date range ${label(start)}- ${label(end)}` }).waitFor();
-    await page.getByText('Please Wait...').waitFor({ state: 'detached' });
+    await page.getByText('Please Wait...').first().waitFor({ state: 'detached' });
     assert.equal(loads.length, 2);
     assert.deepEqual([loads[1].get('s_date'), loads[1].get('e_date')], [ddmmyyyy(start), ddmmyyyy(end)]);
     await page.waitForFunction(() => document.querySelector('[aria-label^="All Bookings"]')?.getAttribute('aria-label') === 'All Bookings 3');
@@ -217,7 +217,7 @@ export const journeys = {
     const calendar = page.locator('.date-select');
     await calendar.getByRole('button', { name: 'OK' }).click();
     await alertWith(page, 'Timed Out!').waitFor();
-    await page.getByText('Please Wait...').waitFor({ state: 'detached' });
+    await page.getByText('Please Wait...').first().waitFor({ state: 'detached' });
     assert.equal(await listed(page), 7);
     await shot(page, 'bookings-load-fault');
   },

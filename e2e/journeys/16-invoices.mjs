@@ -98,7 +98,7 @@ export const journeys = {
     await calendar.getByRole('button', { name: 'OK' }).click();
     await calendar.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: `Date range ${label(start)}- ${label(end)}` }).waitFor();
-    await page.getByText('Please Wait...').waitFor({ state: 'detached' });
+    await page.getByText('Please Wait...').first().waitFor({ state: 'detached' });
     assert.equal(loads.length, 2);
     assert.deepEqual([loads[1].get('s_date'), loads[1].get('e_date')], [ddmmyyyy(start), ddmmyyyy(end)]);
     await page.waitForFunction(() => document.querySelectorAll('article').length === 2);
@@ -242,7 +242,7 @@ export const journeys = {
       await calendar.getByRole('button', { name: dayName(day) }).click();
       await calendar.getByRole('button', { name: 'OK' }).click();
       await alertWith(page, 'Timed Out!').waitFor();
-      await page.getByText('Please Wait...').waitFor({ state: 'detached' });
+      await page.getByText('Please Wait...').first().waitFor({ state: 'detached' });
       await page.getByRole('button', { name: `Date range ${label(day)}- ${label(day)}` }).waitFor();
       assert.deepEqual(await listed(page), [BILLS.newest, BILLS.middle, BILLS.oldest], fault);
       assert.deepEqual(await totals(page), sums('8272.39', '5956.0', '2316.39'));

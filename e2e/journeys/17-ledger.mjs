@@ -45,7 +45,7 @@ async function openLedger(page, base) {
   await drawerEntry(page, 'Customer Ledger');
   await page.getByRole('heading', { name: 'Customer Ledger' }).waitFor();
   await page.getByRole('button', { name: 'Report' }).waitFor();
-  await page.getByText('Please Wait...').waitFor({ state: 'detached' });
+  await page.getByText('Please Wait...').first().waitFor({ state: 'detached' });
   return loads;
 }
 
@@ -155,7 +155,7 @@ export const journeys = {
     await calendar.getByRole('button', { name: 'OK' }).click();
     await calendar.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: `Date range ${label(start)} - ${label(end)}` }).waitFor();
-    await page.getByText('Please Wait...').waitFor({ state: 'detached' });
+    await page.getByText('Please Wait...').first().waitFor({ state: 'detached' });
     assert.equal(loads.length, 2);
     assert.deepEqual([loads[1].sDate, loads[1].eDate], [ddmmyyyy(start), ddmmyyyy(end)]);
     const e = expected(start, end);
@@ -174,7 +174,7 @@ export const journeys = {
     await cal.getByRole('button', { name: dayName(empty) }).click();
     await cal.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: `Date range ${label(empty)} - ${label(empty)}` }).waitFor();
-    await page.getByText('Please Wait...').waitFor({ state: 'detached' });
+    await page.getByText('Please Wait...').first().waitFor({ state: 'detached' });
     await receivingCard(page).getByText('No data available!').waitFor();
     await givingCard(page).getByText('No data available!').waitFor();
     // The opening row is still there, so the buttons stay.
@@ -230,7 +230,7 @@ export const journeys = {
     // The sample back-end took it into its outbox.
     assert.match(await reply.text(), /Mail sent successfully/);
     await alertWith(page, `Successfully sent mail to ${customer.email}`).waitFor();
-    await page.getByText('Please Wait...').waitFor({ state: 'detached' });
+    await page.getByText('Please Wait...').first().waitFor({ state: 'detached' });
     await shot(page, 'ledger-mail-sent');
   },
 
@@ -245,7 +245,7 @@ export const journeys = {
       await page.waitForFunction(() => !document.querySelector('.date-select-chip')?.textContent?.includes('Not Selected'));
       await calendar.getByRole('button', { name: 'OK' }).click();
       await alertWith(page, 'Timed Out!').waitFor();
-      await page.getByText('Please Wait...').waitFor({ state: 'detached' });
+      await page.getByText('Please Wait...').first().waitFor({ state: 'detached' });
       assert.equal(await receivingCard(page).locator('.ledger-count').textContent(), String(e.receiving.length), fault);
       await noAlerts(page);
     }
@@ -277,14 +277,14 @@ export const journeys = {
     await setFault(base, 'reports/mobile/CustomerLedgerEmail.aspx', 'drop');
     await page.getByRole('button', { name: 'Mail' }).click();
     await alertWith(page, 'Timed Out!').waitFor();
-    await page.getByText('Please Wait...').waitFor({ state: 'detached' });
+    await page.getByText('Please Wait...').first().waitFor({ state: 'detached' });
     await noAlerts(page);
 
     for (const fault of ['500', 'drop']) {
       await setFault(base, 'MobileApi/Bind_Billingdetails', fault);
       await receivingCard(page).getByRole('listitem').first().getByRole('button').click();
       await alertWith(page, 'Timed Out!').waitFor();
-      await page.getByText('Please Wait...').waitFor({ state: 'detached' });
+      await page.getByText('Please Wait...').first().waitFor({ state: 'detached' });
       assert.equal(await page.getByRole('dialog').count(), 0);
       await noAlerts(page);
     }
@@ -309,7 +309,7 @@ export const journeys = {
     await dialog.getByText(bill.InvoiceNo, { exact: true }).waitFor();
     // The bills of the page's range are looked in.
     assert.deepEqual([asked[0].get('sdate'), asked[0].get('edate')], [ddmmyyyy(from), ddmmyyyy(to)]);
-    await page.getByText('Please Wait...').waitFor({ state: 'detached' });
+    await page.getByText('Please Wait...').first().waitFor({ state: 'detached' });
     await page.waitForTimeout(350);
     await shot(page, 'ledger-invoice-dialog');
 

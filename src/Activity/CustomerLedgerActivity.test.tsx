@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { CustomerLedgerItem } from '../Item/CustomerLedgerItem';
 import { formatDate, parseDate } from '../toolkit/dates';
 import { Download, DownloadTaskStatus } from '../Utils/Download';
@@ -297,6 +297,15 @@ describe('the view', () => {
     expect(screen.getByRole('button', { name: 'Mail' })).toBeInTheDocument();
     expect(within(receiving).getAllByRole('button', { name: /^Bill No / }).length).toBeGreaterThan(0);
     expect(within(screen.getByRole('contentinfo')).getByText('Opening Balance')).toBeInTheDocument();
+  });
+
+  test('a fast double tap on Mail sends the mail once', async () => {
+    await show();
+    const mail = await screen.findByRole('button', { name: 'Mail' });
+    fireEvent.click(mail);
+    fireEvent.click(mail);
+    await waitFor(() => expect(alertMessages()).toEqual(['Successfully sent mail to ' + customer.email]));
+    expect(p.current.calls.filter((c) => c.url.includes('CustomerLedgerEmail.aspx'))).toHaveLength(1);
   });
 
   test('an answer without rows: "No data available!" in both cards, counts 0, every figure 0.0 ₹, no Report or Mail', async () => {

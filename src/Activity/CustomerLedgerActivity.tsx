@@ -14,6 +14,7 @@ import { GmailIcon } from '../RowItem/billingIcons';
 import { CloseIcon, SearchIcon } from '../RowItem/icons';
 import { ScreenRequests } from '../services/screenRequests';
 import { State, useScreen } from '../toolkit/State';
+import { TapGuard } from '../toolkit/TapGuard';
 import { TextEditingController, TextField } from '../toolkit/TextField';
 import { ScrollController, VirtualList } from '../toolkit/VirtualList';
 import { amountText, sumAmounts } from '../Utils/amounts';
@@ -70,6 +71,7 @@ export class _CustomerLedgerActivityState extends State<CustomerRecords> {
   private activeDownload: Download | null = null;
   /** A report tap is being prepared (before the download manager has it). */
   private startingReport = false;
+  private readonly mailGuard = new TapGuard();
 
   override initState(): void {
     this.basicUtils = new BasicUtils(this.context);
@@ -297,25 +299,30 @@ export class _CustomerLedgerActivityState extends State<CustomerRecords> {
     }
   }
 
-  /** The mail button: the back end mails the ledger of the range, with the closing balance, to the stored address. */
-  async sendMail(): Promise<void> {
-    const full = await Database.getCustomerFullData();
-    if (this.isDisposed) return;
-    if (full === null) {
-      this.basicUtils.showCustomAlert("Can't retrieve Customer data!");
-      return;
-    }
-    const email = full.Cust_Contact_EmailId;
-    if (BasicUtils.isStringNull(email)) {
-      this.basicUtils.showCustomAlert("Customer don't have any email address!");
-      return;
-    }
-    await this.requests.run('mail', {
-      progress: 'now',
-      send: (onSuccess, onError) =>
-        new API(this.context).sendLedgerMail(this.startDate, this.endDate, email, full.Cust_Contact_Name, this.closingBalance, onSuccess, onError),
-      onSuccess: () => this.basicUtils.showCustomAlert('Successfully sent mail to ' + email),
-      onError: () => this.basicUtils.showCustomAlert('Timed Out!'),
+  /**
+   * The mail button: the back end mails the ledger of the range, with the closing balance, to the stored address.
+   * A tap while a mail is under way, from the tap on (the stored record is still being read), is ignored.
+   */
+  sendMail(): Promise<void> {
+    return this.mailGuard.run(async () => {
+      const full = await Database.getCustomerFullData();
+      if (this.isDisposed) return;
+      if (full === null) {
+        this.basicUtils.showCustomAlert("Can't retrieve Customer data!");
+        return;
+      }
+      const email = full.Cust_Contact_EmailId;
+      if (BasicUtils.isStringNull(email)) {
+        this.basicUtils.showCustomAlert("Customer don't have any email address!");
+        return;
+      }
+      await this.requests.run('mail', {
+        progress: 'now',
+        send: (onSuccess, onError) =>
+          new API(this.context).sendLedgerMail(this.startDate, this.endDate, email, full.Cust_Contact_Name, this.closingBalance, onSuccess, onError),
+        onSuccess: () => this.basicUtils.showCustomAlert('Successfully sent mail to ' + email),
+        onError: () => this.basicUtils.showCustomAlert('Timed Out!'),
+      });
     });
   }
 

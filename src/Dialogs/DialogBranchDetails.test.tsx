@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BranchDetailsItem, Detail } from '../Item/BranchDetailsItem';
 import { setPlatform } from '../platform';
 import { FakePlatform } from '../platform/fake';
@@ -93,6 +93,27 @@ describe('DialogBranchDetails actions', () => {
       }),
     ]);
     expect(alerts).toEqual(['Contact Saved!']);
+  });
+
+  it('ignores taps on Save contact until the contact is written', async () => {
+    const insert = fake.contacts.insert;
+    const held: (() => void)[] = [];
+    fake.contacts.insert = async (c) => {
+      await new Promise<void>((r) => held.push(r));
+      await insert(c);
+    };
+    show(<DialogBranchDetails tag="T" item={item()} />);
+    const save = screen.getByRole('button', { name: 'Save contact' });
+    fireEvent.click(save);
+    fireEvent.click(save);
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    fireEvent.click(save);
+    await flush();
+    held.forEach((release) => release());
+    await vi.waitFor(() => expect(alerts).toEqual(['Contact Saved!']));
+    await flush();
+    expect(fake.insertedContacts).toHaveLength(1);
+    expect(held).toHaveLength(1);
   });
 
   it('an answer without details logs under its tag and still draws', () => {

@@ -2,6 +2,7 @@ import { useContext } from 'react';
 import type { BranchDetailsItem, Detail } from '../Item/BranchDetailsItem';
 import { platform } from '../platform';
 import { RouteContext } from '../toolkit/Navigator';
+import { useTapGuard } from '../toolkit/TapGuard';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
 import { branchShareText, contactEntries, firstDetail } from './branchContacts';
@@ -23,6 +24,7 @@ export function saveBranchContact(utils: BasicUtils, d: Detail, entries: string[
 /** A branch of a tracking event, with mail, call, save-as-contact and share. */
 export function DialogBranchDetails({ tag, item }: DialogBranchDetailsProps) {
   const utils = new BasicUtils(useContext(RouteContext));
+  const saving = useTapGuard();
   let d: Detail;
   let entries: string[];
   try {
@@ -54,7 +56,7 @@ export function DialogBranchDetails({ tag, item }: DialogBranchDetailsProps) {
   return (
     <div className="branch-dialog">
       <div className="branch-dialog-actions">
-        {utils.RippleWidget(<img src={assetUrl('assets/ic_download.svg')} width={22} height={22} alt="Save contact" />, () => void saveBranchContact(utils, detail, entries), { borderRadious: 15 })}
+        {utils.RippleWidget(<img src={assetUrl('assets/ic_download.svg')} width={22} height={22} alt="Save contact" />, () => void saving.run(() => saveBranchContact(utils, detail, entries)), { borderRadious: 15 })}
         {utils.RippleWidget(<img src={assetUrl('assets/ic_share.svg')} width={20} height={20} alt="Share" />, () => void platform().share.shareText(branchShareText(detail)).catch(() => {}), { borderRadious: 15 })}
       </div>
       <div className="branch-dialog-column">

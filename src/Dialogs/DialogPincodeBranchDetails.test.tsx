@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MAPS_URL } from '../config';
 import { PincodeBranchDetailsItem } from '../Item/PincodeBranchDetailsItem';
@@ -127,4 +127,17 @@ test('the dialog on screen: header, cards, and the cross closes it', async () =>
   expect(screen.getByText('020-26125500 020-26125501 9822011001')).toBeInTheDocument();
   await userEvent.setup().click(screen.getByRole('button', { name: 'Close' }));
   expect(ctx.navigator.routes).toHaveLength(1);
+});
+
+test('a second tap on a card\'s Save contact while the save runs is ignored', async () => {
+  const ctx = pageContext();
+  renderApp(ctx);
+  act(() => openServingBranches(new BasicUtils(ctx), puneGpo));
+  await screen.findByText('BRANCH : Pune Central');
+  const save = screen.getByRole('button', { name: 'Save contact' });
+  fireEvent.click(save);
+  fireEvent.click(save);
+  await vi.waitFor(() => expect(alertMessages()).toEqual(['Contact Saved!']));
+  await flush();
+  expect(p.current.insertedContacts).toHaveLength(1);
 });

@@ -1,5 +1,6 @@
 // The tracking tab: the entry field with the recent numbers, the scan, the
 // tracking request and its result.
+import { useRef, type RefObject } from 'react';
 import { HomeActivityState, type TrackTabProps } from '../Activity/HomeActivity/HomeActivity';
 import { platform } from '../platform';
 import type { TrackingItem } from '../Item/TrackingItem';
@@ -192,17 +193,18 @@ export class Fragment_TrackState extends State<Fragment_TrackProps> {
 
 export function Fragment_Track(props: Fragment_TrackProps) {
   const state = useScreen(Fragment_TrackState, props, HomeActivityState.fragmentTrackKey);
+  const trackButton = useRef<HTMLButtonElement>(null);
   console.log('Suggestions = actual List = [' + state.trackedConsignments.join(', ') + ']');
   return (
     <div className="track-tab">
       <div className="track-entry">
         <img src={assetUrl('assets/ic_search.svg')} width={22} height={22} alt="" />
-        <TrackEntryField state={state} />
+        <TrackEntryField state={state} uncovered={trackButton} />
         <button type="button" className="icon-button" aria-label="Scan barcode" onClick={() => void state.scan()}>
           <img src={assetUrl('assets/icon_scan_barcode.svg')} width={26} height={26} alt="" />
         </button>
       </div>
-      <button type="button" className="track-button" aria-busy={state.isTracking} onClick={() => state.getTracking(state.entryController.text)}>
+      <button ref={trackButton} type="button" className="track-button" aria-busy={state.isTracking} onClick={() => state.getTracking(state.entryController.text)}>
         {state.isTracking ? <span className="spinner small" role="progressbar" aria-label="Tracking" /> : 'TRACK'}
       </button>
       <Data
@@ -222,7 +224,8 @@ const suggestionRow = (number: string) => (
   </span>
 );
 
-function TrackEntryField({ state }: { state: Fragment_TrackState }) {
+/** The entry field; its suggestions open below TRACK, which stays tappable while they show. */
+function TrackEntryField({ state, uncovered }: { state: Fragment_TrackState; uncovered: RefObject<HTMLButtonElement | null> }) {
   console.log('Suggestions = [' + state.trackedConsignments.join(', ') + ']');
   return (
     <AutoCompleteField<string>
@@ -239,6 +242,7 @@ function TrackEntryField({ state }: { state: Fragment_TrackState }) {
       maxSuggestions={5}
       minLength={0}
       renderItem={suggestionRow}
+      listBelow={uncovered}
       className="track-field"
     />
   );

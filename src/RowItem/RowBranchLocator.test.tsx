@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { WEBSITE_URL } from '../config';
 import { BranchLocatorItem } from '../Item/BranchLocatorItem';
@@ -153,6 +153,18 @@ describe('the card on screen', () => {
     await user.click(screen.getByRole('button', { name: /Mobile 9822011016/ }));
     await user.click(screen.getByRole('button', { name: /Contact 1 0253-2465120/ }));
     expect(p.current.launched.map((l) => l.url)).toEqual(['tel://9822011016', 'tel://0253-2465120']);
+  });
+
+  test('a second tap on Save contact while the save runs is ignored', async () => {
+    draw(branch(0));
+    const save = screen.getByRole('button', { name: 'Save contact' });
+    fireEvent.click(save);
+    fireEvent.click(save);
+    await vi.waitFor(() => expect(alertMessages()).toEqual(['Contact Saved!']));
+    await flush();
+    expect(p.current.insertedContacts).toHaveLength(1);
+    fireEvent.click(save);
+    await vi.waitFor(() => expect(p.current.insertedContacts).toHaveLength(2));
   });
 
   test('a dialler that cannot open: "Could not call the number!"', async () => {

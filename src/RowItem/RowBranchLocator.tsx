@@ -6,6 +6,7 @@ import type { BranchLocatorField, BranchLocatorItem } from '../Item/BranchLocato
 import { platform } from '../platform';
 import { textForm } from '../toolkit/json';
 import { State, useScreen } from '../toolkit/State';
+import { TapGuard } from '../toolkit/TapGuard';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { DownloadIcon, PhoneIcon, ShareIcon } from './icons';
 
@@ -37,6 +38,7 @@ export interface RowBranchLocatorProps {
 
 export class RowBranchLocatorState extends State<RowBranchLocatorProps> {
   private sharing = false;
+  private readonly saveGuard = new TapGuard();
 
   get basicUtils(): BasicUtils {
     return new BasicUtils(this.context);
@@ -63,30 +65,32 @@ export class RowBranchLocatorState extends State<RowBranchLocatorProps> {
     }
   }
 
-  /** Saves the branch in the phone book unless a contact already has its number first. */
-  async saveToContacts(): Promise<void> {
-    try {
-      const contacts = platform().contacts;
-      if (!(await contacts.requestAccess())) return;
-      const all = await contacts.getAll();
-      const tel1 = this.text('TelNo1');
-      const wanted = tel1 === '' ? this.text('TelNo2') : tel1;
-      if (wanted !== '' && all.some((c) => (c.phones[0]?.number ?? '') === wanted)) {
-        this.basicUtils.showCustomAlert('Contact already exists in your contacts!');
-        return;
+  /** Saves the branch in the phone book unless a contact already has its number first; a tap while a save runs is ignored. */
+  saveToContacts(): Promise<void> {
+    return this.saveGuard.run(async () => {
+      try {
+        const contacts = platform().contacts;
+        if (!(await contacts.requestAccess())) return;
+        const all = await contacts.getAll();
+        const tel1 = this.text('TelNo1');
+        const wanted = tel1 === '' ? this.text('TelNo2') : tel1;
+        if (wanted !== '' && all.some((c) => (c.phones[0]?.number ?? '') === wanted)) {
+          this.basicUtils.showCustomAlert('Contact already exists in your contacts!');
+          return;
+        }
+        await this.basicUtils.saveContactInPhone(
+          `${this.text('Company')} - ${this.text('BranchName')}`,
+          tel1,
+          this.text('TelNo2'),
+          this.text('EMail'),
+          this.text('BranchIncharge'),
+          { address: this.text('Address'), mobile: this.text('Mobile') },
+        );
+      } catch (e) {
+        // The phone book could not be read.
+        console.log(e);
       }
-      await this.basicUtils.saveContactInPhone(
-        `${this.text('Company')} - ${this.text('BranchName')}`,
-        tel1,
-        this.text('TelNo2'),
-        this.text('EMail'),
-        this.text('BranchIncharge'),
-        { address: this.text('Address'), mobile: this.text('Mobile') },
-      );
-    } catch (e) {
-      // The phone book could not be read.
-      console.log(e);
-    }
+    });
   }
 }
 

@@ -4,6 +4,7 @@ import { useContext, type ReactNode } from 'react';
 import { MAPS_URL } from '../config';
 import type { PincodeBranchDetailsItem } from '../Item/PincodeBranchDetailsItem';
 import { RouteContext } from '../toolkit/Navigator';
+import { useTapGuard } from '../toolkit/TapGuard';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { DownloadIcon, MailIcon, MapsIcon, PersonIcon, PhoneIcon, PincodeIcon } from './icons';
 
@@ -104,11 +105,12 @@ function Line({ icon, children, className }: { icon: ReactNode; children: ReactN
 export function RowPincodeBranch({ item }: RowPincodeBranchProps) {
   const utils = new BasicUtils(useContext(RouteContext));
   const actions = new PincodeBranchActions(utils);
+  const saving = useTapGuard();
   const tap = (child: ReactNode, onTap: () => void) => utils.RippleWidget(child, onTap, { borderRadious: 5 });
   return (
     <article className="pincode-branch" aria-label={item.BranchName}>
       <div className="pincode-branch-save">
-        {tap(<DownloadIcon size={20} label="Save contact" />, () => void actions.saveContact(item))}
+        {tap(<DownloadIcon size={20} label="Save contact" />, () => void saving.run(() => actions.saveContact(item)))}
       </div>
       <div className="pincode-branch-name">{'BRANCH : ' + item.BranchName}</div>
       <Line icon={<PincodeIcon size={15} color="#d32f2f" />}>{item.Pincode}</Line>

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { sampleBranch } from '../Item/recordFixtures';
 import { TrackingItem } from '../Item/TrackingItem';
 import { FakePlatform } from '../platform/fake';
@@ -107,6 +107,24 @@ describe('the branch-user page', () => {
     expect(alerts).toEqual(['Viewing Manifest...']);
     expect(openedWith(ctx.navigator.top!)).toEqual({ name: 'ManifestDetailsActivity', props: { refNo: R.manifestPuneChennai, cNote: C.delivered } });
   });
+});
+
+it('two taps on Show Details in one frame open one branch-user page', async () => {
+  await Database.saveBranchData([sampleBranch()]);
+  const { RowTrackingItem } = await import('./RowTracking');
+  const { RouteContext } = await import('../toolkit/Navigator');
+  const ctx = pageContext();
+  render(
+    <RouteContext.Provider value={ctx}>
+      <RowTrackingItem item={event({}, fx.events[C.delivered][1])} />
+    </RouteContext.Provider>,
+  );
+  const details = screen.getByRole('button', { name: 'Show Details' });
+  fireEvent.click(details);
+  fireEvent.click(details);
+  await settle();
+  expect(ctx.navigator.routes.map((r) => r.options.name).filter((n) => n === 'ManifestDetailsActivity')).toHaveLength(1);
+  expect(alerts).toEqual(['Viewing Manifest...']);
 });
 
 describe('documents', () => {

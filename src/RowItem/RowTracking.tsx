@@ -6,6 +6,7 @@ import { BOOKING_IMAGE_URL, SCAN_STORAGE_URL } from '../config';
 import type { TrackingItem } from '../Item/TrackingItem';
 import { isJsonObject, parseJson, textForm, jText } from '../toolkit/json';
 import { State, useScreen } from '../toolkit/State';
+import { TapGuard } from '../toolkit/TapGuard';
 import { createApi, loadDatabase } from '../Utils/apiLoader';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
@@ -71,6 +72,7 @@ export class RowTrackingItemState extends State<RowTrackingItemProps> {
   showCoCourierTrack = false;
   coCourierLink = '';
   item!: TrackingItem;
+  private readonly pageGuard = new TapGuard();
 
   override initState(): void {
     this.basicUtils = new BasicUtils(this.context);
@@ -179,36 +181,38 @@ export class RowTrackingItemState extends State<RowTrackingItemProps> {
     }
   }
 
-  /** The branch-user page of the event. */
-  async showBranchPage(): Promise<void> {
-    let branch: unknown = null;
-    try {
-      branch = await (await loadDatabase()).getBranchData();
-    } catch (e) {
-      console.log('Branch data = ' + String(e));
-    }
-    const utils = this.basicUtils;
-    if (branch === null) {
-      console.log('Branch User = not logged in');
-      utils.showCustomAlert('Show Details You have to Branch Login!');
-      return;
-    }
-    console.log('Branch User = logged in');
-    const item = this.item;
-    const { page, missing, opening } = branchPageFor(item);
-    if (missing !== null) {
-      utils.showCustomAlert(missing);
-      return;
-    }
-    utils.showCustomAlert(opening);
-    const refNo = textForm(item.RefNo);
-    const pages: Record<BranchPage, ReactNode> = {
-      ManifestDetailsActivity: <ManifestDetailsActivity refNo={refNo} cNote={item.CNote} />,
-      InboundDetailsActivity: <InboundDetailsActivity refNo={refNo} cNote={item.CNote} />,
-      BookingDetailsActivity: <BookingDetailsActivity cNote={item.CNote} />,
-      DrsDetailsActivity: <DrsDetailsActivity refNo={refNo} cNote={item.CNote} />,
-    };
-    this.push(page, pages[page]);
+  /** The branch-user page of the event; a tap while one is opening is ignored. */
+  showBranchPage(): Promise<void> {
+    return this.pageGuard.run(async () => {
+      let branch: unknown = null;
+      try {
+        branch = await (await loadDatabase()).getBranchData();
+      } catch (e) {
+        console.log('Branch data = ' + String(e));
+      }
+      const utils = this.basicUtils;
+      if (branch === null) {
+        console.log('Branch User = not logged in');
+        utils.showCustomAlert('Show Details You have to Branch Login!');
+        return;
+      }
+      console.log('Branch User = logged in');
+      const item = this.item;
+      const { page, missing, opening } = branchPageFor(item);
+      if (missing !== null) {
+        utils.showCustomAlert(missing);
+        return;
+      }
+      utils.showCustomAlert(opening);
+      const refNo = textForm(item.RefNo);
+      const pages: Record<BranchPage, ReactNode> = {
+        ManifestDetailsActivity: <ManifestDetailsActivity refNo={refNo} cNote={item.CNote} />,
+        InboundDetailsActivity: <InboundDetailsActivity refNo={refNo} cNote={item.CNote} />,
+        BookingDetailsActivity: <BookingDetailsActivity cNote={item.CNote} />,
+        DrsDetailsActivity: <DrsDetailsActivity refNo={refNo} cNote={item.CNote} />,
+      };
+      this.push(page, pages[page]);
+    });
   }
 
   /** Opens a page over the screen the row lies in. */

@@ -212,7 +212,9 @@ export class BasicUtils {
 
   /**
    * Saves a phone-book contact once the contacts permission is granted. The
-   * save itself runs on without being waited for.
+   * save itself runs on without being waited for ("object" is printed at
+   * once); the returned promise ends when the save has ended too, so a
+   * control can ignore its taps while it runs.
    */
   async saveContactInPhone(
     company: string,
@@ -222,6 +224,7 @@ export class BasicUtils {
     name: string,
     { address = '', mobile = '', showToast = true }: SaveContactOptions = {},
   ): Promise<void> {
+    let saving: Promise<void> = Promise.resolve();
     try {
       console.log('saving Conatct');
       const permissions = platform().permissions;
@@ -230,12 +233,13 @@ export class BasicUtils {
         await permissions.request('contacts');
         granted = (await permissions.status('contacts')) === 'granted';
       }
-      if (granted) void this.saveContact(company, phone, phone2, email, name, address, mobile, showToast);
+      if (granted) saving = this.saveContact(company, phone, phone2, email, name, address, mobile, showToast);
       else this.showCustomAlert('Contacts Permission Denied!');
       console.log('object');
     } catch (e) {
       console.log(e);
     }
+    await saving;
   }
 
   async saveContact(

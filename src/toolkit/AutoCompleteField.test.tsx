@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AutoCompleteField, AutoCompleteKey, type AutoCompleteFieldProps } from './AutoCompleteField';
@@ -87,4 +88,26 @@ test('rows are drawn by the caller', async () => {
   setup({ renderItem: (n) => <span data-testid="row">#{n}</span>, maxSuggestions: 2 });
   await userEvent.click(screen.getByRole('combobox'));
   expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['#100123', '#120000']);
+});
+
+test('the list opens below the control it must leave uncovered', async () => {
+  const controller = new TextEditingController();
+  function Entry() {
+    const below = useRef<HTMLButtonElement>(null);
+    return (
+      <>
+        <AutoCompleteField controller={controller} hint="Enter Consignment" suggestions={numbers} listBelow={below} />
+        <button ref={below} type="button">TRACK</button>
+      </>
+    );
+  }
+  render(<Entry />);
+  const at = (top: number, bottom: number) => () => DOMRect.fromRect({ x: 0, y: top, width: 300, height: bottom - top });
+  const input = screen.getByRole('combobox', { name: 'Enter Consignment' });
+  const list = document.getElementById(input.getAttribute('aria-controls')!)!;
+  vi.spyOn(list.parentElement!, 'getBoundingClientRect').mockImplementation(at(76, 110));
+  vi.spyOn(screen.getByRole('button', { name: 'TRACK' }), 'getBoundingClientRect').mockImplementation(at(128, 172));
+  await userEvent.click(input);
+  expect(list).toBeVisible();
+  expect(list.style.top).toBe('96px');
 });

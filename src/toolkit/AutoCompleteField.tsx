@@ -1,6 +1,6 @@
 // A text field with a list of suggestions under it (an ARIA combobox): the
 // entries that pass the filter, sorted, at most a few of them.
-import { useEffect, useId, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { TextField, useTextValue, type TextFieldProps } from './TextField';
 import './AutoCompleteField.css';
 
@@ -49,6 +49,8 @@ export interface AutoCompleteFieldProps<T> extends Omit<TextFieldProps, 'inputPr
   unfocusOnPick?: boolean;
   /** Style of the suggestion list (background, shadow, row font). */
   listStyle?: CSSProperties;
+  /** A control under the field that the list leaves uncovered, and so tappable: the list opens below it. */
+  listBelow?: RefObject<HTMLElement | null>;
 }
 
 /** A text field that suggests entries under itself while it has the focus. */
@@ -65,6 +67,7 @@ export function AutoCompleteField<T = string>(props: AutoCompleteFieldProps<T>) 
     onPick,
     unfocusOnPick = true,
     listStyle,
+    listBelow,
     ...field
   } = props;
   const { controller } = field;
@@ -106,6 +109,15 @@ export function AutoCompleteField<T = string>(props: AutoCompleteFieldProps<T>) 
   const activeIndex = active < shown.length ? active : -1;
   const optionId = (i: number) => `${listId}-${i}`;
 
+  const box = useRef<HTMLDivElement>(null);
+  const [listTop, setListTop] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const below = listBelow?.current;
+    if (!expanded || !below || !box.current) return;
+    const top = below.getBoundingClientRect().bottom - box.current.getBoundingClientRect().top;
+    setListTop((was) => (was === top ? was : top));
+  });
+
   const show = () => {
     setOpen(true);
     setActive(-1);
@@ -141,7 +153,7 @@ export function AutoCompleteField<T = string>(props: AutoCompleteFieldProps<T>) 
   };
 
   return (
-    <div className="auto-complete">
+    <div className="auto-complete" ref={box}>
       <TextField
         {...field}
         onChanged={(t) => {
@@ -169,7 +181,7 @@ export function AutoCompleteField<T = string>(props: AutoCompleteFieldProps<T>) 
           },
         }}
       />
-      <ul id={listId} role="listbox" aria-label="Suggestions" className="auto-complete-list" hidden={!expanded} style={listStyle}>
+      <ul id={listId} role="listbox" aria-label="Suggestions" className="auto-complete-list" hidden={!expanded} style={listTop === null ? listStyle : { ...listStyle, top: listTop }}>
         {shown.map((entry, i) => (
           <li
             key={itemText(entry) + '\u0000' + i}

@@ -1,5 +1,6 @@
 import { StrictMode, useEffect, useState } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { NavigatorState, NavigatorView, Route } from './Navigator';
 import { createState, State, StateKey, useScreen } from './State';
 
@@ -43,6 +44,9 @@ describe('the page stack', () => {
     [{ dismissOnBackPress: true }, 'back', false],
     [{ barrierDismissible: false }, 'barrier', true],
     [{ barrierDismissible: true }, 'barrier', false],
+    // Beside the dialog where it has not slid over the barrier yet.
+    [{ barrierDismissible: false }, 'backdrop', true],
+    [{ barrierDismissible: true }, 'backdrop', false],
   ])('a dialog with %j after a %s tap is open: %s', (options, how, open) => {
     vi.useFakeTimers();
     const nav = stack('home');
@@ -51,7 +55,7 @@ describe('the page stack', () => {
     act(() => void nav.push(r));
     expect(screen.getByText('home')).toBeVisible();
     if (how === 'back') act(() => nav.handleBack());
-    else fireEvent.click(screen.getByTestId('dialog-barrier'));
+    else fireEvent.click(screen.getByTestId(how === 'barrier' ? 'dialog-barrier' : 'dialog-backdrop'));
     expect(nav.isOpen(r)).toBe(open);
     act(() => void vi.advanceTimersByTime(300));
     expect(screen.queryByText('dialog body') !== null).toBe(open);
@@ -137,6 +141,36 @@ describe('the page stack', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(opener).toHaveFocus();
     vi.useRealTimers();
+  });
+
+  it.each([
+    ['the closing dialog is the one below', 'first'],
+    ['the closing dialog was opened on top of the open one', 'second'],
+  ])('dialogs lie in the order they opened, and one that is closing takes no taps (%s)', async (_case, closes) => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const nav = stack('home');
+    render(<NavigatorView navigator={nav} />);
+    const first = new Route(() => <button>First</button>, { dialog: true, name: 'first' });
+    const second = new Route(() => <button>Second</button>, { dialog: true, name: 'second' });
+    const layer = (name: string) => document.querySelector(`[data-route="${name}"]`)!;
+    act(() => void nav.push(first));
+    if (closes === 'first') {
+      act(() => void nav.remove(first));
+      act(() => void nav.push(second));
+    } else {
+      act(() => void nav.push(second));
+      act(() => void nav.remove(second));
+    }
+    const [open, closing] = closes === 'first' ? ['second', 'first'] : ['first', 'second'];
+    const drawnAbove = layer(closing).compareDocumentPosition(layer(open)) & Node.DOCUMENT_POSITION_FOLLOWING;
+    expect(Boolean(drawnAbove)).toBe(open === 'second');
+    expect(layer(closing)).toHaveAttribute('inert');
+    expect(layer(open)).not.toHaveAttribute('inert');
+    await expect(user.click(within(layer(closing) as HTMLElement).getByTestId('dialog-barrier'))).rejects.toThrow(/pointer-events/);
+    fireEvent.click(within(layer(open) as HTMLElement).getByTestId('dialog-backdrop'));
+    expect(nav.routes.some((r) => r.options.dialog)).toBe(false);
   });
 
   it('names a dialog by its heading, else by the start of its text, else by its picture, also when the content comes later', async () => {

@@ -22,6 +22,8 @@ export class Route<T = unknown> {
   /** A page may take the back key itself; return true when handled. */
   onBack: (() => boolean) | null = null;
   closing = false;
+  /** When the route was opened: later routes are drawn above earlier ones. */
+  openedAt = 0;
   result: Promise<T | undefined>;
   private resolveResult!: (v: T | undefined) => void;
   private built: { element: ReactNode } | null = null;
@@ -62,6 +64,7 @@ export class NavigatorState {
   leaving: Route<any>[] = [];
   private readonly listeners = new Listeners();
   private version = 0;
+  private opened = 0;
   private contexts = new WeakMap<Route<any>, BuildContext>();
   /** Called when the back key finds nothing to close. */
   onExit: () => void = () => {};
@@ -91,6 +94,7 @@ export class NavigatorState {
   }
 
   push<T>(route: Route<T>): Promise<T | undefined> {
+    route.openedAt = ++this.opened;
     this.routes.push(route);
     this.changed();
     return route.result;
@@ -103,6 +107,7 @@ export class NavigatorState {
   /** Replaces the top page with `route`; the old one completes with `result`. */
   pushReplacement<T>(route: Route<T>, result?: unknown): Promise<T | undefined> {
     const old = this.routes.pop();
+    route.openedAt = ++this.opened;
     this.routes.push(route);
     this.changed();
     old?.complete(result);
@@ -163,12 +168,16 @@ const rootRoute = new Route(() => null);
 
 export const RouteContext = createContext<BuildContext>({ navigator: rootNavigator, route: rootRoute });
 
-/** Draws the page stack. Pages under a covering page stay mounted but hidden. */
+/**
+ * Draws the page stack in the order its routes opened, so the newest is on top,
+ * also above a dialog that is still sliding out. Pages under a covering page
+ * stay mounted but hidden.
+ */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   useSyncExternalStore(navigator.subscribe, navigator.snapshot);
-  const all = [...navigator.routes, ...navigator.leaving];
+  const all = [...navigator.routes, ...navigator.leaving].sort((a, b) => a.openedAt - b.openedAt);
   let lastPage = -1;
-  navigator.routes.forEach((r, i) => {
+  all.forEach((r, i) => {
     if (!r.options.dialog) lastPage = i;
   });
   return (
@@ -273,9 +282,12 @@ function DialogFrame({
   const barrierTap = () => {
     if (o.barrierDismissible && !route.closing) navigator.remove(route);
   };
+  // A closing dialog takes no taps and no focus while it slides out.
+  const layerStyle = hidden ? { display: 'none' } : closing ? { pointerEvents: 'none' as const } : undefined;
   return (
-    <div className="dialog-layer" style={hidden ? { display: 'none' } : undefined} data-route={o.name}>
-      <div className={'dialog-barrier' + (closing ? ' leaving' : '')} />
+    <div className="dialog-layer" style={layerStyle} inert={closing} data-route={o.name}>
+      {/* The barrier takes the taps beside the dialog, also where the dialog has not slid over it yet. */}
+      <div className={'dialog-barrier' + (closing ? ' leaving' : '')} data-testid="dialog-backdrop" onClick={barrierTap} />
       <div
         className={'dialog-slide' + (closing ? ' leaving' : '')}
         data-testid="dialog-barrier"
