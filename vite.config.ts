@@ -38,6 +38,8 @@ function contentSecurityPolicyTag(policy: string): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [react(), contentSecurityPolicyTag(contentSecurityPolicy(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')))],
   base: './',
+  // Every component's styles are a CSS module beside it; its classes are read as camelCase names.
+  css: { modules: { localsConvention: 'camelCaseOnly' } },
   build: {
     outDir: 'dist',
     target: 'es2022',
