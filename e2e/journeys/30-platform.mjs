@@ -19,7 +19,7 @@ async function openHome(page, base, path = '?a=') {
 async function track(page, cnote) {
   await page.getByRole('combobox', { name: 'Enter Consignment' }).fill(cnote.replace(/^\D+/, ''));
   await page.getByRole('button', { name: 'TRACK', exact: true }).click();
-  await page.locator('.result-number', { hasText: cnote }).waitFor();
+  await page.getByTestId('result-number').filter({ hasText: cnote }).waitFor();
   await page.getByRole('button', { name: 'TRACK', exact: true }).waitFor();
 }
 
@@ -121,7 +121,7 @@ export const journeys = {
     await page.getByRole('button', { name: 'Scan barcode' }).click();
     await page.evaluate((n) => window.cameraSees.push(n), CNOTES.outForDelivery);
     await scanner.waitFor({ state: 'detached' });
-    await page.locator('.result-number', { hasText: CNOTES.outForDelivery }).waitFor();
+    await page.getByTestId('result-number').filter({ hasText: CNOTES.outForDelivery }).waitFor();
     assert.equal(await page.getByRole('combobox', { name: 'Enter Consignment' }).inputValue(), CNOTES.outForDelivery);
   },
 

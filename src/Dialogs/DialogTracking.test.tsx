@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { WEBSITE_URL } from '../config';
 import type { Platform } from '../platform';
 import { FakePlatform } from '../platform/fake';
@@ -48,8 +48,8 @@ describe('DialogTracking', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.getByText(C.inTransit)).toBeInTheDocument();
     await advance(50);
-    await vi.waitFor(() => expect(document.querySelectorAll('.event-row')).toHaveLength(fx.events[C.inTransit].length));
-    const dates = [...document.querySelectorAll('.event-row .col-date')].map((d) => d.textContent);
+    await vi.waitFor(() => expect(screen.getAllByTestId('event-row')).toHaveLength(fx.events[C.inTransit].length));
+    const dates = screen.getAllByTestId('event-row').map((r) => within(r).getByTestId('event-date').textContent);
     expect(dates).toEqual(fx.events[C.inTransit].map((e: { DateTime: string }) => e.DateTime));
     expect(screen.getAllByText('Location')).toHaveLength(1);
   });
@@ -65,7 +65,7 @@ describe('DialogTracking', () => {
     await advance(50);
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.getByText('Date')).toBeInTheDocument();
-    expect(document.querySelector('.event-row')).toBeNull();
+    expect(screen.queryByTestId('event-row')).toBeNull();
   });
 
   it('shares a picture that starts with the number bar, then the public link; a second tap waits', async () => {
@@ -73,7 +73,7 @@ describe('DialogTracking', () => {
     await advance(50);
     const share = screen.getByRole('button', { name: 'Share' });
     await act(async () => share.click());
-    expect(document.querySelector('.capture-number')!.textContent).toBe(C.delivered);
+    expect(screen.getByTestId('capture-number').textContent).toBe(C.delivered);
     expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
     expect(ctx.navigator.routes).toHaveLength(2);
     await advance(600);
@@ -82,7 +82,7 @@ describe('DialogTracking', () => {
     expect(path).toMatch(/^\/storage\/emulated\/0\/TRACKING VELMORA\/SCREENSHOT\/screenshot_\d\d_\d\d_\d{4}_\d\d_\d\d_\d\d\.jpg$/);
     expect(fake.files.files.get(path)).toEqual(fake.screenshotBytes);
     expect(fake.sharedFiles[0].text).toBe(WEBSITE_URL + '/track?cno=' + C.delivered);
-    expect(document.querySelector('.capture-number')).toBeNull();
+    expect(screen.queryByTestId('capture-number')).toBeNull();
     expect(ctx.navigator.routes).toHaveLength(1);
   });
 
@@ -91,7 +91,7 @@ describe('DialogTracking', () => {
     const phone: Platform = fake;
     phone.screenshot = {
       capture: async (el) => {
-        pictured.push({ top: el.firstElementChild, rows: [...el.querySelectorAll('.event-row')] });
+        pictured.push({ top: el.firstElementChild, rows: [...el.querySelectorAll('[data-testid="event-row"]')] });
         return fake.screenshotBytes.slice();
       },
     };
@@ -100,13 +100,13 @@ describe('DialogTracking', () => {
     await advance(50);
     await advance(50);
     const chip = screen.getByRole('button', { name: 'Track' });
-    const rows = [...document.querySelectorAll('.event-row')];
+    const rows = [...screen.getAllByTestId('event-row')];
     expect(lookUps()).toBe(1);
     await act(async () => screen.getByRole('button', { name: 'Share' }).click());
     await advance(600);
     expect(fake.sharedFiles).toHaveLength(1);
     const [picture] = pictured;
-    expect(picture.top).toHaveClass('capture-header');
+    expect(within(picture.top as HTMLElement).getByTestId('capture-number')).toBeTruthy();
     expect(picture.rows).toHaveLength(rows.length);
     picture.rows.forEach((row, i) => expect(row).toBe(rows[i]));
     expect(screen.getByRole('button', { name: 'Track' })).toBe(chip);

@@ -5,6 +5,7 @@ import { useMemo, type ReactNode } from 'react';
 import type { TrackingItem } from '../Item/TrackingItem';
 import { CaptureArea, type CaptureController } from '../toolkit/Capture';
 import { VirtualEventRows } from './VirtualEventRows';
+import styles from './TrackingEventList.module.css';
 
 let lists = 0;
 
@@ -15,11 +16,13 @@ export interface TrackingEventListProps {
   captureHeader: ReactNode;
   isTakingScreenShot: boolean;
   className: string;
+  /** The list's test id. */
+  testId?: string;
   /** Where the list starts, and where it is told the list was left. */
   scroll?: { offset: number; onScroll: (offset: number) => void };
 }
 
-export function TrackingEventList({ events, capturer, captureHeader, isTakingScreenShot, className, scroll }: TrackingEventListProps) {
+export function TrackingEventList({ events, capturer, captureHeader, isTakingScreenShot, className, testId, scroll }: TrackingEventListProps) {
   // Rows of a new reply start afresh, so nothing of an earlier event's row (a
   // co-courier link, say) stays on the row at the same place.
   const listId = useMemo(() => ++lists, [events]);
@@ -33,7 +36,7 @@ export function TrackingEventList({ events, capturer, captureHeader, isTakingScr
       header={isTakingScreenShot ? captureHeader : null}
       drawAll={isTakingScreenShot}
       wrapContent={(content) => (
-        <CaptureArea controller={capturer} className="event-capture">
+        <CaptureArea controller={capturer} className={styles.eventCapture} testId={testId}>
           {content}
         </CaptureArea>
       )}

@@ -1,8 +1,9 @@
 // A text field with a list of suggestions under it (an ARIA combobox): the
 // entries that pass the filter, sorted, at most a few of them.
 import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { cx } from './classNames';
 import { TextField, useTextValue, type TextFieldProps } from './TextField';
-import './AutoCompleteField.css';
+import styles from './AutoCompleteField.module.css';
 
 /** What a screen reaches through the field's key. */
 export interface AutoCompleteHandle<T> {
@@ -51,6 +52,8 @@ export interface AutoCompleteFieldProps<T> extends Omit<TextFieldProps, 'inputPr
   listStyle?: CSSProperties;
   /** A control under the field that the list leaves uncovered, and so tappable: the list opens below it. */
   listBelow?: RefObject<HTMLElement | null>;
+  /** Class added to the element that holds the field and its list. */
+  wrapperClassName?: string;
 }
 
 /** A text field that suggests entries under itself while it has the focus. */
@@ -68,6 +71,7 @@ export function AutoCompleteField<T = string>(props: AutoCompleteFieldProps<T>) 
     unfocusOnPick = true,
     listStyle,
     listBelow,
+    wrapperClassName,
     ...field
   } = props;
   const { controller } = field;
@@ -153,7 +157,7 @@ export function AutoCompleteField<T = string>(props: AutoCompleteFieldProps<T>) 
   };
 
   return (
-    <div className="auto-complete" ref={box}>
+    <div className={cx(styles.autoComplete, wrapperClassName)} ref={box}>
       <TextField
         {...field}
         onChanged={(t) => {
@@ -181,14 +185,14 @@ export function AutoCompleteField<T = string>(props: AutoCompleteFieldProps<T>) 
           },
         }}
       />
-      <ul id={listId} role="listbox" aria-label="Suggestions" className="auto-complete-list" hidden={!expanded} style={listTop === null ? listStyle : { ...listStyle, top: listTop }}>
+      <ul id={listId} role="listbox" aria-label="Suggestions" className={styles.autoCompleteList} hidden={!expanded} style={listTop === null ? listStyle : { ...listStyle, top: listTop }}>
         {shown.map((entry, i) => (
           <li
             key={itemText(entry) + '\u0000' + i}
             id={optionId(i)}
             role="option"
             aria-selected={i === activeIndex}
-            className="auto-complete-option"
+            className={styles.autoCompleteOption}
             // Keep the focus in the field until the pick has been made.
             onPointerDown={(e) => e.preventDefault()}
             onMouseDown={(e) => e.preventDefault()}

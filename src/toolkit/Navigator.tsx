@@ -1,5 +1,7 @@
 import { Component, createContext, useLayoutEffect, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import { Listeners } from './Listeners';
+import { cx } from './classNames';
+import styles from './Navigator.module.css';
 
 export interface RouteOptions {
   /** A dialog is drawn over the page beneath it, behind a barrier. */
@@ -181,7 +183,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
     if (!r.options.dialog) lastPage = i;
   });
   return (
-    <div className="nav-stack">
+    <div className={styles.navStack}>
       {all.map((route, i) => {
         const hidden = i < lastPage;
         const body = <RouteErrorBoundary name={route.options.name}>{route.element}</RouteErrorBoundary>;
@@ -192,7 +194,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
                 {body}
               </DialogFrame>
             ) : (
-              <div className="page" data-route={route.options.name} style={hidden ? { display: 'none' } : undefined}>
+              <div className={styles.page} data-route={route.options.name} style={hidden ? { display: 'none' } : undefined}>
                 {body}
               </div>
             )}
@@ -218,7 +220,7 @@ class RouteErrorBoundary extends Component<{ name: string; children: ReactNode }
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div className="route-error" role="alert">
+      <div className={styles.routeError} role="alert">
         Something went wrong.
       </div>
     );
@@ -285,18 +287,18 @@ function DialogFrame({
   // A closing dialog takes no taps and no focus while it slides out.
   const layerStyle = hidden ? { display: 'none' } : closing ? { pointerEvents: 'none' as const } : undefined;
   return (
-    <div className="dialog-layer" style={layerStyle} inert={closing} data-route={o.name}>
+    <div className={styles.dialogLayer} style={layerStyle} inert={closing} data-route={o.name}>
       {/* The barrier takes the taps beside the dialog, also where the dialog has not slid over it yet. */}
-      <div className={'dialog-barrier' + (closing ? ' leaving' : '')} data-testid="dialog-backdrop" onClick={barrierTap} />
+      <div className={cx(styles.dialogBarrier, closing && styles.leaving)} data-testid="dialog-backdrop" onClick={barrierTap} />
       <div
-        className={'dialog-slide' + (closing ? ' leaving' : '')}
+        className={cx(styles.dialogSlide, closing && styles.leaving)}
         data-testid="dialog-barrier"
         onClick={barrierTap}
         style={{ paddingLeft: o.horizontalPadding, paddingRight: o.horizontalPadding }}
       >
         <div
           ref={frame}
-          className="dialog-frame"
+          className={styles.dialogFrame}
           role="dialog"
           aria-modal="true"
           tabIndex={-1}

@@ -4,7 +4,8 @@
 import { useCallback, useLayoutEffect, useRef, type CSSProperties, type Key, type ReactNode } from 'react';
 import { measureElement, observeElementRect, useVirtualizer, type Rect } from '@tanstack/react-virtual';
 import { linear, tween, type Curve } from './tween';
-import './VirtualList.css';
+import { cx } from './classNames';
+import styles from './VirtualList.module.css';
 
 interface ScrollView {
   element: HTMLElement;
@@ -147,6 +148,8 @@ export interface VirtualListProps {
   /** The list's accessible name. */
   ariaLabel?: string;
   className?: string;
+  /** Class added to each row. */
+  rowClassName?: string;
   style?: CSSProperties;
   /** Drawn inside the scroll, above the rows. */
   header?: ReactNode;
@@ -172,6 +175,7 @@ export function VirtualList({
   initialRect = PHONE_RECT,
   ariaLabel,
   className,
+  rowClassName,
   style,
   header = null,
   drawAll = false,
@@ -224,11 +228,11 @@ export function VirtualList({
 
   const rows = virtualizer.getVirtualItems();
   return (
-    <div ref={scroller} className={'virtual-list' + (className ? ' ' + className : '')} role="list" aria-label={ariaLabel} style={style}>
+    <div ref={scroller} className={cx(styles.virtualList, className)} role="list" aria-label={ariaLabel} style={style}>
       {wrapContent(
         <>
           {header}
-          <div role="presentation" className="virtual-list-space" style={{ height: virtualizer.getTotalSize() }}>
+          <div role="presentation" className={styles.virtualListSpace} style={{ height: virtualizer.getTotalSize() }}>
             {rows.map((row) => (
               <div
                 key={row.key}
@@ -237,7 +241,7 @@ export function VirtualList({
                 role="listitem"
                 aria-setsize={count}
                 aria-posinset={row.index + 1}
-                className="virtual-list-row"
+                className={cx(styles.virtualListRow, rowClassName)}
                 style={{ transform: `translateY(${row.start}px)` }}
               >
                 {renderItem(row.index)}
