@@ -275,6 +275,7 @@ export const journeys = {
     const list = page.getByRole('list', { name: 'Tracking events' });
     await list.getByRole('listitem').nth(events[CNOTES.delivered].length - 1).waitFor();
     await page.getByRole('button', { name: 'Share Status' }).click();
+    const panel = page.getByRole('region', { name: 'Share Status' });
     await page.getByRole('button', { name: 'Screenshot' }).click();
     // While the picture is taken the header is drawn a second time, at the top of the list.
     await page.getByText(/^Latest Status/).nth(1).waitFor();
