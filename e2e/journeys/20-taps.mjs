@@ -45,7 +45,7 @@ async function until(page, check, what) {
 
 /** Waits until the dialogs have slid into place or out of the page. */
 const still = (page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => !String(a.animationName ?? '').startsWith('dialog') || a.playState === 'finished'));
+  page.waitForFunction(() => document.getAnimations().every((a) => !/dialog-(slide|barrier)-/.test(String(a.animationName ?? '')) || a.playState === 'finished'));
 
 export const journeys = {
   async 'a dialog that opens while another slides out is on top and takes the taps at once'({ page, base }) {
