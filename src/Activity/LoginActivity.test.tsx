@@ -83,6 +83,20 @@ describe('customer login', () => {
     expect(s.isLoggingIn).toBe(false);
   });
 
+  test('the master record is stored first and the customer record, which marks the login, last', async () => {
+    const { s } = page('VL10452', 'demo123');
+    const written: string[] = [];
+    const append = p.current.files.appendBytes.bind(p.current.files);
+    p.current.files.appendBytes = async (path, data) => {
+      const box = /(customerfullbox|customerbox)/.exec(path)?.[1];
+      if (box && written.at(-1) !== box) written.push(box);
+      return append(path, data);
+    };
+    await s.loginCustomer();
+    p.current.files.appendBytes = append;
+    expect(written).toEqual(['customerfullbox', 'customerbox']);
+  });
+
   test('a record that cannot be stored takes back the other one', async () => {
     const { s } = page('VL10452', 'demo123');
     const append = p.current.files.appendBytes.bind(p.current.files);

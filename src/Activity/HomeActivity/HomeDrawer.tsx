@@ -55,10 +55,10 @@ export class HomeDrawerState extends State<HomeDrawerProps> {
     this.afterFirstFrame(() => void this.checkUserData());
   }
 
-  /** Reads the customer and then the branch record; a failed read keeps the logged-out entries. */
+  /** Reads the customer's records and then the branch record; a failed read keeps the logged-out entries. */
   async checkUserData(): Promise<void> {
     try {
-      const customer = await Database.getCustomerData();
+      const customer = await Database.getCustomerLogin();
       const branch = await Database.getBranchData();
       if (this.isDisposed) return;
       this.loggedIn(customer !== null);
@@ -106,9 +106,7 @@ export class HomeDrawerState extends State<HomeDrawerProps> {
     const basicUtils = this.basicUtils;
     let records: CustomerRecords | null = null;
     try {
-      const customerItem = await Database.getCustomerData();
-      const customerFullItem = await Database.getCustomerFullData();
-      if (customerItem && customerFullItem) records = { customerItem, customerFullItem };
+      records = await Database.getCustomerLogin();
     } catch (e) {
       console.log(errorText(e));
     }
