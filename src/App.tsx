@@ -4,20 +4,26 @@ import { homeRoute } from './Activity/HomeActivity/homeRoute';
 import { platform } from './platform';
 import { NavigatorState, NavigatorView, Route } from './toolkit/Navigator';
 import { ToastOverlay, toastOverlay } from './toolkit/Toast';
-import { lazyPage } from './toolkit/lazyPage';
+import { lazyPage, onCodeUnavailable } from './toolkit/lazyPage';
+import { BasicUtils } from './Utils/BasicUtils';
 import { registerBasicUtilsDialogs } from './Utils/basicUtilsDialogs';
 import type { FirstPage } from './startup';
 
-/** Registers what lower layers draw through: the dialogs that BasicUtils shows. */
-export function registerDialogs(): void {
-  registerBasicUtilsDialogs({
-    progress: lazyPage(() => import('./Dialogs/DialogProgressBar'), (m) => m.DialogProgressBar),
-    numberChooser: lazyPage(() => import('./Dialogs/DialogMiltipleContact'), (m) => m.DialogMultipleContact),
-  });
-}
-
 /** The app's one page stack. */
 export const appNavigator = new NavigatorState();
+
+/**
+ * Registers what lower layers draw through: the dialogs that BasicUtils
+ * shows, and the alert for code that could not be loaded.
+ */
+export function registerDialogs(): void {
+  registerBasicUtilsDialogs({
+    // The request that opens it reports its own failure.
+    progress: lazyPage(() => import('./Dialogs/DialogProgressBar'), (m) => m.DialogProgressBar, { quiet: true }),
+    numberChooser: lazyPage(() => import('./Dialogs/DialogMiltipleContact'), (m) => m.DialogMultipleContact),
+  });
+  onCodeUnavailable(() => new BasicUtils({ navigator: appNavigator, route: appNavigator.routes[0] ?? new Route(() => null) }).showCustomAlert('Timed Out!'));
+}
 
 export const APP_TITLE = 'Velmora';
 export const THEME_ANIMATION_MS = 200;
