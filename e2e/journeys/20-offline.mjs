@@ -3,6 +3,7 @@
 // and once the network is back the next tap loads the code and opens it.
 import assert from 'node:assert/strict';
 import { shot } from '../shot.mjs';
+import { CNOTES } from '../../sample-backend/fixtures/tracking.mjs';
 import { alertWith, drawerEntry, logInCustomer, noAlerts, openCustomerList, openHome } from '../customer.mjs';
 
 const menu = (page) => page.getByRole('navigation', { name: 'Navigation menu' });
@@ -140,5 +141,31 @@ export const journeys = {
     await page.waitForTimeout(3000);
     const texts = await page.getByRole('status').allTextContents();
     assert.ok(!texts.some((t) => /Timed Out|error/i.test(t)), `no failure on the second try: ${JSON.stringify(texts)}`);
+  },
+
+  async 'the network cut while the tracking result code loads after the answer: the tab stays as it was; the next TRACK shows the result'({ page, context, base }) {
+    await openHome(page, base);
+    const cnote = CNOTES.delivered;
+    const field = page.getByRole('combobox', { name: 'Enter Consignment' });
+    const trackButton = page.getByRole('button', { name: 'TRACK', exact: true });
+    await noAlerts(page);
+    const release = await cutWhileLoading(page, context, '*/assets/TrackingResultBody-*.js');
+    await field.fill(cnote.replace(/^\D+/, ''));
+    await trackButton.click();
+    await timedOut(page);
+    await trackButton.waitFor();
+    assert.ok(await page.getByText('No Tracking data available!').isVisible(), 'the tab shows what it showed before');
+    assert.equal(await page.getByText('Something went wrong.').count(), 0, 'no error page');
+    await page.waitForTimeout(400);
+    await shot(page, 'offline-tracking-result-timed-out');
+
+    await release();
+    await context.setOffline(false);
+    await noAlerts(page);
+    await trackButton.click();
+    await page.getByText(cnote, { exact: true }).first().waitFor();
+    assert.equal(await page.getByText('No Tracking data available!').count(), 0);
+    await page.waitForTimeout(400);
+    await shot(page, 'offline-tracking-result-second-try');
   },
 };
