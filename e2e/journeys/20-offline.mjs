@@ -168,4 +168,23 @@ export const journeys = {
     await page.waitForTimeout(400);
     await shot(page, 'offline-tracking-result-second-try');
   },
+
+  async 'offline, "Customer Profile" alerts and keeps the drawer open; online again the profile opens'({ page, context, base }) {
+    await logInCustomer(page, base);
+    await noAlerts(page);
+    await context.setOffline(true);
+    await drawerEntry(page, 'Customer Profile');
+    await timedOut(page);
+    assert.ok(await menu(page).getByRole('button', { name: 'Customer Profile' }).isVisible(), 'the drawer stays open');
+    assert.equal(await page.getByText('Something went wrong.').count(), 0, 'no error page');
+    await page.waitForTimeout(400);
+    await shot(page, 'offline-profile-timed-out');
+
+    await context.setOffline(false);
+    await noAlerts(page);
+    await menu(page).getByRole('button', { name: 'Customer Profile' }).click();
+    await page.getByRole('heading', { name: 'ADDITIONAL MENU' }).waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'offline-profile-second-try');
+  },
 };
