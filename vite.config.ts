@@ -42,8 +42,35 @@ function contentSecurityPolicyTag(policy: string): Plugin {
   };
 }
 
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+const CODE_FETCH = fileURLToPath(new URL('./src/platform/capacitor/codeFetch.ts', import.meta.url));
+
+/**
+ * Every dynamic import of the built app goes through Vite's preloader; this
+ * puts `importFetchedFirst` in front of it, so the scripts an import needs
+ * are fetched before the browser's module loader sees them. A module whose
+ * fetch failed would otherwise stay failed until the page is reloaded.
+ */
+function scriptsFetchedFirst(): Plugin {
+  return {
+    name: 'velmora-scripts-fetched-first',
+    apply: 'build',
+    transform(code, id) {
+      if (id !== PRELOAD_HELPER) return null;
+      const renamed = code.replace('export const __vitePreload =', 'const vitePreload =');
+      if (renamed === code) throw new Error("Vite's preloader has changed: its export __vitePreload was not found");
+      return [
+        `import { importFetchedFirst } from ${JSON.stringify(CODE_FETCH)};`,
+        renamed,
+        'export const __vitePreload = (baseModule, deps, importerUrl) =>',
+        '  importFetchedFirst((deps ?? []).map((d) => new URL(assetsURL(d, importerUrl), import.meta.url).href), () => vitePreload(baseModule, deps, importerUrl));',
+      ].join('\n');
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyTag(contentSecurityPolicy(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')))],
+  plugins: [react(), contentSecurityPolicyTag(contentSecurityPolicy(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_'))), scriptsFetchedFirst()],
   // Asset addresses from the root: a start link with a nested path ("/form/crmquery?cno=...")
   // is answered with this page, and the Android web view serves the app at its origin's root.
   base: '/',
@@ -51,6 +78,8 @@ export default defineConfig(({ mode }) => ({
   css: { modules: { localsConvention: 'camelCaseOnly' } },
   build: {
     outDir: 'dist',
+    // An import's own chunk is listed among what it needs even when it needs nothing else, so it too is fetched first.
+    modulePreload: { resolveDependencies: (file, deps, { hostType }) => (deps.length === 0 && hostType === 'js' ? [file] : deps) },
     target: 'es2022',
     sourcemap: false,
     reportCompressedSize: true,

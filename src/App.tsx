@@ -4,23 +4,30 @@ import { homeRoute } from './Activity/HomeActivity/homeRoute';
 import { platform, registerMessagePresenter } from './platform';
 import { NavigatorState, NavigatorView, Route } from './toolkit/Navigator';
 import { ToastOverlay, toastOverlay } from './toolkit/Toast';
-import { lazyPage } from './toolkit/lazyPage';
+import { lazyPage, onCodeUnavailable } from './toolkit/lazyPage';
+import { BasicUtils } from './Utils/BasicUtils';
 import { registerBasicUtilsDialogs } from './Utils/basicUtilsDialogs';
 import { ALERT_MS } from './Utils/BasicUtils';
 import { CustomAlertCard } from './Utils/CustomAlert';
 import type { FirstPage } from './startup';
 
-/** Registers what lower layers draw through: the dialogs that BasicUtils shows, and the platform's messages on the page. */
+/** The app's one page stack. */
+export const appNavigator = new NavigatorState();
+
+/**
+ * Registers what lower layers draw through: the dialogs that BasicUtils
+ * shows, the platform's messages on the page, and the alert for code that
+ * could not be loaded.
+ */
 export function registerDialogs(): void {
   registerBasicUtilsDialogs({
-    progress: lazyPage(() => import('./Dialogs/DialogProgressBar'), (m) => m.DialogProgressBar),
+    // The request that opens it reports its own failure.
+    progress: lazyPage(() => import('./Dialogs/DialogProgressBar'), (m) => m.DialogProgressBar, { quiet: true }),
     numberChooser: lazyPage(() => import('./Dialogs/DialogMiltipleContact'), (m) => m.DialogMultipleContact),
   });
   registerMessagePresenter((text) => void toastOverlay.show(<CustomAlertCard message={text} />, ALERT_MS));
+  onCodeUnavailable(() => new BasicUtils({ navigator: appNavigator, route: appNavigator.routes[0] ?? new Route(() => null) }).showCustomAlert('Timed Out!'));
 }
-
-/** The app's one page stack. */
-export const appNavigator = new NavigatorState();
 
 export const APP_TITLE = 'Velmora';
 export const THEME_ANIMATION_MS = 200;

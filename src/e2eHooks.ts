@@ -4,6 +4,7 @@ import { appNavigator } from './App';
 import { HomeActivityState } from './Activity/HomeActivity/HomeActivity';
 import { boxStore } from './boxstore';
 import { BranchItem } from './Item/BranchItem';
+import { CustomerFullItem } from './Item/CustomerFullItem';
 import { CustomerItem } from './Item/CustomerItem';
 import { lazyPage } from './toolkit/lazyPage';
 import { Route } from './toolkit/Navigator';
@@ -41,7 +42,9 @@ export function installTestHooks(): void {
   const context = () => ({ navigator: appNavigator, route: appNavigator.routes[0] });
   window.velmoraTest = {
     alert: (message: string) => new BasicUtils(context()).showCustomAlert(message),
-    async saveCustomer(json: Record<string, unknown>) {
+    /** Stores a customer's records as a login does: the master record (when given) first, the customer record last. */
+    async saveCustomer(json: Record<string, unknown>, master?: Record<string, unknown>) {
+      if (master) await Database.saveCustomerFullData(CustomerFullItem.getList({ body: JSON.stringify([master]) }));
       await Database.saveCustomerData(CustomerItem.getList({ body: JSON.stringify([json]) }));
     },
     /** Stores a branch user's record, as a branch login does. */

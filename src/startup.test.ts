@@ -1,4 +1,10 @@
+import { initBoxStore, resetBoxStore } from './boxstore';
+import { registerRecordAdapters } from './Item/adapters';
+import { setPlatform } from './platform';
 import { FakePlatform } from './platform/fake';
+import { Database } from './Utils/DatabaseHandler';
+import { customerRecords } from '../test/customerRecords';
+import { storedRecords } from '../test/recordStore';
 import { chooseFirstPage, main, type FirstPage } from './startup';
 
 describe('the first page chosen from the start link', () => {
@@ -66,5 +72,37 @@ describe('start-up', () => {
     const { page } = await run(p);
     expect(log).toHaveBeenCalledWith('Error retrievieeng initial link: Error: link service down');
     expect(page).toEqual({ kind: 'splash' });
+  });
+});
+
+describe('a login cut short', () => {
+  async function startWith(stored: { customer: boolean; full: boolean }) {
+    const p = new FakePlatform();
+    setPlatform(p);
+    resetBoxStore();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const dir = await p.files.documentsDirectory();
+    await initBoxStore(dir);
+    registerRecordAdapters();
+    const { item, fullItem } = customerRecords();
+    if (stored.full) await Database.saveCustomerFullData([fullItem]);
+    if (stored.customer) await Database.saveCustomerData([item]);
+    resetBoxStore();
+    await main(p, {
+      async initRecordStore(d) {
+        await initBoxStore(d);
+        registerRecordAdapters();
+      },
+      runApp() {},
+    });
+    return storedRecords();
+  }
+
+  it.each([
+    ['only the customer record', { customer: true, full: false }, { customer: null, full: null, branch: null }],
+    ['only the master record', { customer: false, full: true }, { customer: null, full: null, branch: null }],
+    ['both records', { customer: true, full: true }, { customer: 'VL10452', full: 'VL10452', branch: null }],
+  ])('%s at start-up: one record alone is deleted, both are kept', async (_n, stored, after) => {
+    expect(await startWith(stored)).toEqual(after);
   });
 });

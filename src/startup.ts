@@ -1,5 +1,6 @@
 // The start-up routine: services every screen relies on, then the first page.
 import type { Platform } from './platform';
+import { Database } from './Utils/DatabaseHandler';
 
 /** The first page: the splash screen, or the home screen with the texts cut from the start link. */
 export type FirstPage = { kind: 'splash' } | { kind: 'home'; initialCNote: string; formLink: string };
@@ -55,6 +56,12 @@ export async function main(p: Platform, hooks: StartupHooks): Promise<void> {
   await p.downloader.initialize({ debug: false, ignoreSsl: false });
   const docs = await p.files.documentsDirectory();
   await hooks.initRecordStore(docs);
+  try {
+    // A login cut short leaves one customer record without the other: it is dropped here.
+    await Database.getCustomerLogin();
+  } catch (e) {
+    console.log(`Customer records not read: ${e instanceof Error ? e.message : String(e)}`);
+  }
   let link: string | null = null;
   try {
     link = await p.links.initialLink();

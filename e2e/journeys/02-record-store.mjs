@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { customers } from '../../sample-backend/fixtures/account.mjs';
+
+const master = { ...customers[0].master, Cust_Code: 'C1001' };
 
 const customer = {
   Cust_Code: 'C1001',
@@ -17,7 +20,7 @@ export const journeys = {
   async 'a stored customer record survives a reload, with its password sealed'({ page, base }) {
     await page.goto(base);
     await page.waitForFunction(() => window.velmoraTest !== undefined);
-    await page.evaluate((c) => window.velmoraTest.saveCustomer(c), customer);
+    await page.evaluate(([c, m]) => window.velmoraTest.saveCustomer(c, m), [customer, master]);
     await page.reload();
     await page.waitForFunction(() => window.velmoraTest !== undefined);
     const back = await page.evaluate(() => window.velmoraTest.readCustomer());
@@ -25,5 +28,15 @@ export const journeys = {
     const bytes = Buffer.from(await page.evaluate(() => window.velmoraTest.boxBytes('customerbox')));
     assert.ok(bytes.includes(Buffer.from('Asha Rao')), 'the record is in the box file');
     assert.ok(!bytes.includes(Buffer.from('Marker-Pw-7731')), 'the password is not in the clear');
+  },
+
+  async 'one customer record without the other is no login: start-up deletes it'({ page, base }) {
+    await page.goto(base);
+    await page.waitForFunction(() => window.velmoraTest !== undefined);
+    await page.evaluate((c) => window.velmoraTest.saveCustomer(c), customer);
+    assert.deepEqual(await page.evaluate(() => window.velmoraTest.storedLogins()), { customer: 'C1001', full: null, branch: null });
+    await page.reload();
+    await page.waitForFunction(() => window.velmoraTest !== undefined);
+    assert.deepEqual(await page.evaluate(() => window.velmoraTest.storedLogins()), { customer: null, full: null, branch: null });
   },
 };

@@ -326,6 +326,8 @@ export const journeys = {
     page.on('request', (r) => r.url().includes('Trackinghistfetch') && loads.push(r.url()));
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('button', { name: 'Tracking History' }).click();
+    // The drawer takes touches until it has slid out.
+    await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor({ state: 'hidden' });
     const list = page.getByRole('list', { name: 'Tracking history' });
     await page.getByRole('article', { name: CNOTES.delivered }).waitFor();
     await page.getByRole('article', { name: CNOTES.outForDelivery }).waitFor();

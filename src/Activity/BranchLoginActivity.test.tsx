@@ -85,6 +85,7 @@ test.each([
   ['a wrong password ("Status" "0")', () => {}, 'Your username/password does not match. Please retry!', 1],
   ['an empty answer', () => answer([]), 'Your username/password does not match. Please retry!', 1],
   ['an error page', () => setFault('MobileApi/Login_mobileNew', 'html'), 'Timed Out!', 1],
+  ['a malformed answer', () => setFault('MobileApi/Login_mobileNew', 'malformed'), 'Timed Out!', 1],
   ['a failed first request', () => dropRequest(1), 'Timed Out!', 1],
   ['a failed second request', () => dropRequest(2), 'Timed Out!', 2],
 ])('%s: one alert, nothing stored, the run unmarked', async (_what, arrange, alert, requests) => {

@@ -62,8 +62,8 @@ test('a failed first load alerts "Timed Out!"; the next tap asks again and shows
 test('an accepted update shows the new values at once', async () => {
   const { ctx, item, user } = openProfile();
   await user.click(await screen.findByRole('button', { name: 'Edit' }));
+  await waitFor(() => expect(ctx.navigator.top!.options.name).toBe('CustomerProfileUpdateActivity'));
   const update = ctx.navigator.top!;
-  expect(update.options.name).toBe('CustomerProfileUpdateActivity');
   item.Cust_Contact_Name = 'Harbour Textiles Ltd';
   act(() => void ctx.navigator.remove(update, { item, fullItem: {} }));
   expect(await screen.findByText('Harbour Textiles Ltd')).toBeInTheDocument();

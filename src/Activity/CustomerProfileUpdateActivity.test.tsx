@@ -273,6 +273,9 @@ describe('the update', () => {
     ['refused by the server', () => undefined, { Cust_Contact_Password: 'not-the-password' }, 'Error Updating Profile, please try again!'],
     ['an error page', () => setFault('values/IUDCustomerMaster', 'html'), {}, 'Error Updating Profile, please try again!'],
     ['status 500', () => setFault('values/IUDCustomerMaster', '500'), {}, 'Error Updating Profile, please try again!'],
+    ['a malformed body', () => setFault('values/IUDCustomerMaster', 'malformed'), {}, 'Error Updating Profile, please try again!'],
+    ['status 404 with the number 0', () => server.use(http.post(/IUDCustomerMaster/, () => HttpResponse.json(0, { status: 404 }))), {}, 'Error Updating Profile, please try again!'],
+    ['status 200 with a text "0"', () => server.use(http.post(/IUDCustomerMaster/, () => HttpResponse.json('0'))), {}, 'Error Updating Profile, please try again!'],
     ['a dropped connection', () => setFault('values/IUDCustomerMaster', 'drop'), {}, 'Timed Out!'],
   ])('%s: the alert, and neither the shared nor the stored records change', async (_n, fault, master, message) => {
     const { s, item, fullItem, route } = await openForm(master);
@@ -289,6 +292,15 @@ describe('the update', () => {
     expect({ ...(await Database.getCustomerData()) }).toEqual(shared[0]);
     expect(route.closing).toBe(false);
     expect([s.isUpdating, s.controllers.name.text]).toEqual([false, 'Someone Else Ltd']);
+  });
+
+  test('a wrong field type leaves the number answer as it is: the server made the update, and the app stores it', async () => {
+    setFault('values/IUDCustomerMaster', 'wrongType');
+    const { s, fullItem } = await openForm();
+    s.controllers.name.text = 'Harbour Textiles Ltd';
+    await s.validate();
+    expect(alertMessages()).toEqual(['Profile Updated Successfully!']);
+    expect([fullItem.Cust_Name, (await Database.getCustomerFullData())?.Cust_Name]).toEqual(['Harbour Textiles Ltd', 'Harbour Textiles Ltd']);
   });
 
   test('UPDATE twice quickly sends one request', async () => {

@@ -431,7 +431,8 @@ export class _CustomerProfileUpdateActivityState extends State<CustomerProfileUp
       await new API(this.context).updateCustomerProfile(
         update,
         (reply) => {
-          answer = wholeNumber(reply.body) === 0 ? 'accepted' : 'refused';
+          // Only status 200 with the number 0 is the server's success; any other reply is a refusal.
+          answer = reply.statusCode === 200 && wholeNumber(reply.body) === 0 ? 'accepted' : 'refused';
         },
         () => {
           answer = 'failed';

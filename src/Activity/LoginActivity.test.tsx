@@ -68,6 +68,10 @@ describe('customer login', () => {
   test.each([
     ['a wrong password', () => {}, 'VL10452', 'wrong', 'Your username/password does not match. Please retry!', 1],
     ['a login reply that is an error page', () => setFault('Customer_Portal/Login_Customer', 'html'), 'VL10452', 'demo123', 'Timed Out!', 1],
+    ['a malformed login reply', () => setFault('Customer_Portal/Login_Customer', 'malformed'), 'VL10452', 'demo123', 'Timed Out!', 1],
+    ['a login row of the wrong type', () => setFault('Customer_Portal/Login_Customer', 'wrongType'), 'VL10452', 'demo123', 'Timed Out!', 1],
+    ['a master reply that is an error page', () => setFault('Customer_Portal/BindCustomerMasterDetails_CustomerPortal', 'html'), 'VL10452', 'demo123', 'Timed Out!', 2],
+    ['a malformed master reply', () => setFault('Customer_Portal/BindCustomerMasterDetails_CustomerPortal', 'malformed'), 'VL10452', 'demo123', 'Timed Out!', 2],
     ['a failed login request', () => setFault('Customer_Portal/Login_Customer', 'drop'), 'VL10452', 'demo123', 'Timed Out!', 1],
     ['a master reply without a record', () => {}, 'VL20881', 'kiran@55', 'Timed Out!', 2],
     ['a failed master request', () => setFault('Customer_Portal/BindCustomerMasterDetails_CustomerPortal', '500'), 'VL10452', 'demo123', 'Timed Out!', 2],
@@ -81,6 +85,20 @@ describe('customer login', () => {
     expect(await storedRecords()).toEqual({ customer: null, full: null, branch: null });
     expect(ctx.navigator.isOpen(ctx.route)).toBe(true);
     expect(s.isLoggingIn).toBe(false);
+  });
+
+  test('the master record is stored first and the customer record, which marks the login, last', async () => {
+    const { s } = page('VL10452', 'demo123');
+    const written: string[] = [];
+    const append = p.current.files.appendBytes.bind(p.current.files);
+    p.current.files.appendBytes = async (path, data) => {
+      const box = /(customerfullbox|customerbox)/.exec(path)?.[1];
+      if (box && written.at(-1) !== box) written.push(box);
+      return append(path, data);
+    };
+    await s.loginCustomer();
+    p.current.files.appendBytes = append;
+    expect(written).toEqual(['customerfullbox', 'customerbox']);
   });
 
   test('a record that cannot be stored takes back the other one', async () => {

@@ -35,11 +35,15 @@ function wholeNumber(body: string): number {
   return jInt({ value: parseJson(body) }, 'value');
 }
 
-/** Stores both customer records, or neither: a failed save takes back what it stored. */
+/**
+ * Stores both customer records, or neither: a failed save takes back what it
+ * stored. The customer record, which marks the login, is written last, once
+ * the master record is whole.
+ */
 async function saveCustomer(customers: CustomerItem[], full: CustomerFullItem[]): Promise<void> {
   try {
-    await Database.saveCustomerData(customers);
     await Database.saveCustomerFullData(full);
+    await Database.saveCustomerData(customers);
   } catch (e) {
     await Promise.all([Database.deleteCustomerData(), Database.deleteCustomerFullData()]);
     throw e;

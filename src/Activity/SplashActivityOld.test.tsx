@@ -83,7 +83,8 @@ describe('the version check', () => {
     await bothChecks();
     expect(sentAt).toHaveLength(2);
     expect(sentAt[1] - sentAt[0]).toBe(SECOND_CHECK_MS);
-    expect(outcome(ctx)).toBe(where);
+    // The update dialog opens once its code is there.
+    await vi.waitFor(() => expect(outcome(ctx)).toBe(where));
     expect([versionInfo.serverVersionNumber, versionInfo.isMandatoryUpdate]).toEqual([server, mandatory]);
   });
 

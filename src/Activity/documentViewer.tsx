@@ -1,5 +1,6 @@
 // What the document pages share: the loading cover, the page bar's buttons,
 // and the download, share and print of the shown document.
+import { failureAlert } from '../Utils/errorMessage';
 import type { ReactNode } from 'react';
 import { DOCUMENT_VIEWER_URL } from '../config';
 import { DOCUMENT_KINDS, fileStartsAs, platform } from '../platform';
@@ -206,7 +207,7 @@ export abstract class DownloadingPageState<P> extends DocumentPageState<P> {
     try {
       await platform().fileOpener.open(pathInside(folder, name));
     } catch (e) {
-      this.basicUtils.showCustomAlert('An error occurred: ' + String(e instanceof Error ? e.message : e));
+      this.basicUtils.showCustomAlert(failureAlert('An error occurred: ', e));
     }
   }
 }

@@ -71,10 +71,18 @@ describe('the change', () => {
     expect(alertMessages().at(-1)).toBe('Old Password is Incorrect!');
   });
 
+  const CHANGE = 'Customer_Portal/PasswordChange_CustomerPortal';
+  const answer = (body: number | string, status = 200) => () => server.use(http.get(/PasswordChange_CustomerPortal/, () => HttpResponse.json(body, { status })));
+
   test.each([
-    ['status 500', () => setFault('Customer_Portal/PasswordChange_CustomerPortal', '500')],
-    ['status 404', () => server.use(http.get(/PasswordChange_CustomerPortal/, () => HttpResponse.json(0, { status: 404 })))],
-    ['a dropped connection', () => setFault('Customer_Portal/PasswordChange_CustomerPortal', 'drop')],
+    ['status 200 with an error page', () => setFault(CHANGE, 'html')],
+    ['status 200 with a malformed body', () => setFault(CHANGE, 'malformed')],
+    ['status 200 with the number 0 (not changed)', answer(0)],
+    ['status 200 with a text "1"', answer('1')],
+    ['status 200 with an empty body', () => server.use(http.get(/PasswordChange_CustomerPortal/, () => new HttpResponse('', { status: 200 })))],
+    ['status 404 with the number 1', answer(1, 404)],
+    ['status 500', () => setFault(CHANGE, '500')],
+    ['a dropped connection', () => setFault(CHANGE, 'drop')],
   ])('%s: "Timed Out!", nothing changes, the dialog stays', async (_n, fault) => {
     fault();
     const { s, route, item, fullItem } = await openDialog(['demo123', 'Fresh-Pass9', 'Fresh-Pass9']);
@@ -85,6 +93,16 @@ describe('the change', () => {
     expect((await Database.getCustomerFullData())?.Cust_Contact_Password).toBe('demo123');
     expect(route.closing).toBe(false);
     expect(s.isSubmitting).toBe(false);
+  });
+
+  test('a wrong field type leaves a number answer as it is: the server made the change, and so does the app', async () => {
+    setFault(CHANGE, 'wrongType');
+    const { s, route, item } = await openDialog(['demo123', 'Fresh-Pass9', 'Fresh-Pass9']);
+    await s.submit();
+    expect(alertMessages()).toEqual(['Password Changed Successfully!']);
+    expect(item.Cust_Contact_Password).toBe('Fresh-Pass9');
+    expect((await Database.getCustomerData())?.Cust_Contact_Password).toBe('Fresh-Pass9');
+    expect(route.closing).toBe(true);
   });
 
   test('SUBMIT twice quickly sends one request', async () => {

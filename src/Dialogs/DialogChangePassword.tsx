@@ -3,6 +3,7 @@
 // both shared customer records and stored.
 import type { CustomerFullItem } from '../Item/CustomerFullItem';
 import type { CustomerItem } from '../Item/CustomerItem';
+import { jInt, parseJson } from '../toolkit/json';
 import { State, useScreen } from '../toolkit/State';
 import { FocusNode, TextEditingController, TextField } from '../toolkit/TextField';
 import { API } from '../Utils/API';
@@ -18,6 +19,16 @@ export interface DialogChangePasswordProps {
 }
 
 export const PASSWORD_MAX = 20;
+
+/** The server's answer that it made the change: status 200 with the body the number 1. */
+export function isPasswordChanged(reply: { statusCode: number; body: string }): boolean {
+  if (reply.statusCode !== 200) return false;
+  try {
+    return jInt({ value: parseJson(reply.body) }, 'value') === 1;
+  } catch {
+    return false;
+  }
+}
 
 export class _DialogChangePasswordState extends State<DialogChangePasswordProps> {
   readonly oldController = new TextEditingController();
@@ -51,7 +62,7 @@ export class _DialogChangePasswordState extends State<DialogChangePasswordProps>
     return null;
   }
 
-  /** SUBMIT. A reply other than status 200, or none, changes nothing. */
+  /** SUBMIT. Only the server's answer that it made the change stores the new password; any other reply, or none, changes nothing. */
   async submit(): Promise<void> {
     if (this.isSubmitting) return;
     const basicUtils = new BasicUtils(this.context);
@@ -68,7 +79,7 @@ export class _DialogChangePasswordState extends State<DialogChangePasswordProps>
       await new API(this.context).changeCustomerPassword(
         newPassword,
         (reply) => {
-          accepted = reply.statusCode === 200;
+          accepted = isPasswordChanged(reply);
         },
         () => {},
       );

@@ -137,8 +137,7 @@ describe('the card', () => {
   it('"View Tracking" opens the tracking dialog of its number, 5 from the screen edges', async () => {
     const { s, ctx } = await card();
     s.viewTracking();
-    const top = ctx.navigator.routes.at(-1)!;
-    expect(top.options).toMatchObject({ dialog: true, horizontalPadding: 5 });
+    await vi.waitFor(() => expect(ctx.navigator.routes.at(-1)!.options).toMatchObject({ dialog: true, horizontalPadding: 5 }));
   });
 
   it('a tap on the place shows the branch of the last event with its numbers', async () => {

@@ -4,6 +4,7 @@ import { useRef, type RefObject } from 'react';
 import { HomeActivityState, type TrackTabProps } from '../Activity/HomeActivity/HomeActivity';
 import { platform } from '../platform';
 import type { TrackingItem } from '../Item/TrackingItem';
+import { importOrReport } from '../toolkit/lazyPage';
 import { State, useScreen } from '../toolkit/State';
 import { AutoCompleteField, AutoCompleteKey } from '../toolkit/AutoCompleteField';
 import { CaptureController } from '../toolkit/Capture';
@@ -15,7 +16,7 @@ import type { ApiReply } from '../Utils/ApiBase';
 import { createApi, loadDatabase } from '../Utils/apiLoader';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
-import { Data } from './TrackingResult';
+import { Data, loadResultCode } from './TrackingResult';
 import { showNotesDialog } from './notes';
 import { cx } from '../toolkit/classNames';
 import styles from './Fragment_tracking.module.css';
@@ -103,8 +104,15 @@ export class Fragment_TrackState extends State<Fragment_TrackProps> {
         await this.showNoEvents(api, response, number);
         return;
       }
-      const { TrackingItem } = await import('../Item/TrackingItem');
-      const events = TrackingItem.getList(response);
+      // The result's code comes with the first answer; without it the screen stays as it was.
+      const code = await importOrReport(() => import('../Item/TrackingItem'));
+      if (!code || !(await loadResultCode())) {
+        this.setState(() => {
+          this.isTracking = false;
+        });
+        return;
+      }
+      const events = code.TrackingItem.getList(response);
       this.setState(() => {
         this.isTracking = false;
         this.shownResponse = response;

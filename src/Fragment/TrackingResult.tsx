@@ -3,7 +3,7 @@
 import { SUPPORT_CHAT_URL, SUPPORT_MESSENGER_URL } from '../config';
 import { platform } from '../platform';
 import type { CaptureController } from '../toolkit/Capture';
-import { lazyPage } from '../toolkit/lazyPage';
+import { lazyPage, loadLazy } from '../toolkit/lazyPage';
 import type { ApiReply } from '../Utils/ApiBase';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
@@ -11,6 +11,11 @@ import { cx } from '../toolkit/classNames';
 import styles from './TrackingResult.module.css';
 
 const DataBody = lazyPage(() => import('./TrackingResultBody'), (m) => m.DataBody);
+
+/** Loads the code that draws a result; false (reported) when it cannot be loaded. */
+export function loadResultCode(): Promise<boolean> {
+  return loadLazy([DataBody]);
+}
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);

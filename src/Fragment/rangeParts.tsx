@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { CalendarIcon } from '../RowItem/bookingIcons';
 import { SearchIcon } from '../RowItem/icons';
 import { platform } from '../platform';
-import { lazyPage } from '../toolkit/lazyPage';
+import { importOrReport, lazyPage, loadLazy } from '../toolkit/lazyPage';
 import type { BuildContext } from '../toolkit/Navigator';
 import { TextField, type TextEditingController } from '../toolkit/TextField';
 import { VirtualList, type ScrollController } from '../toolkit/VirtualList';
@@ -89,8 +89,9 @@ export async function pickDateRange(
   onRange: OnRangeSelected,
 ): Promise<void> {
   // The calendar's code loads with the dialog, not with the screen.
-  const { DateRangePickerController } = await import('../toolkit/Calendar');
-  if (screen.isDisposed) return;
+  const calendar = await importOrReport(() => import('../toolkit/Calendar'));
+  if (!calendar || !(await loadLazy([DialogMultipleDateSelect])) || screen.isDisposed) return;
+  const { DateRangePickerController } = calendar;
   let dialog: BuildContext | null = null;
   const close = () => {
     if (dialog) dialog.navigator.remove(dialog.route);

@@ -87,15 +87,13 @@ const pages = (ctx: ReturnType<typeof pageContext>) => ctx.navigator.routes.slic
 const viewerProps = (ctx: ReturnType<typeof pageContext>) => (ctx.navigator.routes.at(-1)!.element as { props: Record<string, string> }).props;
 
 describe('History, POS and POD', () => {
-  test('History opens the tracking dialog for the number; POS the report page of the number', () => {
+  test('History opens the tracking dialog for the number; POS the report page of the number', async () => {
     const b = booking({ IsPOSBooked: 1 });
     const { s, ctx } = card(b);
     s.openHistory();
-    const dialog = ctx.navigator.routes.at(-1)!;
-    expect(dialog.options.dialog).toBe(true);
-    expect(dialog.options.horizontalPadding).toBe(10);
+    await vi.waitFor(() => expect(ctx.navigator.routes.at(-1)!.options).toMatchObject({ dialog: true, horizontalPadding: 10 }));
     s.openPos();
-    expect(pages(ctx).at(-1)).toBe('ViewPodActivity');
+    await vi.waitFor(() => expect(pages(ctx).at(-1)).toBe('ViewPodActivity'));
     expect(viewerProps(ctx)).toEqual({
       documentTitle: b.ConsignmentNo,
       documentUrl: Constants.API_GET_POS + 'ConsignmentNo=' + b.ConsignmentNo,
@@ -118,7 +116,7 @@ describe('History, POS and POD', () => {
     expect(s.isPodLoading).toBe(true);
     await run;
     expect(s.isPodLoading).toBe(false);
-    expect(viewerProps(ctx)).toEqual({ documentTitle: REFS.drsChennai, documentUrl: SCAN_STORAGE_URL + 'x.pdf' });
+    await vi.waitFor(() => expect(viewerProps(ctx)).toEqual({ documentTitle: REFS.drsChennai, documentUrl: SCAN_STORAGE_URL + 'x.pdf' }));
   });
 
   test.each([

@@ -110,7 +110,7 @@ describe('the PDF', () => {
     expect(shown.mock.calls[0][1]).toEqual({ horizontalPadding: 15 });
     s.openIconInfo();
     expect(shown.mock.calls[1][1]).toEqual({ horizontalPadding: 10 });
-    expect(ctx.navigator.routes.filter((r) => r.options.dialog)).toHaveLength(2);
+    await vi.waitFor(() => expect(ctx.navigator.routes.filter((r) => r.options.dialog)).toHaveLength(2));
     release();
     await run;
     expect(billRequests()).toHaveLength(1);

@@ -3,13 +3,14 @@
 // null-like texts, dates, the device identifier and the log line.
 import { createElement, type ReactNode } from 'react';
 import { platform, PlatformError, type ContactRecord } from '../platform';
+import { lazyCodeOf } from '../toolkit/lazyPage';
 import { Route, type BuildContext } from '../toolkit/Navigator';
 import { toastOverlay } from '../toolkit/Toast';
 import { Ripple } from '../toolkit/Ripple';
 import { formatDate, parseDate } from '../toolkit/dates';
 import { isNullLike, type JsonValue } from '../toolkit/json';
 import { CustomAlertCard, DialogInitFrame } from './CustomAlert';
-import { errorMessage } from './errorMessage';
+import { failureAlert } from './errorMessage';
 import { decodeBase64, invoiceFilePath, invoiceFolder } from './invoicePdf';
 import { basicUtilsDialogs } from './basicUtilsDialogs';
 
@@ -103,6 +104,7 @@ export class BasicUtils {
         barrierDismissible: options.dismissable ?? true,
         dismissOnBackPress,
         horizontalPadding,
+        needs: lazyCodeOf(content),
       },
     );
     const inside: BuildContext = { navigator, route };
@@ -279,7 +281,7 @@ export class BasicUtils {
         await contacts.insert(contact);
         if (showToast) this.showCustomAlert('Contact Saved!');
       } catch (e) {
-        if (showToast) this.showCustomAlert('Failed to save contact: ' + errorMessage(e));
+        if (showToast) this.showCustomAlert(failureAlert('Failed to save contact: ', e));
       }
     } catch (e) {
       console.log(e);

@@ -137,6 +137,20 @@ export class Database {
     return onBox(CUSTOMER_FULL_BOX, () => readKey0(CUSTOMER_FULL_BOX, asInstance(CustomerFullItem)));
   }
 
+  /**
+   * The logged-in customer's two records, or null when no customer is logged
+   * in. A login stores the master record first and the customer record last,
+   * so one record without the other is a login cut short: it counts as no
+   * login, and the record left is deleted.
+   */
+  static async getCustomerLogin(): Promise<{ customerItem: CustomerItem; customerFullItem: CustomerFullItem } | null> {
+    const [customerItem, customerFullItem] = await Promise.all([Database.getCustomerData(), Database.getCustomerFullData()]);
+    if (customerItem && customerFullItem) return { customerItem, customerFullItem };
+    if (customerItem) await Database.deleteCustomerData();
+    if (customerFullItem) await Database.deleteCustomerFullData();
+    return null;
+  }
+
   static getBranchData(): Promise<BranchItem | null> {
     return onBox(BRANCH_BOX, () => readKey0(BRANCH_BOX, asInstance(BranchItem)));
   }

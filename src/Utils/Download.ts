@@ -3,7 +3,7 @@
 import { DownloadTaskStatus, fileStartsAs, platform, type DownloadRequest, type FileKind, type MessagePortLike } from '../platform';
 import type { BuildContext } from '../toolkit/Navigator';
 import { BasicUtils } from './BasicUtils';
-import { errorMessage } from './errorMessage';
+import { failureAlert } from './errorMessage';
 import { pathInside, safeFileName } from './fileNames';
 
 export { DownloadTaskStatus };
@@ -170,7 +170,7 @@ export class Download {
         o.onListener(DownloadTaskStatus.failed, 0, folder, name);
       }
     } catch (e) {
-      this.basicUtils.showCustomAlert('An error occurred: ' + errorMessage(e));
+      this.basicUtils.showCustomAlert(failureAlert('An error occurred: ', e));
     }
   }
 }

@@ -1,5 +1,6 @@
 // Saves a captured picture under "TRACKING VELMORA/SCREENSHOT/" and hands it
 // to the share sheet.
+import { failureAlert } from './errorMessage';
 import { platform } from '../platform';
 import { BasicUtils } from './BasicUtils';
 import { pathInside } from './fileNames';
@@ -7,10 +8,6 @@ import { pathInside } from './fileNames';
 export const SCREENSHOT_FOLDER = '/TRACKING VELMORA/' + 'SCREENSHOT' + '/';
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export interface ScreenshotShare {
   /** The text shared with the picture. */
@@ -59,6 +56,6 @@ export async function saveAndShareScreenshot(utils: BasicUtils, bytes: Uint8Arra
     await shared;
   } catch (e) {
     if (!ended) end();
-    utils.showCustomAlert('An error occurred: ' + errorText(e));
+    utils.showCustomAlert(failureAlert('An error occurred: ', e));
   }
 }

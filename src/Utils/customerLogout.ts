@@ -1,4 +1,5 @@
 // The customer logout that the drawer and the profile page share.
+import { failureAlert } from './errorMessage';
 import { BasicUtils } from './BasicUtils';
 import { Database } from './DatabaseHandler';
 
@@ -10,7 +11,7 @@ export async function logOutCustomer(basicUtils: BasicUtils): Promise<boolean> {
   try {
     await Promise.all([Database.deleteCustomerData({ passErrors: true }), Database.deleteCustomerFullData({ passErrors: true })]);
   } catch (e) {
-    basicUtils.showCustomAlert('An error occurred: ' + (e instanceof Error ? e.message : String(e)));
+    basicUtils.showCustomAlert(failureAlert('An error occurred: ', e));
     return false;
   }
   basicUtils.showCustomAlert('Logged Out!');

@@ -1,4 +1,5 @@
 import { Component, createContext, useLayoutEffect, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { isLazy, lazyCodeOf, loadLazy } from './lazyPage';
 import { Listeners } from './Listeners';
 import { cx } from './classNames';
 import styles from './Navigator.module.css';
@@ -13,6 +14,12 @@ export interface RouteOptions {
   /** The dialog's horizontal distance from the screen edges. */
   horizontalPadding?: number;
   name?: string;
+  /**
+   * Lazy components the route's content draws: the route goes on the stack
+   * once their code is there, and not at all when it cannot be loaded. A
+   * route whose content is itself a lazy component waits for it anyway.
+   */
+  needs?: readonly unknown[];
 }
 
 let nextRouteId = 1;
@@ -20,7 +27,8 @@ let nextRouteId = 1;
 /** One entry of the page stack: a page or a dialog. */
 export class Route<T = unknown> {
   readonly id = nextRouteId++;
-  readonly options: Required<Omit<RouteOptions, 'name'>> & { name: string };
+  readonly options: Required<Omit<RouteOptions, 'name' | 'needs'>> & { name: string };
+  readonly needs: readonly unknown[];
   /** A page may take the back key itself; return true when handled. */
   onBack: (() => boolean) | null = null;
   closing = false;
@@ -41,6 +49,7 @@ export class Route<T = unknown> {
       horizontalPadding: options.horizontalPadding ?? 40,
       name: options.name ?? '',
     };
+    this.needs = options.needs ?? [];
     this.result = new Promise((r) => (this.resolveResult = r));
   }
 
@@ -95,11 +104,33 @@ export class NavigatorState {
     return this.routes[this.routes.length - 1];
   }
 
+  /** Routes waiting for their code before they go on the stack. */
+  private waiting = new Set<Route<any>>();
+
+  /**
+   * Puts `route` on top. When the code its content needs is not there yet,
+   * the route goes on once it is; when it cannot be loaded, the stack stays
+   * as it was and the route completes with undefined.
+   */
   push<T>(route: Route<T>): Promise<T | undefined> {
-    route.openedAt = ++this.opened;
-    this.routes.push(route);
-    this.changed();
+    this.whenCodeOf(route, () => {
+      route.openedAt = ++this.opened;
+      this.routes.push(route);
+      this.changed();
+    });
     return route.result;
+  }
+
+  private whenCodeOf(route: Route<any>, put: () => void): void {
+    const needs = [...route.needs, ...lazyCodeOf(route.element)].filter(isLazy);
+    if (needs.every((c) => c.loaded)) return put();
+    this.waiting.add(route);
+    void loadLazy(needs).then((ok) => {
+      // A route closed while it waited stays off the stack.
+      if (!this.waiting.delete(route)) return;
+      if (ok) put();
+      else route.complete(undefined);
+    });
   }
 
   pushPage<T>(build: () => ReactNode, name = ''): Promise<T | undefined> {
@@ -108,11 +139,13 @@ export class NavigatorState {
 
   /** Replaces the top page with `route`; the old one completes with `result`. */
   pushReplacement<T>(route: Route<T>, result?: unknown): Promise<T | undefined> {
-    const old = this.routes.pop();
-    route.openedAt = ++this.opened;
-    this.routes.push(route);
-    this.changed();
-    old?.complete(result);
+    this.whenCodeOf(route, () => {
+      route.openedAt = ++this.opened;
+      const old = this.routes.pop();
+      this.routes.push(route);
+      this.changed();
+      old?.complete(result);
+    });
     return route.result;
   }
 
@@ -125,6 +158,11 @@ export class NavigatorState {
 
   /** Closes `route` wherever it lies; false when it is no longer on the stack. */
   remove(route: Route<any>, result?: unknown): boolean {
+    if (this.waiting.delete(route)) {
+      route.closing = true;
+      route.complete(result);
+      return true;
+    }
     const i = this.routes.indexOf(route);
     if (i < 0) return false;
     this.routes.splice(i, 1);
@@ -141,8 +179,9 @@ export class NavigatorState {
     return true;
   }
 
+  /** On the stack, or waiting for its code to go on it. */
   isOpen(route: Route<any>): boolean {
-    return this.routes.includes(route);
+    return this.routes.includes(route) || this.waiting.has(route);
   }
 
   /** The back key: the top route decides, else it is closed, else the app exits. */

@@ -7,13 +7,16 @@ import { Database } from '../../Utils/DatabaseHandler';
 import { setFault, useSampleBackend } from '../../../test/msw/server';
 import { useFakePlatform } from '../../../test/platform';
 import { advance, alertMessages, flush, logLines, pageContext } from '../../../test/uiHelpers';
-import { HomeActivity, HomeActivityState, trackedCNote, type HomeActivityProps } from './HomeActivity';
+import { HomeActivity, HomeActivityState, PANELS, TAB_BODIES, trackedCNote, type HomeActivityProps } from './HomeActivity';
 import { HomeAppBarState, PICKUP_BUTTON, TRACK_BUTTON } from './HomeAppBar';
 // @ts-expect-error plain JavaScript module without types
 import { cityStates as cityFixture } from '../../../sample-backend/fixtures/account.mjs';
 
 const p = useFakePlatform({ network: true });
 useSampleBackend();
+
+// The class's own steps are tested here with the tabs' and panels' code already there.
+beforeAll(() => Promise.all([...Object.values(TAB_BODIES), ...Object.values(PANELS)].map((c) => c.load())));
 
 let consentStored = true;
 beforeEach(() => {
@@ -114,10 +117,9 @@ describe('the body switch', () => {
     const { s, ctx } = makeHome();
     await vi.waitFor(() => expect(s.cityStates.length).toBeGreaterThan(0));
     s.chooseBody(11);
-    await flush();
+    await vi.waitFor(() => expect(ctx.navigator.top?.options.name).toBe('DialogCustomerIssue'));
     expect(s.currentTab).toBe(11);
     expect(bodyKey(s)).toBe('track');
-    expect(ctx.navigator.top?.options.name).toBe('DialogCustomerIssue');
   });
 
   test('the corner button: pickup from tracking, tracking from the others', () => {

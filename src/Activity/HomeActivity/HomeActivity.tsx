@@ -15,10 +15,10 @@
  * - LoginActivity, BranchLoginActivity (pushed by the drawer): no props.
  * - Pages pushed above the home page reach its callbacks through HomeActivityState.current.
  */
-import { useContext, type ComponentType, type ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { platform, type PushMessage } from '../../platform';
 import { DrawerController } from '../../toolkit/DrawerController';
-import { lazyPage } from '../../toolkit/lazyPage';
+import { lazyPage, loadLazy, whenLoaded, type LazyComponent } from '../../toolkit/lazyPage';
 import { decodeList, jText } from '../../toolkit/json';
 import { AnimationController } from '../../toolkit/Animation';
 import { Route, RouteContext } from '../../toolkit/Navigator';
@@ -72,6 +72,8 @@ const DialogUserConsent = lazyPage(() => import('../../Dialogs/DialogUserConsent
 const HomeDrawer = lazyPage(() => import('./HomeDrawer'), (m) => m.HomeDrawer);
 const Drawer = lazyPage(() => import('../../toolkit/Drawer'), (m) => m.Drawer);
 const BottomPanel = lazyPage(() => import('../../toolkit/BottomPanel'), (m) => m.BottomPanel);
+/** The panel of each bottom item. */
+export const PANELS: Record<OptionName, LazyComponent<any>> = { share: ShareStatus, alerts: GetAlerts, service: ServiceIssue, contact: ContactUs };
 
 /** The bottom items, in bar order; `openPanel` numbers them from 1. */
 export const OPTIONS = ['share', 'alerts', 'service', 'contact'] as const;
@@ -114,7 +116,8 @@ export const TABS: Record<number, TabSpec> = {
   10: { title: 'Booking', subtitle: 'Search', titleIcon: 'assets/icon_booking_search.svg', buttonImage: TRACK_BUTTON, luggage: false, naviBar: false, resizeForKeyboard: true, disables: 'none' },
 };
 
-const TAB_BODIES: Record<number, ComponentType> = {
+/** The lazily loaded bodies, by tab number. */
+export const TAB_BODIES: Record<number, LazyComponent<any>> = {
   2: Fragment_Pickup,
   3: Fragment_Branch,
   5: Fragment_Booking,
@@ -307,7 +310,15 @@ export class HomeActivityState extends State<HomeActivityProps> {
 
   // ------------------------------------------------------------ home callbacks
 
+  /** Shows body `n`; a tab whose code cannot be loaded leaves the screen as it was. */
   chooseBody = (n: number): void => {
+    const Body = TAB_BODIES[n];
+    if (Body && !Body.loaded) {
+      void whenLoaded([Body], () => {
+        if (!this.isDisposed) this.chooseBody(n);
+      });
+      return;
+    }
     this.closeTab();
     const tab = TABS[n];
     if (n === 11) {
@@ -315,7 +326,6 @@ export class HomeActivityState extends State<HomeActivityProps> {
     } else if (tab) {
       const fromOtherTab = this.currentTab !== 1;
       const disable = tab.disables === 'always' || (tab.disables === 'fromOtherTab' && fromOtherTab);
-      const Body = TAB_BODIES[n];
       this.setState(() => {
         this.currentBody = n === 1 ? this.trackingTab() : <Body key={`tab-${n}`} />;
         this.showNaviBar = tab.naviBar;
@@ -344,6 +354,7 @@ export class HomeActivityState extends State<HomeActivityProps> {
   };
 
   openCustomerIssueForm = async ({ cNote = '' }: { cNote?: string } = {}): Promise<void> => {
+    if (!(await loadLazy([DialogCustomerIssue]))) return;
     if (this.cityStates.length === 0) await this.loadCityList();
     if (this.isDisposed) return;
     const cityStates = this.cityStates;
@@ -384,7 +395,15 @@ export class HomeActivityState extends State<HomeActivityProps> {
     this.contactOpen = open === 'contact';
   }
 
+  /** A bottom item: opens or closes its panel; a panel whose code cannot be loaded stays shut. */
   clickTab(name: OptionName): void {
+    const code = [BottomPanel, PANELS[name]];
+    if (!this.isOpen(name) && !code.every((c) => c.loaded)) {
+      void whenLoaded(code, () => {
+        if (!this.isDisposed && !this.isOpen(name)) this.clickTab(name);
+      });
+      return;
+    }
     this.setState(() => {
       const open = !this.isOpen(name);
       this.setOpenFlags(open ? name : null);
@@ -422,7 +441,14 @@ export class HomeActivityState extends State<HomeActivityProps> {
     return true;
   }
 
+  /** The menu button; the drawer's code loads at its first opening, and a failure leaves the screen as it was. */
   openDrawer = (): void => {
+    if (!Drawer.loaded || !HomeDrawer.loaded) {
+      void whenLoaded([Drawer, HomeDrawer], () => {
+        if (!this.isDisposed) this.openDrawer();
+      });
+      return;
+    }
     if (!this.drawerUsed) this.setState(() => (this.drawerUsed = true));
     this.drawer.open();
   };

@@ -54,6 +54,8 @@ describe('the entries by login state', () => {
       ],
     ],
     ['only a branch user', ['branch'], [...ANON, 'Customer Login', 'Branch Logout']],
+    ['only the customer record', ['customer'], [...ANON, 'Customer Login', 'Branch Login']],
+    ['only the master record', ['full'], [...ANON, 'Customer Login', 'Branch Login']],
   ] as const)('%s', async (_what, records, entries) => {
     for (const r of records) await store[r]();
     const ctx = pageContext();
@@ -69,6 +71,9 @@ describe('the entries by login state', () => {
       .map((b) => b.textContent);
     expect(names).toEqual([...entries, 'Privacy Policy']);
     expect(within(menu).getByText('Version 10')).toBeTruthy();
+    // one customer record without the other is not kept
+    const kept = await storedRecords();
+    expect(kept.customer === null).toBe(kept.full === null);
   });
 
   test('a failed read keeps the logged-out entries', async () => {
@@ -93,12 +98,13 @@ describe('profile and ledger', () => {
     expect([el.props.customerItem.Cust_Code, el.props.customerFullItem.Cust_Name]).toEqual(['VL10452', 'Harbour Textiles Pvt Ltd']);
   });
 
-  test('without the master record it alerts and opens nothing', async () => {
-    await store.customer();
+  test.each(['customer', 'full'] as const)('with only the %s record it alerts, opens nothing and deletes the record left', async (only) => {
+    await store[only]();
     const { s, ctx } = drawer();
     await s.openCustomerPage('CustomerLedgerActivity');
     expect(alertMessages()).toEqual(["Can't retrieve Customer data!"]);
     expect(ctx.navigator.routes).toHaveLength(1);
+    expect(await storedRecords()).toEqual({ customer: null, full: null, branch: null });
   });
 });
 
@@ -131,6 +137,7 @@ describe('logout', () => {
 
   test.each(['customer', 'branch'] as const)('%s: a failed delete alerts the error and changes nothing', async (who) => {
     await store.customer();
+    await store.full();
     await store.branch();
     const { s, props } = drawer();
     await s.checkUserData();
@@ -146,6 +153,7 @@ describe('logout', () => {
 
   test('"No" closes the question and changes nothing', async () => {
     await store.customer();
+    await store.full();
     const ctx = pageContext();
     const props = { onChooseBody: vi.fn(), closeDrawer: vi.fn() };
     ctx.navigator.routes[0] = new Route(() => <HomeDrawer {...props} />, { name: 'page' });

@@ -1,10 +1,11 @@
+import { failureAlert } from '../../Utils/errorMessage';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { PRIVACY_POLICY_URL } from '../../config';
 import type { CustomerFullItem } from '../../Item/CustomerFullItem';
 import type { CustomerItem } from '../../Item/CustomerItem';
 import { platform } from '../../platform';
 import type { DrawerController } from '../../toolkit/DrawerController';
-import { lazyPage } from '../../toolkit/lazyPage';
+import { importOrReport, lazyCodeOf, lazyPage, loadLazy, whenLoaded } from '../../toolkit/lazyPage';
 import { Route } from '../../toolkit/Navigator';
 import { State, useScreen } from '../../toolkit/State';
 import { BasicUtils } from '../../Utils/BasicUtils';
@@ -55,10 +56,10 @@ export class HomeDrawerState extends State<HomeDrawerProps> {
     this.afterFirstFrame(() => void this.checkUserData());
   }
 
-  /** Reads the customer and then the branch record; a failed read keeps the logged-out entries. */
+  /** Reads the customer's records and then the branch record; a failed read keeps the logged-out entries. */
   async checkUserData(): Promise<void> {
     try {
-      const customer = await Database.getCustomerData();
+      const customer = await Database.getCustomerLogin();
       const branch = await Database.getBranchData();
       if (this.isDisposed) return;
       this.loggedIn(customer !== null);
@@ -95,20 +96,24 @@ export class HomeDrawerState extends State<HomeDrawerProps> {
     this.widget.onChooseBody(n);
   }
 
+  /** Closes the drawer and opens the page, once its code is there; without it the drawer stays. */
   pushPage(name: string, build: () => ReactNode): void {
-    this.widget.closeDrawer();
-    void this.context.navigator.push(new Route(build, { name }));
+    const route = new Route(build, { name });
+    void whenLoaded(lazyCodeOf(route.element), () => {
+      this.widget.closeDrawer();
+      void this.context.navigator.push(route);
+    });
   }
 
   /** The profile or the ledger page, only when both customer records load. */
   async openCustomerPage(name: 'CustomerProfileActivity' | 'CustomerLedgerActivity'): Promise<void> {
+    const Page: ComponentType<CustomerRecords> = name === 'CustomerProfileActivity' ? CustomerProfileActivity : CustomerLedgerActivity;
+    if (!(await loadLazy([Page]))) return;
     this.widget.closeDrawer();
     const basicUtils = this.basicUtils;
     let records: CustomerRecords | null = null;
     try {
-      const customerItem = await Database.getCustomerData();
-      const customerFullItem = await Database.getCustomerFullData();
-      if (customerItem && customerFullItem) records = { customerItem, customerFullItem };
+      records = await Database.getCustomerLogin();
     } catch (e) {
       console.log(errorText(e));
     }
@@ -116,7 +121,6 @@ export class HomeDrawerState extends State<HomeDrawerProps> {
       basicUtils.showCustomAlert("Can't retrieve Customer data!");
       return;
     }
-    const Page: ComponentType<CustomerRecords> = name === 'CustomerProfileActivity' ? CustomerProfileActivity : CustomerLedgerActivity;
     const r = records;
     void this.context.navigator.push(new Route(() => <Page {...r} />, { name }));
   }
@@ -143,7 +147,7 @@ export class HomeDrawerState extends State<HomeDrawerProps> {
     try {
       await Database.deleteBranchData({ passErrors: true });
     } catch (e) {
-      basicUtils.showCustomAlert('An error occurred: ' + errorText(e));
+      basicUtils.showCustomAlert(failureAlert('An error occurred: ', e));
       closeDialog();
       return;
     }
@@ -200,8 +204,9 @@ export class _FooterState extends State<Record<string, never>> {
 
   openStore = async (): Promise<void> => {
     if (this.statusText !== UPDATE_AVAILABLE) return;
-    const { storePage } = await import('../../Dialogs/DialogUpdate');
-    await new BasicUtils(this.context).goToWebsite(await storePage());
+    const code = await importOrReport(() => import('../../Dialogs/DialogUpdate'));
+    if (!code) return;
+    await new BasicUtils(this.context).goToWebsite(await code.storePage());
   };
 }
 
