@@ -77,10 +77,16 @@ export const journeys = {
     await page.keyboard.press('Enter');
     await page.waitForTimeout(200);
     await shot(page, 'bookings-card');
+    // The card's action labels, and the selected status tab's count and name, in the blues that read on their backgrounds.
+    const colourOf = (locator) => locator.evaluate((el) => getComputedStyle(el).color);
+    assert.equal(await colourOf(card.getByText('History', { exact: true })), 'rgb(0, 112, 179)');
+    assert.equal(await colourOf(tabButton(page, 'All Bookings')), 'rgb(0, 123, 195)');
+    await shot(page, 'contrast-booking-card');
 
     await search(page).fill('nowhere');
     await page.getByText('No Booking data Available').waitFor();
     assert.equal(await borderOf(page), 'rgb(255, 0, 0)');
+    assert.equal(await page.getByText('No Booking data Available').evaluate((el) => getComputedStyle(el).color), 'rgb(155, 99, 34)');
     await shot(page, 'bookings-search-none');
     await search(page).fill('   ');
     assert.equal(await borderOf(page), 'rgb(60, 60, 60)');

@@ -227,7 +227,7 @@ describe('the view', () => {
     const d = await show(bill({ BillState: state }));
     const shown = within(d).getByTestId('invoice-state');
     expect(shown.textContent).toBe(state);
-    expect(getComputedStyle(shown).color === 'rgb(255, 0, 0)').toBe(red);
+    expect(getComputedStyle(shown).color === 'rgb(237, 0, 0)').toBe(red);
   });
 
   test('the bill, its four buttons by name, and an SMS sent from a tap', async () => {

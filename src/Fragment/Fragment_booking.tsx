@@ -23,10 +23,13 @@ import { BasicUtils } from '../Utils/BasicUtils';
 import { RefreshIndicatorKey } from '../Utils/SwipeRefreshLayout';
 import { assetUrl } from '../Utils/CustomAlert';
 import { cx } from '../toolkit/classNames';
+import { readableShade } from '../toolkit/contrast';
 import styles from './Fragment_booking.module.css';
 
 export { BORDER_FOUND, BORDER_NEUTRAL, BORDER_NONE, SEARCH_MAX_LENGTH } from './rangeParts';
 export const TAB_SELECTED_COLOR = '#007dc6';
+/** The selected tab's count and name: its blue, darkened until it reads on the white bar. */
+export const TAB_SELECTED_TEXT_COLOR = readableShade(TAB_SELECTED_COLOR, '#ffffff');
 export const TAB_COLOR = '#000000';
 /** The range the tab opens on, in days back from now. */
 export const DEFAULT_RANGE_DAYS = 30;
@@ -175,6 +178,7 @@ export function Fragment_Booking(props: Fragment_BookingProps) {
         {STATUS_TABS.map((t, i) => {
           const selected = s.selectedTab === t.number;
           const color = selected ? TAB_SELECTED_COLOR : TAB_COLOR;
+          const textColor = selected ? TAB_SELECTED_TEXT_COLOR : TAB_COLOR;
           const Icon = TAB_ICONS[t.icon];
           return (
             <button
@@ -183,7 +187,7 @@ export function Fragment_Booking(props: Fragment_BookingProps) {
               className={styles.bookingStatusTab}
               aria-pressed={selected}
               aria-label={`${t.label} ${s.tabCounts[i]}`}
-              style={{ color }}
+              style={{ color: textColor }}
               onClick={() => s.clickTab(t.number)}
             >
               <span className={styles.bookingStatusCount}>{s.tabCounts[i]}</span>

@@ -6,8 +6,12 @@ import { DayPicker, getDefaultClassNames, type ClassNames, type Matcher } from '
 import { addMonths, format, isBefore, isSameDay, startOfDay, startOfMonth } from 'date-fns';
 import dayPickerStyles from 'react-day-picker/style.module.css';
 import { cx } from './classNames';
+import { readableShade } from './contrast';
 import { Route, type BuildContext } from './Navigator';
 import styles from './Calendar.module.css';
+
+/** What the calendars are drawn on; their texts in the accent colour take its shade that reads there. */
+const CALENDAR_BACKGROUND = '#ffffff';
 
 /** The calendar's own classes for the parts of the day picker that it draws differently. */
 const OWN_PARTS: Partial<Record<keyof ClassNames, string>> = {
@@ -268,7 +272,7 @@ function CalendarFrame({
     <div
       className={cx(styles.calendar, className)}
       data-mode={single ? 'single' : 'range'}
-      style={{ '--calendar-accent': accentColor, ...style } as CSSProperties}
+      style={{ '--calendar-accent': accentColor, '--calendar-accent-text': accentColor && readableShade(accentColor, CALENDAR_BACKGROUND), ...style } as CSSProperties}
       {...swipe}
     >
       {children}
@@ -321,7 +325,7 @@ function DatePickerDialog({
         initialMonth={initialDate}
         accentColor={accentColor}
       />
-      <div className={styles.calendarActions} style={{ color: accentColor }}>
+      <div className={styles.calendarActions} style={{ color: readableShade(accentColor, CALENDAR_BACKGROUND) }}>
         <button type="button" className={styles.calendarAction} onClick={() => close(null)}>
           {cancelText}
         </button>
