@@ -150,7 +150,7 @@ export const journeys = {
 
     await drawerEntry(page, 'Pincode Search');
     await page.getByRole('textbox', { name: 'Pincode' }).pressSequentially('411001');
-    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
     await page.getByText('Pune GPO').click();
     const serving = page.getByRole('dialog').filter({ hasText: 'Branch Detail of 411001' }).getByRole('article', { name: 'Pune Central' });
     await serving.waitFor();
