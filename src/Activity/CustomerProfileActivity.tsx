@@ -10,8 +10,10 @@ import { ScreenRequests } from '../services/screenRequests';
 import { lazyPage } from '../toolkit/lazyPage';
 import { Route } from '../toolkit/Navigator';
 import { State, useScreen } from '../toolkit/State';
+import { StretchHeader } from '../toolkit/StretchHeader';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
+import { assetUrl } from '../Utils/CustomAlert';
 import { logOutCustomer } from '../Utils/customerLogout';
 import { DialogLogout } from '../Dialogs/DialogLogout';
 import type { ProfileUpdateResult } from './CustomerProfileUpdateActivity';
@@ -136,12 +138,12 @@ export function CustomerProfileActivity(props: CustomerProfileActivityProps) {
   });
   return (
     <div className="profile-page">
-      <header className="profile-header">
+      <StretchHeader className="profile-header" picture={assetUrl('assets/profile_update_header.svg')} height={160}>
         <button type="button" className="icon-button profile-back" aria-label="Back" onClick={() => s.back()}>
           <ProfileIcon name="back" size={24} />
         </button>
         <h1 className="visually-hidden">Customer Profile</h1>
-      </header>
+      </StretchHeader>
       <div className="profile-picture">
         <ProfileIcon name="icon_profile_pic" size={110} />
         <button type="button" className="profile-edit" aria-label="Edit" onClick={() => void s.openUpdate()}>
