@@ -40,6 +40,8 @@ export default defineConfig(({ mode }) => ({
   // Asset addresses from the root: a start link with a nested path ("/form/crmquery?cno=...")
   // is answered with this page, and the Android web view serves the app at its origin's root.
   base: '/',
+  // Every component's styles are a CSS module beside it; its classes are read as camelCase names.
+  css: { modules: { localsConvention: 'camelCaseOnly' } },
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -103,7 +103,7 @@ export async function runBookingRenderBench(rows = 10_000, rounds = 8): Promise<
     const t0 = performance.now();
     act(() => s.showReply(list.slice()));
     const ms = performance.now() - t0;
-    cardsDrawn = view.container.querySelectorAll('article.booking-card').length;
+    cardsDrawn = view.container.querySelectorAll('article').length;
     if (cardsDrawn === 0) throw new Error('no card drawn');
     if (round > 0) times.push(ms);
     view.unmount();

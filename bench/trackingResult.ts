@@ -51,7 +51,7 @@ export async function runResultBench(events = 200, runs = 15): Promise<ResultBen
     document.body.appendChild(first);
     const firstRoot = createRoot(first);
     await act(async () => draw(firstRoot));
-    for (let i = 0; i < 200 && first.querySelectorAll('.event-row').length === 0; i++) {
+    for (let i = 0; i < 200 && first.querySelectorAll('[data-testid="event-row"]').length === 0; i++) {
       await act(async () => {
         await new Promise((r) => setTimeout(r, 10));
       });
@@ -65,7 +65,7 @@ export async function runResultBench(events = 200, runs = 15): Promise<ResultBen
       const t0 = performance.now();
       await act(async () => draw(root));
       const t = performance.now() - t0;
-      rows = host.querySelectorAll('.event-row').length;
+      rows = host.querySelectorAll('[data-testid="event-row"]').length;
       if (i >= 3) ms.push(t);
       await act(async () => root.unmount());
       host.remove();

@@ -78,11 +78,15 @@ export async function logInCustomer(page, base) {
   await alertWith(page, 'Successfully Logged In!').waitFor();
 }
 
+/** The date-range dialog: the one with the START DATE chip. */
+export const rangeDialog = (page) => page.getByRole('dialog').filter({ has: page.getByRole('button', { name: /^START DATE: / }) });
+
 /** Moves a calendar (the range calendar or the day picker) to the month of `d`. */
 export async function goToMonth(scope, d) {
   const want = `${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
   for (let i = 0; i < 3; i++) {
-    const shown = (await scope.locator('.rdp-caption_label').first().textContent()).trim();
+    // The month's caption is the calendar's live status line.
+    const shown = (await scope.getByRole('status').first().textContent()).trim();
     if (shown === want) return;
     const [m, y] = shown.split(' ');
     const before = Number(y) * 12 + MONTHS.indexOf(m) > d.getFullYear() * 12 + d.getMonth();

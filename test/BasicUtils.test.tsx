@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { LosslessNumber } from 'lossless-json';
 import { BasicUtils } from '../src/Utils/BasicUtils';
@@ -397,8 +396,10 @@ describe('alerts', () => {
     const { ctx, u } = utils();
     renderApp(ctx);
     act(() => u[op]('Invalid Consignment No'));
-    const card = screen.getByText('Invalid Consignment No').closest('.custom-alert')!;
-    expect(card.classList.contains('custom-alert-long')).toBe(long);
+    const card = screen.getByTestId('custom-alert');
+    expect(card).toHaveTextContent('Invalid Consignment No');
+    // A long alert may grow to 200 px, a short one to 60 px.
+    expect(getComputedStyle(card).maxHeight).toBe(long ? '200px' : '60px');
     expect(card.querySelector('img')!.getAttribute('src')).toMatch(/assets\/small_logo\.png$/);
     await advance(ms - 1);
     expect(screen.getByText('Invalid Consignment No')).toBeInTheDocument();
@@ -457,23 +458,17 @@ describe('showCustomDialog', () => {
   });
 
   test('slides in and out from below in 300 ms on the ease curve, over a black barrier at 30 %', () => {
-    const sheet = document.createElement('style');
-    sheet.textContent = readFileSync('src/styles.css', 'utf8');
-    document.head.appendChild(sheet);
-    try {
-      const { ctx, u } = utils();
-      renderApp(ctx);
-      act(() => void u.showCustomDialog(<p>Body</p>));
-      const slide = screen.getByTestId('dialog-barrier');
-      const barrier = slide.previousElementSibling!;
-      expect(getComputedStyle(barrier).backgroundColor).toBe('rgba(0, 0, 0, 0.3)');
-      const animations = () => [getComputedStyle(slide).animation, getComputedStyle(barrier).animation];
-      expect(animations()).toEqual(['dialog-slide-in 300ms ease both', 'dialog-barrier-in 300ms ease both']);
-      act(() => void ctx.navigator.pop());
-      expect(animations()).toEqual(['dialog-slide-out 300ms ease forwards', 'dialog-barrier-out 300ms ease forwards']);
-    } finally {
-      sheet.remove();
-    }
+    const { ctx, u } = utils();
+    renderApp(ctx);
+    act(() => void u.showCustomDialog(<p>Body</p>));
+    const slide = screen.getByTestId('dialog-barrier');
+    const barrier = slide.previousElementSibling!;
+    expect(getComputedStyle(barrier).backgroundColor).toBe('rgba(0, 0, 0, 0.3)');
+    // The keyframes are the page stack's own, under their scoped names.
+    const animations = () => [getComputedStyle(slide).animation, getComputedStyle(barrier).animation];
+    expect(animations()).toEqual([expect.stringMatching(/^\S*dialog-slide-in\S* 300ms ease both$/), expect.stringMatching(/^\S*dialog-barrier-in\S* 300ms ease both$/)]);
+    act(() => void ctx.navigator.pop());
+    expect(animations()).toEqual([expect.stringMatching(/^\S*dialog-slide-out\S* 300ms ease forwards$/), expect.stringMatching(/^\S*dialog-barrier-out\S* 300ms ease forwards$/)]);
   });
 
   test('keeps horizontalPadding from the screen edges', () => {

@@ -82,8 +82,9 @@ test('shown through showSmallProgressBar: the box, the picture, and its animatio
   const u = new BasicUtils(ctx);
   renderApp(ctx);
   act(() => u.showSmallProgressBar(true));
-  expect(screen.getByRole('progressbar', { name: 'Please Wait...' })).toHaveTextContent('Please Wait...');
-  expect(document.querySelector('.progress-card-gif')!.getAttribute('src')).toMatch(/assets\/wifi\.gif$/);
+  const card = screen.getByRole('progressbar', { name: 'Please Wait...' });
+  expect(card).toHaveTextContent('Please Wait...');
+  expect(card.querySelector('img')!.getAttribute('src')).toMatch(/assets\/wifi\.gif$/);
   await advance(2500);
   act(() => u.showSmallProgressBar(false));
   await advance(300); // the slide out

@@ -150,14 +150,14 @@ export const journeys = {
     await page.getByRole('button', { name: 'Contact Us' }).click();
     await page.getByRole('button', { name: 'Get Alerts' }).click();
     await page.getByRole('region', { name: 'Get Alerts' }).getByRole('heading', { name: 'Subscribe for Alerts' }).waitFor();
-    const expanded = await page.locator('.navi-item[aria-expanded=true]').allTextContents();
+    const expanded = await page.getByRole('navigation', { name: 'Bottom bar' }).locator('button[aria-expanded=true]').allTextContents();
     assert.deepEqual(expanded, ['Get Alerts']);
     await page.waitForTimeout(400);
     await shot(page, 'shell-panel-alerts');
     // The clock line of the result is background: no control lies there.
-    await page.locator('.result-clock').click();
-    await page.waitForFunction(() => document.querySelector('.bottom-panel')?.getAttribute('data-status') === 'dismissed');
-    assert.equal(await page.locator('.navi-item[aria-expanded=true]').count(), 0);
+    await page.getByTestId('result-clock').click();
+    await page.waitForFunction(() => document.querySelector('[data-bottom-panel]')?.getAttribute('data-status') === 'dismissed');
+    assert.equal(await page.getByRole('navigation', { name: 'Bottom bar' }).locator('button[aria-expanded=true]').count(), 0);
   },
 
   async 'links arriving while the app runs: a tracking link is tracked, a CRM form link opens the form'({ page, base }) {
@@ -185,7 +185,7 @@ export const journeys = {
     await page.waitForTimeout(450);
     await shot(page, 'shell-panel-contact');
     await contact.click();
-    await page.waitForFunction(() => document.querySelector('.bottom-panel')?.getAttribute('data-status') === 'dismissed');
+    await page.waitForFunction(() => document.querySelector('[data-bottom-panel]')?.getAttribute('data-status') === 'dismissed');
 
     const viaDrawer = async (entry) => {
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
@@ -211,8 +211,8 @@ export const journeys = {
       await t.how();
       await page.getByRole('heading', { name: t.title }).waitFor();
       // Tabs that are built show their own screen; the others their name.
-      if (t.body) await page.locator('.home-body').getByText(t.body, { exact: true }).waitFor();
-      else await page.waitForFunction(() => document.querySelector('.home-body > *') !== null, null, { timeout: 8000 }).catch(async (e) => {
+      if (t.body) await page.getByTestId('home-body').getByText(t.body, { exact: true }).waitFor();
+      else await page.waitForFunction(() => document.querySelector('[data-testid="home-body"] > *') !== null, null, { timeout: 8000 }).catch(async (e) => {
         await shot(page, `shell-failed-${t.shotName}`);
         throw new Error(`${t.title}: ${e.message}`);
       });

@@ -18,7 +18,8 @@ async function openHome(page, base) {
 
 /** A screenshot once the dialogs have slid into place. */
 async function still(page, name) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => !String(a.animationName ?? '').startsWith('dialog') || a.playState === 'finished'));
+  // The dialogs' slide and barrier keyframes keep their names inside their scoped ones.
+  await page.waitForFunction(() => document.getAnimations().every((a) => !/dialog-(slide|barrier)-/.test(String(a.animationName ?? '')) || a.playState === 'finished'));
   await shot(page, name);
 }
 
@@ -31,8 +32,8 @@ async function track(page, cnote) {
 
 /** Waits for the result of `cnote` to be on screen. */
 async function resultOf(page, cnote) {
-  await page.locator('.result-number', { hasText: cnote }).waitFor();
-  await page.locator('.result-list .event-row').nth(events[cnote].length - 1).waitFor();
+  await page.getByTestId('result-number').filter({ hasText: cnote }).waitFor();
+  await page.getByTestId('result-list').getByTestId('event-row').nth(events[cnote].length - 1).waitFor();
   await page.getByRole('button', { name: 'TRACK', exact: true }).waitFor();
 }
 
@@ -43,13 +44,13 @@ async function fault(base, endpoint, kind) {
 }
 
 /** The rows of the result, as their date, location and status cells read. */
-async function rows(page, scope = page.locator('.result-list')) {
-  return scope.locator('.event-row').evaluateAll((list) =>
-    list.map((r) => [r.querySelector('.col-date').textContent, r.querySelector('.col-location').textContent, r.querySelector('.event-status-text').textContent]),
+async function rows(page, scope = page.getByTestId('result-list')) {
+  return scope.getByTestId('event-row').evaluateAll((list) =>
+    list.map((r) => [r.querySelector('[data-testid="event-date"]').textContent, r.querySelector('[data-testid="event-location"]').textContent, r.querySelector('[data-testid="event-status"]').textContent]),
   );
 }
 
-const row = (page, status) => page.locator('.result-list .event-row').filter({ has: page.locator('.event-status-text', { hasText: status }) });
+const row = (page, status) => page.getByTestId('result-list').getByTestId('event-row').filter({ has: page.getByTestId('event-status').filter({ hasText: status }) });
 
 async function back(page) {
   await page.goBack();
@@ -64,8 +65,8 @@ export const journeys = {
     await resultOf(page, CNOTES.delivered);
     const expected = events[CNOTES.delivered];
     assert.deepEqual(await rows(page), expected.map((e) => [e.DateTime, e.Location, e.Status]));
-    assert.equal(await page.locator('.result-status').textContent(), expected.at(-1).Status);
-    assert.match(await page.locator('.result-clock').textContent(), /^\d\d\/\d\d\/\d{4} \d\d:\d\d$/);
+    assert.equal(await page.getByTestId('result-status').textContent(), expected.at(-1).Status);
+    assert.match(await page.getByTestId('result-clock').textContent(), /^\d\d\/\d\d\/\d{4} \d\d:\d\d$/);
     for (const name of ['Share Status', 'Get Alerts', 'Service Issue']) {
       assert.equal(await page.getByRole('button', { name }).isEnabled(), true, `${name} enabled`);
     }
@@ -131,12 +132,12 @@ export const journeys = {
     await track(page, CNOTES.coCourier);
     await resultOf(page, CNOTES.coCourier);
     const status = events[CNOTES.coCourier].at(-1).Status;
-    assert.equal(await page.locator('.result-status').textContent(), status.slice(0, 32) + '...');
+    assert.equal(await page.getByTestId('result-status').textContent(), status.slice(0, 32) + '...');
     const chip = page.getByRole('button', { name: 'Track', exact: true });
     await chip.waitFor();
     await shot(page, 'tracking-result-co-courier');
-    await page.locator('.result-header .result-status-line').click();
-    assert.equal(await page.locator('.result-status').textContent(), status);
+    await page.getByTestId('result-header').getByRole('button', { name: /^Latest Status/ }).click();
+    assert.equal(await page.getByTestId('result-status').textContent(), status);
     await chip.click();
     await page.waitForFunction(() => window.velmoraTest.handOffs().length >= 1);
     const [open] = await page.evaluate(() => window.velmoraTest.handOffs());
@@ -172,7 +173,7 @@ export const journeys = {
     await fault(base, 'Track/ConsignmentMTrack_Mobile_Tracking_AuthNew', '500');
     await track(page, CNOTES.inTransit);
     await alertShown(page, 'Timed Out');
-    assert.equal(await page.locator('.result-number').textContent(), CNOTES.delivered);
+    assert.equal(await page.getByTestId('result-number').textContent(), CNOTES.delivered);
     await shot(page, 'tracking-timed-out');
 
     await fault(base, 'Track/ConsignmentMTrack_Mobile_Tracking_AuthNew', 'slow');
@@ -182,8 +183,10 @@ export const journeys = {
     });
     await track(page, CNOTES.inTransit);
     await page.getByRole('progressbar', { name: 'Tracking' }).waitFor();
-    await page.locator('.track-button').click();
-    await page.locator('.track-button').click();
+    // TRACK while it shows its spinner.
+    const busy = page.getByRole('button').filter({ has: page.getByRole('progressbar', { name: 'Tracking' }) });
+    await busy.click();
+    await busy.click();
     await resultOf(page, CNOTES.inTransit);
     assert.equal(asked.length, 1, 'one tracking request');
   },
@@ -255,7 +258,7 @@ export const journeys = {
     await openHome(page, base);
     await page.evaluate((c) => window.velmoraTest.openTrackingDialog(c), CNOTES.inTransit);
     const dialog = page.getByRole('dialog');
-    await dialog.locator('.event-row').nth(3).waitFor();
+    await dialog.getByTestId('event-row').nth(3).waitFor();
     assert.deepEqual(await rows(page, dialog), events[CNOTES.inTransit].map((e) => [e.DateTime, e.Location, e.Status]));
     await dialog.getByText(`Consignment No : ${CNOTES.inTransit}`).waitFor();
     await still(page, 'dialog-tracking');
@@ -278,7 +281,7 @@ export const journeys = {
     await page.evaluate(() => window.velmoraTest.takeHandOffs());
     await page.evaluate((c) => window.velmoraTest.openTrackingDialog(c), CNOTES.inTransit);
     const dialog = page.getByRole('dialog').filter({ hasText: 'Consignment No :' });
-    await dialog.locator('.event-row').nth(3).waitFor();
+    await dialog.getByTestId('event-row').nth(3).waitFor();
     await dialog.getByRole('button', { name: 'Share' }).click();
     await page.waitForFunction(() => window.velmoraTest.handOffs().length >= 1, null, { timeout: 15000 });
     const [shared] = await page.evaluate(() => window.velmoraTest.handOffs());

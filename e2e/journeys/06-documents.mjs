@@ -20,11 +20,11 @@ async function openHome(page, base) {
 async function track(page, cnote) {
   await page.getByRole('combobox', { name: 'Enter Consignment' }).fill(digits(cnote));
   await page.getByRole('button', { name: 'TRACK', exact: true }).click();
-  await page.locator('.result-number', { hasText: cnote }).waitFor();
+  await page.getByTestId('result-number').filter({ hasText: cnote }).waitFor();
   await page.getByRole('button', { name: 'TRACK', exact: true }).waitFor();
 }
 
-const row = (page, status) => page.locator('.result-list .event-row').filter({ has: page.locator('.event-status-text', { hasText: status }) });
+const row = (page, status) => page.getByTestId('result-list').getByTestId('event-row').filter({ has: page.getByTestId('event-status').filter({ hasText: status }) });
 const alertShown = (page, text) => page.getByRole('status').filter({ hasText: text }).first().waitFor();
 const handOffs = (page) => page.evaluate(() => window.velmoraTest.handOffs());
 const fileBytes = (page, path) => page.evaluate((p) => window.velmoraTest.fileBytes(p), path);
@@ -147,7 +147,7 @@ export const journeys = {
     await openHome(page, base);
     await track(page, CNOTES.delivered);
     await page.getByRole('button', { name: 'Share Status' }).click();
-    const panel = page.locator('.share-status');
+    const panel = page.getByRole('region', { name: 'Share Status' });
     await panel.getByRole('heading', { name: 'Share via' }).waitFor();
     await page.waitForTimeout(400);
     await shot(page, 'share-panel');
@@ -185,7 +185,7 @@ export const journeys = {
     page.on('request', (r) => r.url().includes('Trackinghistfetch') && loads.push(r.url()));
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('button', { name: 'Tracking History' }).click();
-    const list = page.getByRole('list', { name: 'Tracking history' }).or(page.locator('.history-list'));
+    const list = page.getByRole('list', { name: 'Tracking history' });
     await page.getByRole('article', { name: CNOTES.delivered }).waitFor();
     await page.getByRole('article', { name: CNOTES.outForDelivery }).waitFor();
     await list.first().waitFor();
@@ -200,7 +200,7 @@ export const journeys = {
     // A pull from the top of the list reloads it and clears the search.
     const before = loads.length;
     const cdp = await page.context().newCDPSession(page);
-    const box = await page.locator('.history-list-area').boundingBox();
+    const box = await page.getByRole('list', { name: 'Tracking history' }).boundingBox();
     const x = box.x + box.width / 2;
     const y0 = box.y + 30;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });

@@ -264,7 +264,7 @@ export const journeys = {
     await alertWith(page, 'Please give a name!').waitFor();
 
     await panel.getByRole('button', { name: 'Pick a contact', exact: true }).click();
-    await page.waitForFunction(() => document.querySelector('.panel-form input')?.value === 'Ravi Menon');
+    await page.waitForFunction(() => document.querySelector('[data-bottom-panel] input')?.value === 'Ravi Menon');
     assert.equal(await panel.getByRole('textbox', { name: 'Contact Number *' }).inputValue(), '9822045577');
     assert.ok(await panel.getByRole('radio', { name: 'WhatsApp' }).isChecked());
     await shot(page, 'signin-panel-alerts-filled');
@@ -273,16 +273,16 @@ export const journeys = {
     let sent = JSON.parse(await body);
     assert.deepEqual([sent.ConsignmentNo, sent.Name, sent.MobileNo, sent.EmailId, sent.ModeType], ['VLM100200302', 'Ravi Menon', '9822045577', '', '1']);
     await alertWith(page, 'Alert Subscribed!').waitFor();
-    await page.waitForFunction(() => document.querySelector('.bottom-panel')?.getAttribute('data-status') === 'dismissed');
+    await page.waitForFunction(() => document.querySelector('[data-bottom-panel]')?.getAttribute('data-status') === 'dismissed');
 
     // By SMS, with the contact's e-mail too.
     panel = await openPanel(page, bar, 'Get Alerts');
     assert.equal(await panel.getByRole('textbox', { name: 'Name *' }).inputValue(), '');
     await panel.getByRole('textbox', { name: 'Name *' }).fill('Asha Rao');
     await panel.getByRole('button', { name: 'Pick a contact', exact: true }).click();
-    await page.waitForFunction(() => document.querySelectorAll('.panel-form input')[1]?.value === '9822045577');
+    await page.waitForFunction(() => document.querySelectorAll('[data-bottom-panel] input')[1]?.value === '9822045577');
     await panel.getByRole('button', { name: "Pick a contact's e-mail" }).click();
-    await page.waitForFunction(() => document.querySelectorAll('.panel-form input')[2]?.value === 'ravi.menon@example.in');
+    await page.waitForFunction(() => document.querySelectorAll('[data-bottom-panel] input')[2]?.value === 'ravi.menon@example.in');
     await panel.getByRole('textbox', { name: 'Name *' }).fill('Asha Rao');
     await panel.getByRole('radio', { name: 'SMS' }).check();
     body = nextBody(page, 'MobileApi/Alert_android');
@@ -292,7 +292,7 @@ export const journeys = {
     await alertWith(page, 'Alert Subscribed!').waitFor();
 
     // A failed request.
-    await page.waitForFunction(() => document.querySelector('.bottom-panel')?.getAttribute('data-status') === 'dismissed');
+    await page.waitForFunction(() => document.querySelector('[data-bottom-panel]')?.getAttribute('data-status') === 'dismissed');
     panel = await openPanel(page, bar, 'Get Alerts');
     assert.ok(await panel.getByRole('radio', { name: 'SMS' }).isChecked(), 'the channel stays as chosen');
     await setFault(base, 'MobileApi/Alert_android', '500');
@@ -328,7 +328,7 @@ export const journeys = {
     await panel.getByRole('button', { name: 'DONE' }).click();
     assert.equal(await body, 'Type=Service+Issue&Name=Asha+Rao&EmailId=asha%40example.in&Mobile=9822045518&Message=VLM100200303+-+Please+call+before+delivery');
     await alertWith(page, 'Issue Raised').waitFor();
-    await page.waitForFunction(() => document.querySelector('.bottom-panel')?.getAttribute('data-status') === 'dismissed');
+    await page.waitForFunction(() => document.querySelector('[data-bottom-panel]')?.getAttribute('data-status') === 'dismissed');
   },
 
   async 'the contact panel hands its links to the phone and sends a general enquiry'({ page, base }) {

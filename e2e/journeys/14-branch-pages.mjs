@@ -46,13 +46,13 @@ async function asBranchUser(page, context, base) {
 async function track(page, cnote) {
   await page.getByRole('combobox', { name: 'Enter Consignment' }).fill(cnote.replace(/^\D+/, ''));
   await page.getByRole('button', { name: 'TRACK', exact: true }).click();
-  await page.locator('.result-number', { hasText: cnote }).waitFor();
+  await page.getByTestId('result-number').filter({ hasText: cnote }).waitFor();
   await page.getByRole('button', { name: 'TRACK', exact: true }).waitFor();
 }
 
 /** Opens the branch page of the result's event whose status holds `status`. */
 async function openEvent(page, status, alert) {
-  const row = page.locator('.result-list .event-row').filter({ has: page.locator('.event-status-text', { hasText: status }) });
+  const row = page.getByTestId('result-list').getByTestId('event-row').filter({ has: page.getByTestId('event-status').filter({ hasText: status }) });
   await row.getByRole('button', { name: 'Show Details' }).click();
   await alertWith(page, alert).first().waitFor();
 }

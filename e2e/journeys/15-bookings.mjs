@@ -2,7 +2,7 @@
 // date-range dialog, and each booking card's History, POD, POS and INVOICE.
 import assert from 'node:assert/strict';
 import { shot } from '../shot.mjs';
-import { alertWith, clearFaults, dayName, daysAgo, ddmmyyyy, goToMonth, label, openCustomerList, setFault } from '../customer.mjs';
+import { alertWith, clearFaults, dayName, daysAgo, ddmmyyyy, goToMonth, label, openCustomerList, rangeDialog, setFault } from '../customer.mjs';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -24,11 +24,11 @@ async function listed(page) {
   return Number(await page.getByRole('list', { name: 'Bookings' }).getByRole('listitem').first().getAttribute('aria-setsize'));
 }
 
-const borderOf = (page) => page.locator('.range-search-box').evaluate((el) => getComputedStyle(el).borderTopColor);
+const borderOf = (page) => page.getByTestId('range-search-box').evaluate((el) => getComputedStyle(el).borderTopColor);
 
 /** Waits until one day picker is open (a closed one slides out first). */
 async function oneDayPicker(page) {
-  await page.waitForFunction(() => document.querySelectorAll('.date-picker').length === 1);
+  await page.waitForFunction(() => document.querySelectorAll('[role="group"][aria-label="Select date"]').length === 1);
 }
 
 /** Opens a chip's day picker and picks `d`. */
@@ -94,13 +94,13 @@ export const journeys = {
     await page.getByRole('button', { name: /^Date range/ }).click();
     const startChip = page.getByRole('button', { name: /^START DATE:/ });
     await startChip.waitFor();
-    await page.waitForFunction(() => !document.querySelector('.date-select-chip')?.textContent?.includes('Not Selected'));
+    await page.waitForFunction(() => !document.querySelector('button[aria-label^="START DATE:"]')?.textContent?.includes('Not Selected'));
     assert.equal(await startChip.textContent(), label(new Date(Date.now() - 30 * DAY)));
     await page.waitForTimeout(350);
     await shot(page, 'bookings-date-dialog');
 
     // The range in the calendar: the later day first, the earlier second.
-    const calendar = page.locator('.date-select');
+    const calendar = rangeDialog(page);
     await goToMonth(calendar, end);
     await calendar.getByRole('button', { name: dayName(end) }).click();
     assert.equal(await page.getByRole('button', { name: /^END DATE:/ }).textContent(), 'Not Selected');
@@ -122,7 +122,7 @@ export const journeys = {
 
     // An END before the start, and a START after the end, are refused; the picker opens again.
     await page.getByRole('button', { name: /^Date range/ }).click();
-    await page.waitForFunction(() => !document.querySelector('.date-select-chip')?.textContent?.includes('Not Selected'));
+    await page.waitForFunction(() => !document.querySelector('button[aria-label^="START DATE:"]')?.textContent?.includes('Not Selected'));
     const tooEarly = new Date(start.getFullYear(), start.getMonth() - 1, 1);
     const picker = await pickWithChip(page, 'END DATE', tooEarly);
     await alertWith(page, "End Date can't be smaller than start date!").waitFor();
@@ -131,19 +131,19 @@ export const journeys = {
     await page.waitForTimeout(350);
     await shot(page, 'bookings-date-inverted');
     await picker.getByRole('button', { name: 'CANCEL' }).click();
-    await page.waitForFunction(() => document.querySelectorAll('.date-picker').length === 0);
+    await page.waitForFunction(() => document.querySelectorAll('[role="group"][aria-label="Select date"]').length === 0);
     const tooLate = daysAgo(1);
     const again = await pickWithChip(page, 'START DATE', tooLate);
     await page.waitForTimeout(350);
     await oneDayPicker(page);
     assert.ok((await page.getByRole('status').filter({ hasText: "End Date can't be smaller than start date!" }).count()) >= 1);
     await again.getByRole('button', { name: 'CANCEL' }).click();
-    await page.waitForFunction(() => document.querySelectorAll('.date-picker').length === 0);
+    await page.waitForFunction(() => document.querySelectorAll('[role="group"][aria-label="Select date"]').length === 0);
     assert.equal(await startChip.textContent(), label(start));
     assert.equal(await page.getByRole('button', { name: /^END DATE:/ }).textContent(), label(end));
     // CANCEL closes the dialog without a load.
-    await page.locator('.date-select').getByRole('button', { name: 'CANCEL' }).click();
-    await page.locator('.date-select').waitFor({ state: 'detached' });
+    await rangeDialog(page).getByRole('button', { name: 'CANCEL' }).click();
+    await rangeDialog(page).waitFor({ state: 'detached' });
     assert.equal(loads.length, 2);
   },
 
@@ -214,7 +214,7 @@ export const journeys = {
     await openBookings(page, base);
     await setFault(base, 'Customer_Portal/CustomerPotal_BindGrid', 'malformed');
     await page.getByRole('button', { name: /^Date range/ }).click();
-    const calendar = page.locator('.date-select');
+    const calendar = rangeDialog(page);
     await calendar.getByRole('button', { name: 'OK' }).click();
     await alertWith(page, 'Timed Out!').waitFor();
     await page.getByText('Please Wait...').waitFor({ state: 'detached' });

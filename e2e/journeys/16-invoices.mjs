@@ -2,7 +2,7 @@
 // sums, the search, a new range, and each invoice card's PDF, share and legend.
 import assert from 'node:assert/strict';
 import { shot } from '../shot.mjs';
-import { alertWith, clearFaults, dayName, daysAgo, ddmmyyyy, goToMonth, label, noAlerts, openCustomerList, setFault } from '../customer.mjs';
+import { alertWith, clearFaults, dayName, daysAgo, ddmmyyyy, goToMonth, label, noAlerts, openCustomerList, rangeDialog, setFault } from '../customer.mjs';
 
 const DAY = 24 * 60 * 60 * 1000;
 const BILLS = { newest: 'VLM/PNQ/2425/0311', middle: 'VLM/PNQ/2425/0298', oldest: 'VLM/PNQ/2425/0276' };
@@ -14,11 +14,11 @@ const cards = (page) => page.getByRole('article');
 const card = (page, no) => page.getByRole('article', { name: `Invoice ${no}` });
 const search = (page) => page.getByRole('textbox', { name: 'Search' });
 const count = (page) => page.getByTitle('Invoices listed').textContent();
-const borderOf = (page) => page.locator('.range-search-box').evaluate((el) => getComputedStyle(el).borderTopColor);
+const borderOf = (page) => page.getByTestId('range-search-box').evaluate((el) => getComputedStyle(el).borderTopColor);
 
 /** The three totals, as the strip shows them, with their labels. */
 async function totals(page) {
-  return page.getByRole('region', { name: 'Totals' }).locator('.invoice-total').evaluateAll((cols) => cols.map((c) => c.innerText.replace(/\s+/g, ' ').trim()));
+  return page.getByRole('region', { name: 'Totals' }).locator(':scope > *').evaluateAll((cols) => cols.map((c) => c.innerText.replace(/\s+/g, ' ').trim()));
 }
 const sums = (amount, payment, outstanding) => [`${amount} ₹ Total Amount`, `${payment} ₹ Total Payment`, `${outstanding} ₹ Total Outstanding`];
 
@@ -87,8 +87,8 @@ export const journeys = {
     const start = daysAgo(50);
     const end = new Date();
     await chip.click();
-    await page.waitForFunction(() => !document.querySelector('.date-select-chip')?.textContent?.includes('Not Selected'));
-    const calendar = page.locator('.date-select');
+    await page.waitForFunction(() => !document.querySelector('button[aria-label^="START DATE:"]')?.textContent?.includes('Not Selected'));
+    const calendar = rangeDialog(page);
     await goToMonth(calendar, end);
     await calendar.getByRole('button', { name: dayName(end) }).click();
     await goToMonth(calendar, start);
@@ -233,8 +233,8 @@ export const journeys = {
       await noAlerts(page);
       await setFault(base, 'Customer_Portal/CustomerBill_BindGrid_New', fault);
       await page.getByRole('button', { name: /^Date range/ }).click();
-      const calendar = page.locator('.date-select');
-      await page.waitForFunction(() => !document.querySelector('.date-select-chip')?.textContent?.includes('Not Selected'));
+      const calendar = rangeDialog(page);
+      await page.waitForFunction(() => !document.querySelector('button[aria-label^="START DATE:"]')?.textContent?.includes('Not Selected'));
       // The day of the newest bill, so a changed field type has a record to break.
       const day = daysAgo(12);
       await goToMonth(calendar, day);

@@ -4,7 +4,7 @@
 // and a failed load.
 import assert from 'node:assert/strict';
 import { shot } from '../shot.mjs';
-import { alertWith, clearFaults, dayName, daysAgo, ddmmyyyy, drawerEntry, goToMonth, label, logInCustomer, setFault } from '../customer.mjs';
+import { alertWith, clearFaults, dayName, daysAgo, ddmmyyyy, drawerEntry, goToMonth, label, logInCustomer, rangeDialog, setFault } from '../customer.mjs';
 import { customer, ledgerRows, payments } from '../../sample-backend/fixtures/billing.mjs';
 import { findCustomer } from '../../sample-backend/fixtures/account.mjs';
 
@@ -89,7 +89,7 @@ export const journeys = {
     const e = expected(from, to);
     const r = receivingCard(page);
     const g = givingCard(page);
-    const count = (c) => c.locator('.ledger-count').textContent();
+    const count = (c) => c.getByTestId('ledger-count').textContent();
     const bill = e.receiving.at(-1);
     const no = bill.InvoiceNo.slice(-4);
 
@@ -132,7 +132,7 @@ export const journeys = {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
     for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 25 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForFunction(() => [...document.querySelectorAll('.ledger-search input')].every((i) => i.value === ''));
+    await page.waitForFunction(() => [...document.querySelectorAll('input[aria-label="Search"]')].every((i) => i.value === ''));
     assert.equal(loads.length, 2);
     assert.equal(await page.getByText('Please Wait...').count(), 0);
     assert.deepEqual([await count(r), await count(g)], [String(e.receiving.length), String(e.giving.length)]);
@@ -144,10 +144,10 @@ export const journeys = {
     const end = daysAgo(4);
     await page.getByRole('button', { name: /^Date range/ }).click();
     await page.getByRole('button', { name: /^START DATE:/ }).waitFor();
-    await page.waitForFunction(() => !document.querySelector('.date-select-chip')?.textContent?.includes('Not Selected'));
+    await page.waitForFunction(() => !document.querySelector('button[aria-label^="START DATE:"]')?.textContent?.includes('Not Selected'));
     await page.waitForTimeout(350);
     await shot(page, 'ledger-date-dialog');
-    const calendar = page.locator('.date-select');
+    const calendar = rangeDialog(page);
     await goToMonth(calendar, end);
     await calendar.getByRole('button', { name: dayName(end) }).click();
     await goToMonth(calendar, start);
@@ -167,8 +167,8 @@ export const journeys = {
     // A day without entries: both cards say so, and the report and mail buttons go.
     const empty = daysAgo(1);
     await page.getByRole('button', { name: /^Date range/ }).click();
-    await page.waitForFunction(() => !document.querySelector('.date-select-chip')?.textContent?.includes('Not Selected'));
-    const cal = page.locator('.date-select');
+    await page.waitForFunction(() => !document.querySelector('button[aria-label^="START DATE:"]')?.textContent?.includes('Not Selected'));
+    const cal = rangeDialog(page);
     await goToMonth(cal, empty);
     await cal.getByRole('button', { name: dayName(empty) }).click();
     await cal.getByRole('button', { name: dayName(empty) }).click();
@@ -241,18 +241,18 @@ export const journeys = {
     for (const fault of ['500', 'malformed', 'drop']) {
       await setFault(base, 'MobileApi/Customerledgerdata', fault);
       await page.getByRole('button', { name: /^Date range/ }).click();
-      const calendar = page.locator('.date-select');
-      await page.waitForFunction(() => !document.querySelector('.date-select-chip')?.textContent?.includes('Not Selected'));
+      const calendar = rangeDialog(page);
+      await page.waitForFunction(() => !document.querySelector('button[aria-label^="START DATE:"]')?.textContent?.includes('Not Selected'));
       await calendar.getByRole('button', { name: 'OK' }).click();
       await alertWith(page, 'Timed Out!').waitFor();
       await page.getByText('Please Wait...').waitFor({ state: 'detached' });
-      assert.equal(await receivingCard(page).locator('.ledger-count').textContent(), String(e.receiving.length), fault);
+      assert.equal(await receivingCard(page).getByTestId('ledger-count').textContent(), String(e.receiving.length), fault);
       await noAlerts(page);
     }
     await shot(page, 'ledger-load-fault');
     await clearFaults(base);
     await givingCard(page).getByRole('textbox', { name: 'Search' }).fill('cheque');
-    assert.equal(await givingCard(page).locator('.ledger-count').textContent(), '1');
+    assert.equal(await givingCard(page).getByTestId('ledger-count').textContent(), '1');
   },
 
   async 'faults of the report, the mail and the bills: each alerts, keeps nothing, and the buttons work again'({ page, base }) {

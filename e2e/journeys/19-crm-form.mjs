@@ -40,7 +40,7 @@ async function chooseTab(page, tab) {
   // The highlight moves half-way through the slide; wait for the slide's end.
   await page.waitForFunction(
     ([t, i]) => {
-      const pages = document.querySelector('.tab-pages');
+      const pages = document.querySelector('[role="tabpanel"]').parentElement;
       // The slide turns snapping off while it runs and back on at its end.
       const settled = pages.style.scrollSnapType === '' && Math.abs(pages.scrollLeft - i * pages.clientWidth) < 1;
       return document.querySelector('[role="tab"][aria-selected="true"]')?.textContent === t && settled;
@@ -254,7 +254,7 @@ export const journeys = {
     await page.waitForFunction(
       () => {
         if (document.querySelector('[role="tab"][aria-selected="true"]')?.textContent === 'Service Issue') return true;
-        document.querySelector('.tab-pages')?.scrollTo({ left: 0 });
+        document.querySelector('[role="tabpanel"]').parentElement?.scrollTo({ left: 0 });
         return false;
       },
       null,

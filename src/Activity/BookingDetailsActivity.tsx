@@ -11,7 +11,8 @@ import { VirtualList } from '../toolkit/VirtualList';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { CopyDetailsButton } from '../RowItem/refDetailsParts';
-import './bookingDetails.css';
+import { cx } from '../toolkit/classNames';
+import styles from './BookingDetailsActivity.module.css';
 
 export interface BookingDetailsActivityProps {
   /** The consignment number of the tracked event. */
@@ -101,28 +102,28 @@ export function weightLine(item: BookingDetailsItem): string {
 }
 
 function SectionTitle({ text }: { text: string }) {
-  return <h2 className="booking-section">{text}</h2>;
+  return <h2 className={styles.bookingSection}>{text}</h2>;
 }
 
 function Line({ text }: { text: string }) {
-  return <p className="booking-line">{text}</p>;
+  return <p className={styles.bookingLine}>{text}</p>;
 }
 
 function BookingCard({ s, item }: { s: BookingDetailsActivityState; item: BookingDetailsItem }) {
   return (
-    <article className="booking-card" aria-label={item.ConsignmentNo}>
+    <article className={styles.bookingCard} aria-label={item.ConsignmentNo}>
       <SectionTitle text="Consignment Info" />
       <Line text={'Consignment No: ' + item.ConsignmentNo} />
       <Line text={'Booking Date: ' + item.BookingDate} />
       <Line text={'Consignment Type: ' + item.ConsignmentType} />
-      <div className="booking-ref">
-        <span className="booking-line">
+      <div className={styles.bookingRef}>
+        <span className={styles.bookingLine}>
           {'Co-Courier Ref: '}
-          <button type="button" className="booking-link" aria-label={'Co-Courier Ref: ' + item.CoCourierRefNo} onClick={() => s.copyReference(item)}>
+          <button type="button" className={styles.bookingLink} aria-label={'Co-Courier Ref: ' + item.CoCourierRefNo} onClick={() => s.copyReference(item)}>
             {item.CoCourierRefNo}
           </button>
         </span>
-        <button type="button" className="booking-link booking-track" onClick={() => void s.openPostalService()}>
+        <button type="button" className={cx(styles.bookingLink, styles.bookingTrack)} onClick={() => void s.openPostalService()}>
           Track
         </button>
       </div>
@@ -144,7 +145,7 @@ function BookingCard({ s, item }: { s: BookingDetailsActivityState; item: Bookin
       <Line text={'Transit Mode: ' + item.TransitMode} />
       <Line text={'Contents: ' + item.ContentType} />
       <Line text={'Remark: ' + item.Remark} />
-      <div className="booking-copy">
+      <div className={styles.bookingCopy}>
         <CopyDetailsButton onTap={() => s.copyBooking(item)} />
       </div>
     </article>
@@ -156,22 +157,22 @@ export function BookingDetailsActivity(props: BookingDetailsActivityProps) {
   const list = s.bookings;
   let body;
   if (list.length > 0) {
-    body = <VirtualList className="booking-list" ariaLabel="Bookings" count={list.length} estimateSize={620} renderItem={(i) => <BookingCard s={s} item={list[i]} />} />;
+    body = <VirtualList ariaLabel="Bookings" count={list.length} estimateSize={620} renderItem={(i) => <BookingCard s={s} item={list[i]} />} />;
   } else if (s.isLoaded) {
-    body = <p className="booking-empty">Booking Details Not Available</p>;
+    body = <p className={styles.bookingEmpty}>Booking Details Not Available</p>;
   } else {
     body = (
-      <div className="booking-empty">
-        <span className="booking-spinner" role="progressbar" aria-label="Loading" />
+      <div className={styles.bookingEmpty}>
+        <span className={styles.bookingSpinner} role="progressbar" aria-label="Loading" />
       </div>
     );
   }
   return (
-    <div className="booking-page" onClick={() => s.basicUtils.hideKeyboard()}>
-      <AppBar leading={<BackButton />} title={<h1 className="app-bar-heading">Booking Details</h1>} />
-      <div className="booking-body">{body}</div>
+    <div className={styles.bookingPage} onClick={() => s.basicUtils.hideKeyboard()}>
+      <AppBar leading={<BackButton />} title={<h1 className={styles.appBarHeading}>Booking Details</h1>} />
+      <div className={styles.bookingBody}>{body}</div>
       {s.snackText !== null && (
-        <div className="booking-snack" role="status">
+        <div className={styles.bookingSnack} role="status">
           {s.snackText}
         </div>
       )}

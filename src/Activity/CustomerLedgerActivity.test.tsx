@@ -305,7 +305,7 @@ describe('the view', () => {
     await waitFor(() => expect(screen.getAllByText('No data available!')).toHaveLength(2));
     await waitFor(() => expect(ledgerCalls()).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));
-    expect([...document.querySelectorAll('.ledger-count')].map((c) => c.textContent)).toEqual(['0', '0']);
+    expect(screen.getAllByTestId('ledger-count').map((c) => c.textContent)).toEqual(['0', '0']);
     expect(within(screen.getByRole('contentinfo')).getAllByText('0.0 ₹')).toHaveLength(2);
     expect(screen.queryByText(/^Total Amount/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Report' })).toBeNull();

@@ -3,7 +3,6 @@
 // is receiving and the payments the customer is giving in two searchable
 // lists, their totals, the carry forward and the closing balance, and the
 // ledger's report and mail.
-import './customerLedger.css';
 import type { ReactNode } from 'react';
 import { CustomerLedgerItem } from '../Item/CustomerLedgerItem';
 import { platform } from '../platform';
@@ -30,6 +29,8 @@ import { isPdfFile, listenToDownload, ProgressRing } from './documentViewer';
 import type { CustomerRecords } from './HomeActivity/HomeDrawer';
 import { customerIdOf, ledgerReportFileName, ledgerReportUrl, searchGiving, searchReceiving, STATUS_OPENING, STATUS_RECEIVING } from './ledgerRules';
 import { LedgerReportIcon } from './ledgerIcons';
+import { cx } from '../toolkit/classNames';
+import styles from './CustomerLedgerActivity.module.css';
 
 /** The range starts on the first day of the month that holds the day this many days back. */
 export const RANGE_DAYS_BACK = 30;
@@ -326,7 +327,7 @@ export class _CustomerLedgerActivityState extends State<CustomerRecords> {
 
 function Figure({ amount, label }: { amount: number; label: string }) {
   return (
-    <div className="ledger-figure">
+    <div className={styles.ledgerFigure}>
       <strong>{amountText(amount)}</strong>
       <span>{label}</span>
     </div>
@@ -349,14 +350,16 @@ interface LedgerCardProps {
 
 function LedgerCard({ title, id, search, onSearch, showClear, onClear, count, empty, list, total, extra }: LedgerCardProps) {
   return (
-    <section className="ledger-card" aria-labelledby={id}>
-      <h2 id={id} className="ledger-card-title">
+    <section className={styles.ledgerCard} aria-labelledby={id}>
+      <h2 id={id} className={styles.ledgerCardTitle}>
         {title}
       </h2>
-      <div className="ledger-search">
-        <SearchIcon size={18} className="ledger-search-icon" />
+      <div className={styles.ledgerSearch}>
+        <SearchIcon size={18} className={styles.ledgerSearchIcon} />
         <TextField
-          className="ledger-search-field"
+          className={styles.ledgerSearchField}
+          boxClassName={styles.textFieldBox}
+          inputClassName={styles.textFieldInput}
           controller={search}
           hint="Search"
           border="none"
@@ -364,26 +367,28 @@ function LedgerCard({ title, id, search, onSearch, showClear, onClear, count, em
           textInputAction="done"
           onChanged={onSearch}
         />
-        <span className="ledger-count">{count}</span>
+        <span className={styles.ledgerCount} data-testid="ledger-count">
+          {count}
+        </span>
         {showClear && (
-          <button type="button" className="ledger-clear" aria-label="Clear" onClick={onClear}>
+          <button type="button" className={styles.ledgerClear} aria-label="Clear" onClick={onClear}>
             <CloseIcon size={16} />
           </button>
         )}
       </div>
       {empty ? (
-        <div className="ledger-empty">No data available!</div>
+        <div className={styles.ledgerEmpty}>No data available!</div>
       ) : (
         <>
-          <div className="ledger-headings" aria-hidden="true">
-            <span className="ledger-cell ledger-particulars">Particulars</span>
-            <span className="ledger-cell ledger-date">Date</span>
-            <span className="ledger-cell ledger-amount">Amount</span>
+          <div className={styles.ledgerHeadings} aria-hidden="true">
+            <span className={cx(styles.ledgerCell, styles.ledgerParticulars)}>Particulars</span>
+            <span className={cx(styles.ledgerCell, styles.ledgerDate)}>Date</span>
+            <span className={cx(styles.ledgerCell, styles.ledgerAmount)}>Amount</span>
           </div>
-          <div className="ledger-list-area" style={{ height: LIST_HEIGHT }}>
+          <div className={styles.ledgerListArea} style={{ height: LIST_HEIGHT }}>
             {list}
           </div>
-          <p className="ledger-total">
+          <p className={styles.ledgerTotal}>
             Total Amount : <strong>{amountText(total)}</strong>
           </p>
           {extra}
@@ -401,56 +406,56 @@ export function CustomerLedgerActivity(props: CustomerRecords) {
   const actions = s.hasLedgerData && s.firstLoadEnded;
   return (
     <div
-      className="ledger-page"
+      className={styles.ledgerPage}
       onPointerDown={(e) => {
         if (!(e.target as HTMLElement).closest('input, textarea')) s.basicUtils.hideKeyboard();
       }}
     >
-      <header className="ledger-header">
-        <div className="ledger-header-top">
-          <span className="ledger-badge">
+      <header className={styles.ledgerHeader}>
+        <div className={styles.ledgerHeaderTop}>
+          <span className={styles.ledgerBadge}>
             <img src={assetUrl('assets/icon_ledger.svg')} width={30} height={30} alt="" />
           </span>
-          <div className="ledger-heading">
-            <h1 className="ledger-title">
+          <div className={styles.ledgerHeading}>
+            <h1 className={styles.ledgerTitle}>
               <b>Customer</b> Ledger
             </h1>
-            <button type="button" className="ledger-date-chip" aria-label={`Date range ${s.rangeLabel}`} onClick={() => void s.openDateDialog()}>
+            <button type="button" className={styles.ledgerDateChip} aria-label={`Date range ${s.rangeLabel}`} onClick={() => void s.openDateDialog()}>
               <span>{s.rangeLabel}</span>
               <CalendarIcon size={18} />
             </button>
           </div>
-          <button type="button" className="ledger-close" aria-label="Close" onClick={() => s.close()}>
+          <button type="button" className={styles.ledgerClose} aria-label="Close" onClick={() => s.close()}>
             <CloseIcon size={22} />
           </button>
         </div>
-        <div className="ledger-customer-row">
-          <div className="ledger-customer">
-            <p className="ledger-customer-name">{props.customerItem.Cust_Contact_Name}</p>
-            <p className="ledger-branch-name">{props.customerFullItem.BranchCompanyName}</p>
+        <div className={styles.ledgerCustomerRow}>
+          <div className={styles.ledgerCustomer}>
+            <p className={styles.ledgerCustomerName}>{props.customerItem.Cust_Contact_Name}</p>
+            <p className={styles.ledgerBranchName}>{props.customerFullItem.BranchCompanyName}</p>
           </div>
           {actions && (
-            <div className="ledger-actions">
+            <div className={styles.ledgerActions}>
               {s.isDownloading ? (
                 <ProgressRing progress={s.downloadProgress} />
               ) : (
-                <button type="button" className="ledger-action" aria-label="Report" onClick={() => void s.openReport()}>
+                <button type="button" className={styles.ledgerAction} aria-label="Report" onClick={() => void s.openReport()}>
                   <LedgerReportIcon size={26} />
                 </button>
               )}
-              <button type="button" className="ledger-action" aria-label="Mail" onClick={() => void s.sendMail()}>
+              <button type="button" className={styles.ledgerAction} aria-label="Mail" onClick={() => void s.sendMail()}>
                 <GmailIcon size={26} />
               </button>
             </div>
           )}
         </div>
       </header>
-      <div className="ledger-body-area">
+      <div className={styles.ledgerBodyArea}>
         <SwipeRefreshLayout
           refreshKey={s.refreshKey}
           onRefresh={() => s.getData(false)}
           child={
-            <div className="ledger-body">
+            <div className={styles.ledgerBody}>
               <LedgerCard
                 title="Customer is Receiving"
                 id="ledger-receiving"
@@ -463,7 +468,7 @@ export function CustomerLedgerActivity(props: CustomerRecords) {
                 total={s.receivingTotal}
                 list={
                   <VirtualList
-                    className="ledger-list"
+                   
                     ariaLabel="Receiving entries"
                     controller={s.receivingList}
                     count={receiving.length}
@@ -485,13 +490,13 @@ export function CustomerLedgerActivity(props: CustomerRecords) {
                 empty={s.givingRows.length === 0}
                 total={s.givingTotal}
                 extra={
-                  <p className="ledger-total ledger-carry">
+                  <p className={cx(styles.ledgerTotal, styles.ledgerCarry)}>
                     Carry Forward : <strong>{amountText(s.carryForward)}</strong>
                   </p>
                 }
                 list={
                   <VirtualList
-                    className="ledger-list"
+                   
                     ariaLabel="Giving entries"
                     controller={s.givingList}
                     count={giving.length}
@@ -506,7 +511,7 @@ export function CustomerLedgerActivity(props: CustomerRecords) {
           }
         />
       </div>
-      <footer className="ledger-footer">
+      <footer className={styles.ledgerFooter}>
         <Figure amount={s.openingBalance} label="Opening Balance" />
         <Figure amount={s.closingBalance} label="Closing Balance" />
       </footer>

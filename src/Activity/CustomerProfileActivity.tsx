@@ -1,7 +1,6 @@
 // The customer profile: the two shared customer records as they are now, the
 // way to the update form, the password change, the customer's branch and the
 // logout.
-import './customerProfile.css';
 import type { ReactNode } from 'react';
 import type { BranchDetailsItem } from '../Item/BranchDetailsItem';
 import type { CustomerFullItem } from '../Item/CustomerFullItem';
@@ -19,6 +18,8 @@ import { DialogLogout } from '../Dialogs/DialogLogout';
 import type { ProfileUpdateResult } from './CustomerProfileUpdateActivity';
 import { HomeActivityState } from './HomeActivity/HomeActivity';
 import { ProfileIcon, type ProfileIconName } from './profileIcons';
+import { cx } from '../toolkit/classNames';
+import styles from './CustomerProfileActivity.module.css';
 
 const CustomerProfileUpdateActivity = lazyPage(() => import('./CustomerProfileUpdateActivity'), (m) => m.CustomerProfileUpdateActivity);
 const DialogChangePassword = lazyPage(() => import('../Dialogs/DialogChangePassword'), (m) => m.DialogChangePassword);
@@ -103,8 +104,8 @@ export class _CustomerProfileActivityState extends State<CustomerProfileActivity
 
 function Detail({ icon, text, flex }: { icon: ProfileIconName; text: string; flex?: number }) {
   return (
-    <div className="profile-detail" style={flex ? { flex } : undefined}>
-      <ProfileIcon name={icon} size={22} />
+    <div className={styles.profileDetail} style={flex ? { flex } : undefined}>
+      <ProfileIcon className={styles.profileIcon} name={icon} size={22} />
       <span>{text}</span>
     </div>
   );
@@ -113,8 +114,8 @@ function Detail({ icon, text, flex }: { icon: ProfileIconName; text: string; fle
 function MenuEntry({ icon, text, onTap }: { icon: ProfileIconName; text: string; onTap: () => void }) {
   return (
     <li>
-      <button type="button" className="profile-menu-entry" onClick={onTap}>
-        <ProfileIcon name={icon} size={26} />
+      <button type="button" className={styles.profileMenuEntry} onClick={onTap}>
+        <ProfileIcon className={styles.profileIcon} name={icon} size={26} />
         <span>{text}</span>
       </button>
     </li>
@@ -133,36 +134,36 @@ export function CustomerProfileActivity(props: CustomerProfileActivityProps) {
   ];
   const entries: ReactNode[] = [];
   menu.forEach(([icon, text, onTap], i) => {
-    if (i > 0) entries.push(<li key={`d${i}`} className="profile-menu-divider" aria-hidden="true" />);
+    if (i > 0) entries.push(<li key={`d${i}`} className={styles.profileMenuDivider} aria-hidden="true" />);
     entries.push(<MenuEntry key={text} icon={icon} text={text} onTap={onTap} />);
   });
   return (
-    <div className="profile-page">
-      <StretchHeader className="profile-header" picture={assetUrl('assets/profile_update_header.svg')} height={160}>
-        <button type="button" className="icon-button profile-back" aria-label="Back" onClick={() => s.back()}>
-          <ProfileIcon name="back" size={24} />
+    <div className={styles.profilePage}>
+      <StretchHeader className={styles.profileHeader} picture={assetUrl('assets/profile_update_header.svg')} height={160}>
+        <button type="button" className={cx(styles.iconButton, styles.profileBack)} aria-label="Back" onClick={() => s.back()}>
+          <ProfileIcon className={styles.profileIcon} name="back" size={24} />
         </button>
-        <h1 className="visually-hidden">Customer Profile</h1>
+        <h1 className={styles.visuallyHidden}>Customer Profile</h1>
       </StretchHeader>
-      <div className="profile-picture">
-        <ProfileIcon name="icon_profile_pic" size={110} />
-        <button type="button" className="profile-edit" aria-label="Edit" onClick={() => void s.openUpdate()}>
-          <ProfileIcon name="icon_customer_edit" size={18} />
+      <div className={styles.profilePicture}>
+        <ProfileIcon className={styles.profileIcon} name="icon_profile_pic" size={110} />
+        <button type="button" className={styles.profileEdit} aria-label="Edit" onClick={() => void s.openUpdate()}>
+          <ProfileIcon className={styles.profileIcon} name="icon_customer_edit" size={18} />
         </button>
       </div>
-      <div className="profile-details">
+      <div className={styles.profileDetails}>
         <Detail icon="icon_customer" text={c.Cust_Contact_Name} />
-        <div className="profile-detail-row">
+        <div className={styles.profileDetailRow}>
           <Detail icon="icon_customer_code" text={c.Cust_Code} flex={15} />
           <Detail icon="icon_pancard" text={shown(f.Cust_PAN)} flex={10} />
         </div>
-        <div className="profile-detail-row">
+        <div className={styles.profileDetailRow}>
           <Detail icon="icon_customer_mobile" text={shown(c.Cust_Contact_Mobile)} flex={15} />
           <Detail icon="icon_pincode" text={shown(c.Cust_Pincode)} flex={10} />
         </div>
         <Detail icon="icon_pu_email" text={shown(f.Cust_Contact_EmailId)} />
       </div>
-      <section className="profile-menu" aria-labelledby="profile-menu-title">
+      <section className={styles.profileMenu} aria-labelledby="profile-menu-title">
         <h2 id="profile-menu-title">ADDITIONAL MENU</h2>
         <ul>{entries}</ul>
       </section>

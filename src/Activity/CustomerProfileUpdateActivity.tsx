@@ -2,7 +2,6 @@
 // address with their state and city choices, and UPDATE. The edits are sent
 // from a copy of the master record; the shared records change, and are
 // stored, only once the server has accepted them.
-import './customerProfile.css';
 import { useCallback, useState, type ReactNode } from 'react';
 import { CustomerFullItem } from '../Item/CustomerFullItem';
 import type { CustomerItem } from '../Item/CustomerItem';
@@ -19,6 +18,8 @@ import { assetUrl } from '../Utils/CustomAlert';
 import { Database } from '../Utils/DatabaseHandler';
 import { errorMessage } from '../Utils/errorMessage';
 import { ProfileIcon, type ProfileIconName } from './profileIcons';
+import { cx } from '../toolkit/classNames';
+import styles from './CustomerProfileUpdateActivity.module.css';
 
 export interface CustomerProfileUpdateActivityProps {
   item: CustomerItem;
@@ -520,11 +521,12 @@ const B_ADDRESS: EntrySpec[] = [
 function Entry({ s, spec }: { s: _CustomerProfileUpdateActivityState; spec: EntrySpec }) {
   const multiline = spec.keyboard === 'multiline';
   return (
-    <div className={'pu-entry' + (multiline ? ' pu-entry-remark' : '')}>
-      <ProfileIcon name={spec.icon} size={20} />
-      <span className="pu-divider" aria-hidden="true" />
+    <div className={cx(styles.puEntry, multiline && styles.puEntryRemark)}>
+      <ProfileIcon className={styles.profileIcon} name={spec.icon} size={20} />
+      <span className={styles.puDivider} aria-hidden="true" />
       <TextField
-        className="pu-field"
+        className={styles.puField}
+        inputClassName={styles.textFieldInput}
         controller={s.controllers[spec.key]}
         focusNode={s.focus[spec.key]}
         nextFocus={spec.next ? s.focus[spec.next] : undefined}
@@ -547,9 +549,9 @@ function Entry({ s, spec }: { s: _CustomerProfileUpdateActivityState; spec: Entr
 function Card({ title, icon, children }: { title: string; icon: ProfileIconName; children: ReactNode }) {
   const id = `pu-card-${title.replace(/\s+/g, '-').toLowerCase()}`;
   return (
-    <section className="pu-card" aria-labelledby={id}>
-      <div className="pu-card-head">
-        <ProfileIcon name={icon} size={25} />
+    <section className={styles.puCard} aria-labelledby={id}>
+      <div className={styles.puCardHead}>
+        <ProfileIcon className={styles.profileIcon} name={icon} size={25} />
         <h2 id={id}>{title}</h2>
       </div>
       {children}
@@ -569,16 +571,16 @@ function Choice(props: {
   // Names may repeat; the entry picked is named, and its first id is used.
   const index = props.chosen === null ? -1 : props.names.indexOf(props.chosen);
   return (
-    <div className="pu-entry">
-      <ProfileIcon name={props.icon} size={20} />
-      <span className="pu-divider" aria-hidden="true" />
+    <div className={styles.puEntry}>
+      <ProfileIcon className={styles.profileIcon} name={props.icon} size={20} />
+      <span className={styles.puDivider} aria-hidden="true" />
       {props.loading ? (
-        <span className="pu-loading" role="status" aria-label={`${props.label}: Loading...`}>
+        <span className={styles.puLoading} role="status" aria-label={`${props.label}: Loading...`}>
           Loading...
         </span>
       ) : (
         <select
-          className="pu-choice"
+          className={styles.puChoice}
           aria-label={props.label}
           value={index < 0 ? '' : String(index)}
           disabled={props.names.length === 0}
@@ -639,25 +641,25 @@ export function CustomerProfileUpdateActivity(props: CustomerProfileUpdateActivi
   );
   const stretch = useStretch(scroller);
   return (
-    <div className="pu-page">
+    <div className={styles.puPage}>
       <div
-        className="pu-scroll"
+        className={styles.puScroll}
         ref={attach}
         onPointerDown={(e) => {
-          if (e.target === e.currentTarget || (e.target as HTMLElement).classList.contains('pu-card')) s.basicUtils.hideKeyboard();
+          if (e.target === e.currentTarget || (e.target as HTMLElement).classList.contains(styles.puCard)) s.basicUtils.hideKeyboard();
         }}
       >
-        <StretchHeader className="pu-header" picture={assetUrl('assets/header_profile_update.svg')} height={180} pinnedHeight={56} stretch={stretch}>
-          <div className="pu-toolbar">
-            <button type="button" className="icon-button" aria-label="Back" onClick={() => s.back()}>
-              <ProfileIcon name="back" size={24} />
+        <StretchHeader className={styles.puHeader} picture={assetUrl('assets/header_profile_update.svg')} height={180} pinnedHeight={56} stretch={stretch}>
+          <div className={styles.puToolbar}>
+            <button type="button" className={styles.iconButton} aria-label="Back" onClick={() => s.back()}>
+              <ProfileIcon className={styles.profileIcon} name="back" size={24} />
             </button>
             <h1>Profile Update</h1>
           </div>
         </StretchHeader>
         <Card title="Personal Details" icon="icon_personal_details">
           {PERSONAL.map((row) => (
-            <div className="pu-row" key={row[0]!.key}>
+            <div className={styles.puRow} key={row[0]!.key}>
               {row.map((spec) => (
                 <Entry key={spec.key} s={s} spec={spec} />
               ))}
@@ -671,7 +673,7 @@ export function CustomerProfileUpdateActivity(props: CustomerProfileUpdateActivi
           <AddressChoices s={s} side={1} />
         </Card>
         <Card title="Billing Address" icon="icon_invoice">
-          <label className="pu-same">
+          <label className={styles.puSame}>
             <input type="checkbox" checked={s.sameAsCorrespondence} onChange={() => s.toggleSameAsCorrespondence()} />
             Same as Correspondence Address
           </label>
@@ -686,9 +688,9 @@ export function CustomerProfileUpdateActivity(props: CustomerProfileUpdateActivi
         </Card>
         <div style={{ height: s.keyboardHeight }} aria-hidden="true" />
       </div>
-      <div className="pu-bottom">
-        <button type="button" className="profile-button" aria-busy={s.isUpdating || undefined} onClick={() => !s.isUpdating && s.onUpdate()}>
-          {s.isUpdating ? <span className="profile-spinner" role="img" aria-label="Updating" /> : 'UPDATE'}
+      <div className={styles.puBottom}>
+        <button type="button" className={styles.profileButton} aria-busy={s.isUpdating || undefined} onClick={() => !s.isUpdating && s.onUpdate()}>
+          {s.isUpdating ? <span className={styles.profileSpinner} role="img" aria-label="Updating" /> : 'UPDATE'}
         </button>
       </div>
     </div>

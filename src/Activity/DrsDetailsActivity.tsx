@@ -6,6 +6,7 @@ import { useScreen } from '../toolkit/State';
 import type { OnError, OnSuccess } from '../Utils/ApiBase';
 import type { API } from '../Utils/API';
 import { RefDetailsFrame, RefDetailsPageState, type RefDetailsPageProps } from './refDetails';
+import styles from './DrsDetailsActivity.module.css';
 
 export type DrsDetailsActivityProps = RefDetailsPageProps;
 
@@ -32,11 +33,11 @@ export function DrsDetailsActivity(props: DrsDetailsActivityProps) {
       refNo={s.refNo}
       bands={
         <>
-          <div className="ref-band">
+          <div className={styles.refBand}>
             <Icon name="icon_th_loaction" />
             <span>{s.area}</span>
           </div>
-          <div className="ref-band">
+          <div className={styles.refBand}>
             <span>{'Delivery Boy: ' + s.deliveryBoy}</span>
           </div>
         </>

@@ -6,6 +6,8 @@ import { useScreen } from '../toolkit/State';
 import type { OnError, OnSuccess } from '../Utils/ApiBase';
 import type { API } from '../Utils/API';
 import { RefDetailsFrame, RefDetailsPageState, type RefDetailsPageProps } from './refDetails';
+import { cx } from '../toolkit/classNames';
+import styles from './InboundDetailsActivity.module.css';
 
 export type InboundDetailsActivityProps = RefDetailsPageProps;
 
@@ -34,13 +36,13 @@ export function InboundDetailsActivity(props: InboundDetailsActivityProps) {
       refNo={s.refNo}
       bands={
         <>
-          <div className="ref-band">
+          <div className={styles.refBand}>
             <Icon name="icon_th_loaction" />
             <span>{s.origin}</span>
           </div>
-          <div className="ref-band">
-            <span className="ref-third">{'Type: ' + s.type}</span>
-            <span className="ref-two-thirds ref-end">{'Load Type: ' + s.loadType}</span>
+          <div className={styles.refBand}>
+            <span className={styles.refThird}>{'Type: ' + s.type}</span>
+            <span className={cx(styles.refTwoThirds, styles.refEnd)}>{'Load Type: ' + s.loadType}</span>
           </div>
         </>
       }

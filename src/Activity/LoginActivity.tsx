@@ -10,6 +10,7 @@ import { Database } from '../Utils/DatabaseHandler';
 import { FormIcon } from './formIcons';
 import { LoginButton, LoginFormState, LoginFrame, PasswordField, UserField } from './loginForm';
 import { SmallSpinner } from './SmallSpinner';
+import styles from './LoginActivity.module.css';
 
 export const CUSTOMER_CODE_MAX = 10;
 
@@ -136,7 +137,7 @@ export class _LoginActivityState extends LoginFormState {
   showHelp = (): void => {
     void new BasicUtils(this.context).showCustomDialog(
       <img
-        className="help-picture"
+        className={styles.helpPicture}
         src={assetUrl('assets/forgot_password_info.svg')}
         width={360}
         height={240}
@@ -157,19 +158,19 @@ export function LoginActivity() {
         hint="Customer Code"
         maxLength={CUSTOMER_CODE_MAX}
         suffix={
-          <button type="button" className="login-field-button" aria-label="Where is my customer code?" onClick={s.showHelp}>
-            <FormIcon name="info" />
+          <button type="button" className={styles.loginFieldButton} aria-label="Where is my customer code?" onClick={s.showHelp}>
+            <FormIcon className={styles.formIcon} name="info" />
           </button>
         }
       />
       <PasswordField state={s} />
       <LoginButton busy={s.isLoggingIn} onTap={() => void s.loginCustomer()} />
-      <div className="forgot-row">
-        <span className="forgot-spinner-slot">{s.isSendingPassword && <SmallSpinner />}</span>
-        <button type="button" className="forgot-link" disabled={s.isSendingPassword} onClick={() => void s.hitForgotPassword()}>
+      <div className={styles.forgotRow}>
+        <span className={styles.forgotSpinnerSlot}>{s.isSendingPassword && <SmallSpinner />}</span>
+        <button type="button" className={styles.forgotLink} disabled={s.isSendingPassword} onClick={() => void s.hitForgotPassword()}>
           Forgot Password
         </button>
-        <span className="forgot-spinner-slot" />
+        <span className={styles.forgotSpinnerSlot} />
       </div>
     </LoginFrame>
   );

@@ -11,6 +11,8 @@ import { replaceApiSegment } from '../Utils/Constants';
 import { BASE_URL } from '../config';
 import { Icon, LongPressCopy } from '../RowItem/refDetailsParts';
 import { RefDetailsFrame, RefDetailsPageState, type RefDetailsPageProps } from './refDetails';
+import { cx } from '../toolkit/classNames';
+import styles from './ManifestDetailsActivity.module.css';
 
 const PrintManifestActivity = lazyPage(() => import('./PrintManifestActivity'));
 
@@ -57,22 +59,22 @@ export function ManifestDetailsActivity(props: ManifestDetailsActivityProps) {
       title="Manifest Details"
       refNo={<LongPressCopy text={s.refNo}>{s.refNo}</LongPressCopy>}
       share={
-        <button type="button" className="ref-share" aria-label="Share" onClick={() => s.openReport()}>
+        <button type="button" className={styles.refShare} aria-label="Share" onClick={() => s.openReport()}>
           <Icon name="icon_share" size={24} />
         </button>
       }
       bands={
         <>
-          <div className="ref-band">
+          <div className={styles.refBand}>
             <Icon name="icon_th_loaction" />
-            <span className="ref-half">{s.destination}</span>
-            <span className="ref-half ref-end">{s.type}</span>
+            <span className={styles.refHalf}>{s.destination}</span>
+            <span className={cx(styles.refHalf, styles.refEnd)}>{s.type}</span>
           </div>
-          <div className="ref-band">
-            <span className="ref-third">{'Transit: ' + s.transit}</span>
-            <span className="ref-two-thirds ref-end">{'Load Type: ' + s.loadType}</span>
+          <div className={styles.refBand}>
+            <span className={styles.refThird}>{'Transit: ' + s.transit}</span>
+            <span className={cx(styles.refTwoThirds, styles.refEnd)}>{'Load Type: ' + s.loadType}</span>
           </div>
-          <div className="ref-band">
+          <div className={styles.refBand}>
             <span>{'Remarks: ' + s.remarks}</span>
           </div>
         </>

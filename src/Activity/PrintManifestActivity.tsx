@@ -8,7 +8,7 @@ import { BasicUtils } from '../Utils/BasicUtils';
 import { Download, DownloadTaskStatus } from '../Utils/Download';
 import { pathInside } from '../Utils/fileNames';
 import { DownloadButtons, DownloadingPageState, isPdfFile, LoadingScreen, MODE_DOWNLOAD, MODE_PRINT, MODE_SHARE, type DownloadMode, type DownloadSpec } from './documentViewer';
-import './printManifest.css';
+import styles from './PrintManifestActivity.module.css';
 
 export interface PrintManifestActivityProps {
   refNo: string;
@@ -126,13 +126,13 @@ export class PrintManifestActivityState extends DownloadingPageState<PrintManife
 export function PrintManifestActivity(props: PrintManifestActivityProps) {
   const s = useScreen(PrintManifestActivityState, props);
   return (
-    <div className="print-page">
-      <header className="print-bar">
-        <h1 className="print-title">{s.refNo}</h1>
+    <div className={styles.printPage}>
+      <header className={styles.printBar}>
+        <h1 className={styles.printTitle}>{s.refNo}</h1>
         <DownloadButtons state={s} print />
       </header>
-      <div className="print-view">
-        <WebViewFrame url={s.displayUrl} title="Manifest report" controller={s.webViewController} onLoadStart={s.onLoadStart} onLoadStop={s.onLoadStop} />
+      <div className={styles.printView}>
+        <WebViewFrame className={styles.webView} url={s.displayUrl} title="Manifest report" controller={s.webViewController} onLoadStart={s.onLoadStart} onLoadStop={s.onLoadStop} />
       </div>
       <LoadingScreen stateKey={s.loadingScreenKey} />
     </div>

@@ -9,6 +9,7 @@ import { assetUrl } from '../Utils/CustomAlert';
 import { setIsMandatoryUpdate, setServerVersionNumber } from '../Utils/versionInfo';
 import { lazyPage } from '../toolkit/lazyPage';
 import { homeRoute, loadHome } from './HomeActivity/homeRoute';
+import styles from './SplashActivityOld.module.css';
 
 const DialogUpdate = lazyPage(() => import('../Dialogs/DialogUpdate'), (m) => m.DialogUpdate);
 
@@ -149,9 +150,9 @@ export class SplashActivityOldState extends State<Record<string, never>> {
 export function SplashActivityOld() {
   const s = useScreen(SplashActivityOldState, NO_PROPS);
   return (
-    <div className="splash">
-      <img className="splash-logo" src={assetUrl('assets/vlm_logo.svg')} width={160} height={160} alt="Velmora" />
-      {!s.hideGif && <img className="splash-gif" src={SPLASH_IMAGE_URL} alt="" />}
+    <div className={styles.splash}>
+      <img src={assetUrl('assets/vlm_logo.svg')} width={160} height={160} alt="Velmora" />
+      {!s.hideGif && <img className={styles.splashGif} src={SPLASH_IMAGE_URL} alt="" />}
     </div>
   );
 }

@@ -9,7 +9,7 @@ import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
 import { Download, DownloadTaskStatus } from '../Utils/Download';
 import { pathInside } from '../Utils/fileNames';
-import './documentViewer.css';
+import styles from './documentViewer.module.css';
 
 export const MODE_DOWNLOAD = 0;
 export const MODE_SHARE = 1;
@@ -46,7 +46,7 @@ export function LoadingScreen({ stateKey }: { stateKey: StateKey<LoadingScreenSt
   const s = useScreen(LoadingScreenState, { stateKey }, stateKey);
   if (!s.isLoading) return <div style={{ height: 1 }} />;
   return (
-    <div className="doc-loading" role="status" aria-label="Loading document">
+    <div className={styles.docLoading} role="status" aria-label="Loading document">
       <img src={assetUrl('assets/search_document.svg')} width={200} height={200} alt="" />
     </div>
   );
@@ -205,10 +205,10 @@ export function ProgressRing({ progress }: { progress: number }) {
   const r = 13;
   const c = 2 * Math.PI * r;
   return (
-    <div className="doc-ring" role="progressbar" aria-label="Download progress" aria-valuemin={0} aria-valuemax={100} aria-valuenow={progress}>
+    <div className={styles.docRing} role="progressbar" aria-label="Download progress" aria-valuemin={0} aria-valuemax={100} aria-valuenow={progress}>
       <svg viewBox="0 0 30 30" width={30} height={30} aria-hidden="true">
-        <circle cx={15} cy={15} r={r} className="doc-ring-track" />
-        <circle cx={15} cy={15} r={r} className="doc-ring-value" strokeDasharray={c} strokeDashoffset={c * (1 - progress / 100)} />
+        <circle cx={15} cy={15} r={r} className={styles.docRingTrack} />
+        <circle cx={15} cy={15} r={r} className={styles.docRingValue} strokeDasharray={c} strokeDashoffset={c * (1 - progress / 100)} />
       </svg>
       <span>{progress}%</span>
     </div>
@@ -224,7 +224,7 @@ const ICONS: Record<'Download' | 'Print' | 'Share', ReactNode> = {
 /** An icon button of the page bar, named for what it does. */
 export function BarButton({ name, onTap, disabled = false }: { name: keyof typeof ICONS; onTap: () => void; disabled?: boolean }) {
   return (
-    <button type="button" className="doc-bar-button" aria-label={name} disabled={disabled} onClick={onTap}>
+    <button type="button" className={styles.docBarButton} aria-label={name} disabled={disabled} onClick={onTap}>
       <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor">
         {ICONS[name]}
       </svg>
@@ -247,13 +247,13 @@ export function DownloadButtons({ state: s, print }: { state: DownloadingPageSta
 /** The page: the bar (50 high) above the web view, the cover over both. */
 export function DocumentPage({ state, title, buttons }: { state: DocumentPageState<unknown>; title: ReactNode; buttons?: ReactNode }) {
   return (
-    <div className="doc-page">
-      <div className="doc-column">
-        <header className="doc-bar">
-          <h1 className="doc-title">{title}</h1>
+    <div className={styles.docPage}>
+      <div className={styles.docColumn}>
+        <header className={styles.docBar}>
+          <h1 className={styles.docTitle}>{title}</h1>
           {buttons}
         </header>
-        <div className="doc-view">
+        <div className={styles.docView}>
           <WebViewFrame url={state.displayUrl} title="Document" onLoadStop={state.onLoadStop} />
         </div>
       </div>

@@ -21,9 +21,9 @@ const PATHS = {
 export type IconName = keyof typeof PATHS;
 
 /** One icon, drawn in `color` (the text colour by default); hidden from screen readers. */
-export function FormIcon({ name, size = 20, color = 'currentColor' }: { name: IconName; size?: number; color?: string }) {
+export function FormIcon({ name, size = 20, color = 'currentColor', className }: { name: IconName; size?: number; color?: string; className?: string }) {
   return (
-    <svg className="form-icon" viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
+    <svg className={className} viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
       <path d={PATHS[name]} fill={color} />
     </svg>
   );

@@ -10,7 +10,7 @@ import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
 import { FormIcon } from './formIcons';
 import { SmallSpinner } from './SmallSpinner';
-import './login.css';
+import styles from './loginForm.module.css';
 
 export const PASSWORD_MAX = 20;
 
@@ -110,17 +110,17 @@ export function LoginFrame({ title, onHome, children }: { title: string; onHome:
     if (el instanceof HTMLElement && el.matches('input')) el.blur();
   };
   return (
-    <main className="login-page" onPointerDown={(e) => dropFocus(e.target)}>
-      <div className="login-hero">
-        <img className="login-background" src={assetUrl('assets/login_page_background.svg')} alt="" width={412} height={366} />
-        <img className="login-logo" src={assetUrl('assets/vlm_logo.svg')} alt="Velmora" width={120} height={120} />
-        <button type="button" className="login-home" aria-label="Home" onClick={onHome}>
-          <FormIcon name="home" size={28} />
+    <main className={styles.loginPage} onPointerDown={(e) => dropFocus(e.target)}>
+      <div className={styles.loginHero}>
+        <img className={styles.loginBackground} src={assetUrl('assets/login_page_background.svg')} alt="" width={412} height={366} />
+        <img className={styles.loginLogo} src={assetUrl('assets/vlm_logo.svg')} alt="Velmora" width={120} height={120} />
+        <button type="button" className={styles.loginHome} aria-label="Home" onClick={onHome}>
+          <FormIcon className={styles.formIcon} name="home" size={28} />
         </button>
       </div>
-      <div className="login-lower" style={{ transform: keyboard ? `translateY(${-keyboard}px)` : undefined }}>
-        <h1 className="login-title-card">{title}</h1>
-        <div className="login-form">{children}</div>
+      <div className={styles.loginLower} style={{ transform: keyboard ? `translateY(${-keyboard}px)` : undefined }}>
+        <h1 className={styles.loginTitleCard}>{title}</h1>
+        <div className={styles.loginForm}>{children}</div>
       </div>
     </main>
   );
@@ -137,8 +137,8 @@ export function UserField({ state, hint, maxLength, suffix }: { state: LoginForm
       textInputAction="next"
       nextFocus={state.passwordFocus}
       autoComplete="username"
-      className="login-field"
-      prefix={<FormIcon name="person" />}
+      className={styles.loginField}
+      prefix={<FormIcon className={styles.formIcon} name="person" />}
       suffix={suffix}
     />
   );
@@ -156,16 +156,16 @@ export function PasswordField({ state }: { state: LoginFormState<any> }) {
       textAlign="center"
       textInputAction="done"
       autoComplete="current-password"
-      className="login-field"
-      prefix={<FormIcon name="lock" />}
+      className={styles.loginField}
+      prefix={<FormIcon className={styles.formIcon} name="lock" />}
       suffix={
         <button
           type="button"
-          className="login-field-button"
+          className={styles.loginFieldButton}
           aria-label={state.hidePassword ? 'Show password' : 'Hide password'}
           onClick={state.togglePassword}
         >
-          <FormIcon name={state.hidePassword ? 'eyeOff' : 'eye'} />
+          <FormIcon className={styles.formIcon} name={state.hidePassword ? 'eyeOff' : 'eye'} />
         </button>
       }
     />
@@ -175,7 +175,7 @@ export function PasswordField({ state }: { state: LoginFormState<any> }) {
 /** LOGIN, or a small white spinner while the login runs (taps are then ignored). */
 export function LoginButton({ busy, onTap }: { busy: boolean; onTap: () => void }) {
   return (
-    <button type="button" className="login-button" aria-busy={busy || undefined} aria-label={busy ? 'Logging in' : undefined} onClick={() => !busy && onTap()}>
+    <button type="button" className={styles.loginButton} aria-busy={busy || undefined} aria-label={busy ? 'Logging in' : undefined} onClick={() => !busy && onTap()}>
       {busy ? <SmallSpinner white /> : 'LOGIN'}
     </button>
   );

@@ -60,7 +60,7 @@ export type ProfileIconName = keyof typeof ICONS;
 export function ProfileIcon({ name, size = 20, className }: { name: ProfileIconName; size?: number; className?: string }) {
   const shapes: Shape[] = ICONS[name];
   return (
-    <svg className={'profile-icon' + (className ? ' ' + className : '')} viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
+    <svg className={className} viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
       {shapes.map((s, i) => (
         <path key={i} d={s.d} fill={s.fill ?? 'currentColor'} />
       ))}

@@ -13,7 +13,7 @@ import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
 import { RefreshIndicatorKey, SwipeRefreshLayout } from '../Utils/SwipeRefreshLayout';
 import { Icon, isTracked } from '../RowItem/refDetailsParts';
-import './refDetails.css';
+import styles from './refDetails.module.css';
 
 /** What the tracking event row opens these pages with. */
 export interface RefDetailsPageProps {
@@ -155,11 +155,11 @@ export function RefDetailsFrame<I extends RefDetailsItem>({ state: s, title, ref
   const totals = s.totals;
   const rows = s.rows;
   return (
-    <div className="ref-page" onClick={() => s.basicUtils.hideKeyboard()}>
-      <AppBar leading={<BackButton />} title={<h1 className="app-bar-heading">{title}</h1>} />
-      <div className="ref-summary">
-        <span className="ref-summary-no">{refNo}</span>
-        <span className="ref-summary-totals">
+    <div className={styles.refPage} onClick={() => s.basicUtils.hideKeyboard()}>
+      <AppBar leading={<BackButton />} title={<h1 className={styles.appBarHeading}>{title}</h1>} />
+      <div className={styles.refSummary}>
+        <span className={styles.refSummaryNo}>{refNo}</span>
+        <span className={styles.refSummaryTotals}>
           <Icon name="icon_weight" />
           <b aria-label="Total weight">{totals.weight}</b>
           <Icon name="ic_square" />
@@ -168,14 +168,14 @@ export function RefDetailsFrame<I extends RefDetailsItem>({ state: s, title, ref
         </span>
       </div>
       {bands}
-      <div className="ref-body">
+      <div className={styles.refBody}>
         <SwipeRefreshLayout
           refreshKey={s.refreshKey}
           onRefresh={s.refresh}
           child={
             rows.length > 0 ? (
               <VirtualList
-                className="ref-list"
+                className={styles.refList}
                 ariaLabel="Consignments"
                 controller={s.listController}
                 count={rows.length}
@@ -186,7 +186,7 @@ export function RefDetailsFrame<I extends RefDetailsItem>({ state: s, title, ref
                 }}
               />
             ) : (
-              <div className="ref-empty">
+              <div className={styles.refEmpty}>
                 <img src={assetUrl('assets/icon_no_tracking_history.svg')} width={120} height={120} alt="" />
                 <b>No Manifest Available!</b>
               </div>

@@ -31,9 +31,8 @@ function show(node: React.ReactNode) {
   return render(<RouteContext.Provider value={pageContext()}>{node}</RouteContext.Provider>);
 }
 
-/** The contact lines as shown: label and entry. */
-const lines = (selector: string) =>
-  [...document.querySelectorAll(selector)].map((l) => [...l.querySelectorAll('span, button')].map((s) => s.textContent).join('|'));
+/** The contact lines as shown: each label with the entry beside it. */
+const lines = (labels: HTMLElement[]) => labels.map((label) => [...label.parentElement!.querySelectorAll('span, button')].map((s) => s.textContent).join('|'));
 
 describe('contact lines', () => {
   it.each([
@@ -44,10 +43,10 @@ describe('contact lines', () => {
     ['four numbers', '1 2 3 4', ['Contact 1|1', 'Contact 2|2', 'Contact 3|3'], ['Conatct 1|1', 'Contact 2|2', 'Contact 3|3']],
   ])('%s', (_, contactNo, tracking, customer) => {
     const a = show(<DialogBranchDetails tag="T" item={item({ contactNo })} />);
-    expect(lines('.branch-contact')).toEqual(tracking);
+    expect(lines(screen.getAllByText(/^Contact \d$/))).toEqual(tracking);
     a.unmount();
     show(<DialogCustomerBranchDetails item={item({ contactNo })} />);
-    expect(lines('.customer-branch-row').filter((l) => /^Con/.test(l))).toEqual(customer);
+    expect(lines(screen.getAllByText(/^Con(atct|tact) \d$/))).toEqual(customer);
   });
 });
 

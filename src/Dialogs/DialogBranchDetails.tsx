@@ -5,6 +5,7 @@ import { RouteContext } from '../toolkit/Navigator';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
 import { branchShareText, contactEntries, firstDetail } from './branchContacts';
+import styles from './DialogBranchDetails.module.css';
 
 export interface DialogBranchDetailsProps {
   /** The tag under which errors are logged. */
@@ -31,8 +32,8 @@ export function DialogBranchDetails({ tag, item }: DialogBranchDetailsProps) {
   } catch (e) {
     utils.log(tag, 'Error = ' + String(e));
     return (
-      <div className="branch-dialog">
-        <p className="branch-dialog-empty">Branch Details Not Available</p>
+      <div className={styles.branchDialog}>
+        <p className={styles.branchDialogEmpty}>Branch Details Not Available</p>
       </div>
     );
   }
@@ -44,27 +45,27 @@ export function DialogBranchDetails({ tag, item }: DialogBranchDetailsProps) {
     const entry = entries[n - 1];
     if (entry === undefined || (n > 1 && entry.trim() === '')) return null;
     return (
-      <button type="button" className="branch-line branch-contact" key={n} onClick={() => void utils.callToNumber(entry)}>
-        <span className="branch-line-label">Contact {n}</span>
-        <span className="branch-line-value">{entry}</span>
+      <button type="button" className={styles.branchLine} key={n} onClick={() => void utils.callToNumber(entry)}>
+        <span className={styles.branchLineLabel}>Contact {n}</span>
+        <span>{entry}</span>
         <img src={assetUrl('assets/ic_phone.svg')} width={18} height={18} alt="" />
       </button>
     );
   };
   return (
-    <div className="branch-dialog">
-      <div className="branch-dialog-actions">
-        {utils.RippleWidget(<img src={assetUrl('assets/ic_download.svg')} width={22} height={22} alt="Save contact" />, () => void saveBranchContact(utils, detail, entries), { borderRadious: 15 })}
-        {utils.RippleWidget(<img src={assetUrl('assets/ic_share.svg')} width={20} height={20} alt="Share" />, () => void platform().share.shareText(branchShareText(detail)).catch(() => {}), { borderRadious: 15 })}
+    <div className={styles.branchDialog}>
+      <div className={styles.branchDialogActions}>
+        {utils.RippleWidget(<img src={assetUrl('assets/ic_download.svg')} width={22} height={22} alt="Save contact" />, () => void saveBranchContact(utils, detail, entries), { borderRadious: 15, className: styles.ripple })}
+        {utils.RippleWidget(<img src={assetUrl('assets/ic_share.svg')} width={20} height={20} alt="Share" />, () => void platform().share.shareText(branchShareText(detail)).catch(() => {}), { borderRadious: 15, className: styles.ripple })}
       </div>
-      <div className="branch-dialog-column">
-        <h2 className="branch-name">{detail.branchName}</h2>
-        <p className="branch-city">{detail.cityName}</p>
+      <div className={styles.branchDialogColumn}>
+        <h2 className={styles.branchName}>{detail.branchName}</h2>
+        <p className={styles.branchCity}>{detail.cityName}</p>
         <hr />
-        <p className="branch-address">{detail.branchAddress}</p>
-        <button type="button" className="branch-line" onClick={mail}>
-          <span className="branch-line-label">Email</span>
-          <span className="branch-line-value">{BasicUtils.getNullChecked(detail.email)}</span>
+        <p className={styles.branchAddress}>{detail.branchAddress}</p>
+        <button type="button" className={styles.branchLine} onClick={mail}>
+          <span className={styles.branchLineLabel}>Email</span>
+          <span>{BasicUtils.getNullChecked(detail.email)}</span>
         </button>
         {contact(1)}
         {contact(2)}

@@ -1,7 +1,6 @@
 // The customer's password change: the typed passwords are checked against the
 // stored one, the new one is sent, and only an accepted change is written into
 // both shared customer records and stored.
-import '../Activity/customerProfile.css';
 import type { CustomerFullItem } from '../Item/CustomerFullItem';
 import type { CustomerItem } from '../Item/CustomerItem';
 import { State, useScreen } from '../toolkit/State';
@@ -11,6 +10,7 @@ import { BasicUtils } from '../Utils/BasicUtils';
 import { Database } from '../Utils/DatabaseHandler';
 import { errorMessage } from '../Utils/errorMessage';
 import { ProfileIcon } from '../Activity/profileIcons';
+import styles from './DialogChangePassword.module.css';
 
 export interface DialogChangePasswordProps {
   item: CustomerItem;
@@ -111,7 +111,8 @@ function PasswordEntry(props: {
 }) {
   return (
     <TextField
-      className="password-entry"
+      className={styles.passwordEntry}
+      boxClassName={styles.textFieldBox}
       controller={props.controller}
       focusNode={props.focusNode}
       nextFocus={props.nextFocus}
@@ -121,7 +122,7 @@ function PasswordEntry(props: {
       border="outline"
       autoComplete={props.icon === 'lock' ? 'current-password' : 'new-password'}
       textInputAction={props.last ? 'done' : 'next'}
-      prefix={<ProfileIcon name={props.icon} size={20} className="password-entry-icon" />}
+      prefix={<ProfileIcon name={props.icon} size={20} className={styles.passwordEntryIcon} />}
     />
   );
 }
@@ -130,11 +131,11 @@ function PasswordEntry(props: {
 export function DialogChangePassword(props: DialogChangePasswordProps) {
   const s = useScreen(_DialogChangePasswordState, props);
   return (
-    <div className="change-password" role="dialog" aria-labelledby="change-password-title">
-      <div className="change-password-head">
+    <div className={styles.changePassword} role="dialog" aria-labelledby="change-password-title">
+      <div className={styles.changePasswordHead}>
         <ProfileIcon name="icon_passord" size={30} />
         <h2 id="change-password-title">Change Password</h2>
-        <button type="button" className="icon-button" aria-label="Close" onClick={() => s.close()}>
+        <button type="button" className={styles.iconButton} aria-label="Close" onClick={() => s.close()}>
           <ProfileIcon name="close" size={25} />
         </button>
       </div>
@@ -148,8 +149,8 @@ export function DialogChangePassword(props: DialogChangePasswordProps) {
         <PasswordEntry controller={s.oldController} hint="Old Password" icon="lock" nextFocus={s.newFocus} />
         <PasswordEntry controller={s.newController} hint="New Password" icon="lockOpen" focusNode={s.newFocus} nextFocus={s.confirmFocus} />
         <PasswordEntry controller={s.confirmController} hint="Confirm Password" icon="ticket" focusNode={s.confirmFocus} last />
-        <button type="submit" className="profile-button" aria-busy={s.isSubmitting || undefined}>
-          {s.isSubmitting ? <span className="profile-spinner" aria-label="Submitting" role="img" /> : 'SUBMIT'}
+        <button type="submit" className={styles.profileButton} aria-busy={s.isSubmitting || undefined}>
+          {s.isSubmitting ? <span className={styles.profileSpinner} aria-label="Submitting" role="img" /> : 'SUBMIT'}
         </button>
       </form>
     </div>

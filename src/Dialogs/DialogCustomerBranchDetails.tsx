@@ -4,6 +4,8 @@ import { RouteContext } from '../toolkit/Navigator';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
 import { contactEntries, firstDetail } from './branchContacts';
+import { cx } from '../toolkit/classNames';
+import styles from './DialogCustomerBranchDetails.module.css';
 
 /** The logged-in customer's own branch, with mail and call. */
 export function DialogCustomerBranchDetails({ item }: { item: BranchDetailsItem }) {
@@ -16,22 +18,22 @@ export function DialogCustomerBranchDetails({ item }: { item: BranchDetailsItem 
   } catch (e) {
     console.log(e);
     return (
-      <div className="branch-dialog customer-branch-dialog">
-        <p className="branch-dialog-empty">Branch Details Not Available</p>
+      <div className={cx(styles.branchDialog, styles.customerBranchDialog)}>
+        <p className={styles.branchDialogEmpty}>Branch Details Not Available</p>
       </div>
     );
   }
   const detail = d;
   const row = (label: string, value: string, onTap?: () => void, icon = false): ReactNode => (
-    <div className="customer-branch-row" key={label}>
-      <span className="customer-branch-label">{label}</span>
+    <div className={styles.customerBranchRow} key={label}>
+      <span className={styles.customerBranchLabel}>{label}</span>
       {onTap ? (
-        <button type="button" className="customer-branch-value" onClick={onTap}>
+        <button type="button" className={styles.customerBranchValue} onClick={onTap}>
           {BasicUtils.getNullChecked(value)}
           {icon && <img src={assetUrl('assets/icon_pu_call.svg')} width={18} height={18} alt="" />}
         </button>
       ) : (
-        <span className="customer-branch-value">{BasicUtils.getNullChecked(value)}</span>
+        <span className={styles.customerBranchValue}>{BasicUtils.getNullChecked(value)}</span>
       )}
     </div>
   );
@@ -40,10 +42,10 @@ export function DialogCustomerBranchDetails({ item }: { item: BranchDetailsItem 
   };
   const labels = ['Conatct 1', 'Contact 2', 'Contact 3'];
   return (
-    <div className="branch-dialog customer-branch-dialog">
-      <p className="customer-branch-caption">Branch Name</p>
-      <h2 className="branch-name">{detail.branchName}</h2>
-      <p className="branch-city">{detail.cityName}</p>
+    <div className={cx(styles.branchDialog, styles.customerBranchDialog)}>
+      <p className={styles.customerBranchCaption}>Branch Name</p>
+      <h2 className={styles.branchName}>{detail.branchName}</h2>
+      <p className={styles.branchCity}>{detail.cityName}</p>
       <hr />
       {row('Address', detail.branchAddress)}
       {row('Pincode', detail.PinCode)}

@@ -1,6 +1,5 @@
 // The CRM form page: a service issue, a sales enquiry or a general enquiry,
 // one form per tab, each sent as one issue record.
-import './DialogCustomerIssue.css';
 import type { ReactNode } from 'react';
 import { CityIcon, CloseIcon, HomeIcon, MailIcon, MessageIcon, MobileIcon, PersonIcon, PinIcon, TagIcon } from '../RowItem/icons';
 import { ScreenRequests } from '../services/screenRequests';
@@ -11,6 +10,8 @@ import { PageController, Tabs } from '../toolkit/Tabs';
 import { digitsOnly, FocusNode, TextEditingController, TextField, type KeyboardType } from '../toolkit/TextField';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
+import { cx } from '../toolkit/classNames';
+import styles from './DialogCustomerIssue.module.css';
 
 export interface DialogCustomerIssueProps {
   /** The receiver cities ("CityStateName" texts) the home screen holds; may be empty. */
@@ -274,7 +275,7 @@ export class DialogCustomerIssueState extends State<DialogCustomerIssueProps> {
 
 function IssueFormIcon() {
   return (
-    <svg className="crm-header-icon" width={30} height={30} viewBox="0 0 30 30" aria-hidden="true" focusable="false">
+    <svg className={styles.crmHeaderIcon} width={30} height={30} viewBox="0 0 30 30" aria-hidden="true" focusable="false">
       <rect x="5" y="3" width="20" height="24" rx="3" fill="#0093dd" />
       <rect x="10" y="1.5" width="10" height="4" rx="1.5" fill="#005f8f" />
       <path d="M9 11h12M9 15.5h12M9 20h7" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
@@ -289,7 +290,10 @@ function FormField({ s, page, k }: { s: DialogCustomerIssueState; page: number; 
   const next = MULTI_LINE.has(k) ? undefined : keys[keys.indexOf(k) + 1];
   const locked = k === 'consignmentNo' && s.widget.cNote !== '';
   const common = {
-    className: 'crm-field' + (locked ? ' crm-field-locked' : ''),
+    className: cx(styles.crmField, locked && styles.crmFieldLocked),
+    labelClassName: styles.textFieldLabel,
+    boxClassName: styles.textFieldBox,
+    inputClassName: styles.textFieldInput,
     focusNode: form.focus[k],
     label: f.label,
     hint: f.hint,
@@ -298,7 +302,7 @@ function FormField({ s, page, k }: { s: DialogCustomerIssueState; page: number; 
     textColor: '#000',
     fontSize: 14,
     prefix: (
-      <span className="crm-field-icon">
+      <span className={styles.crmFieldIcon}>
         <f.Icon size={20} />
       </span>
     ),
@@ -320,7 +324,7 @@ function FormField({ s, page, k }: { s: DialogCustomerIssueState; page: number; 
         renderItem={(city) => (
           <>
             <CityIcon size={18} />
-            <span className="crm-city-option">{city}</span>
+            <span className={styles.crmCityOption}>{city}</span>
           </>
         )}
       />
@@ -334,7 +338,7 @@ function SubmitButton({ s, page }: { s: DialogCustomerIssueState; page: number }
   return (
     <button
       type="button"
-      className="crm-submit"
+      className={styles.crmSubmit}
       aria-label="Submit"
       aria-busy={busy}
       aria-disabled={busy || undefined}
@@ -343,7 +347,7 @@ function SubmitButton({ s, page }: { s: DialogCustomerIssueState; page: number }
         if (!busy) void s.submit(page);
       }}
     >
-      {busy ? <span className="crm-spinner" aria-hidden="true" /> : 'Submit'}
+      {busy ? <span className={styles.crmSpinner} aria-hidden="true" /> : 'Submit'}
     </button>
   );
 }
@@ -353,26 +357,26 @@ function PageBody({ s, page }: { s: DialogCustomerIssueState; page: number }) {
   const fields = (list: readonly FieldKey[]) => list.map((k) => <FormField key={k} s={s} page={page} k={k} />);
   if (page !== 0) {
     return (
-      <div className="crm-scroll crm-page-only-scroll">
+      <div className={cx(styles.crmScroll, styles.crmPageOnlyScroll)}>
         {fields(keys)}
         <SubmitButton s={s} page={page} />
       </div>
     );
   }
   return (
-    <div className="crm-page">
-      <div className="crm-fixed">
+    <div className={styles.crmPage}>
+      <div className={styles.crmFixed}>
         {fields(['consignmentNo'])}
         {s.widget.cNote !== '' && (
-          <p className="crm-status" aria-live="polite">
+          <p className={styles.crmStatus} aria-live="polite">
             {s.latestStatusText || '\u00a0'}
           </p>
         )}
-        <hr className="crm-rule" />
+        <hr className={styles.crmRule} />
       </div>
-      <div className="crm-scroll">
+      <div className={styles.crmScroll}>
         {fields(keys.slice(1, 6))}
-        <div className="crm-gap" />
+        <div className={styles.crmGap} />
         {fields(SENDER_KEYS)}
         <SubmitButton s={s} page={0} />
       </div>
@@ -384,16 +388,18 @@ function PageBody({ s, page }: { s: DialogCustomerIssueState; page: number }) {
 export function DialogCustomerIssue(props: DialogCustomerIssueProps) {
   const s = useScreen(DialogCustomerIssueState, props);
   return (
-    <div className="crm">
-      <header className="crm-header">
+    <div className={styles.crm}>
+      <header className={styles.crmHeader}>
         <IssueFormIcon />
-        <h1 className="crm-title">Velmora CRM Form</h1>
-        <button type="button" className="crm-close" aria-label="Close" onClick={() => s.close()}>
+        <h1 className={styles.crmTitle}>Velmora CRM Form</h1>
+        <button type="button" className={styles.crmClose} aria-label="Close" onClick={() => s.close()}>
           <CloseIcon size={25} color="#000" />
         </button>
       </header>
       <Tabs
-        className="crm-tabs"
+        className={styles.crmTabs}
+        tabClassName={styles.tab}
+        pageClassName={styles.tabPage}
         ariaLabel="Form"
         controller={s.pageController}
         onPageChanged={(p) => s.pageChanged(p)}

@@ -225,9 +225,9 @@ describe('the view', () => {
     ['Cancelled', true],
   ])('state %j: red %s', async (state, red) => {
     const d = await show(bill({ BillState: state }));
-    const shown = within(d).getByText((_, el) => el?.classList.contains('invoice-state') === true);
+    const shown = within(d).getByTestId('invoice-state');
     expect(shown.textContent).toBe(state);
-    expect(shown.classList.contains('invoice-state-off')).toBe(red);
+    expect(getComputedStyle(shown).color === 'rgb(255, 0, 0)').toBe(red);
   });
 
   test('the bill, its four buttons by name, and an SMS sent from a tap', async () => {

@@ -1,7 +1,5 @@
 // One bill of the customer ledger with four actions: its payments, its PDF,
 // and sending it to the customer by e-mail and by SMS.
-import '../Activity/spinner.css';
-import './DialogInvoice.css';
 import type { ReactNode } from 'react';
 import type { InvoiceNewItem } from '../Item/InvoiceNewItem';
 import { PaymentDetailsItem } from '../Item/PaymentDetailsItem';
@@ -18,6 +16,8 @@ import { assetUrl } from '../Utils/CustomAlert';
 import { Database } from '../Utils/DatabaseHandler';
 import { pdfBase64 } from '../Utils/invoiceAnswer';
 import { invoiceFilePath } from '../Utils/invoicePdf';
+import { cx } from '../toolkit/classNames';
+import styles from './DialogInvoice.module.css';
 
 const DialogPaymentDetails = lazyPage(() => import('./DialogPaymentDetails'), (m) => m.DialogPaymentDetails);
 
@@ -165,10 +165,10 @@ export class DialogInvoiceState extends State<DialogInvoiceProps> {
 
 function Action({ label, icon, busy, onTap }: { label: string; icon: ReactNode; busy: boolean; onTap: () => void }) {
   return (
-    <button type="button" className="invoice-action" aria-busy={busy} onClick={busy ? undefined : onTap}>
-      <Ripple className="invoice-action-face" enabled={!busy}>
-        {busy ? <span className="spinner invoice-action-spinner" aria-hidden="true" /> : icon}
-        <span className="invoice-action-label">{label}</span>
+    <button type="button" className={styles.invoiceAction} aria-busy={busy} onClick={busy ? undefined : onTap}>
+      <Ripple className={styles.invoiceActionFace} enabled={!busy}>
+        {busy ? <span className={cx(styles.spinner, styles.invoiceActionSpinner)} aria-hidden="true" /> : icon}
+        <span className={styles.invoiceActionLabel}>{label}</span>
       </Ripple>
     </button>
   );
@@ -179,23 +179,23 @@ export function DialogInvoice(props: DialogInvoiceProps) {
   const b = props.item;
   const size = 15;
   return (
-    <div className="invoice-dialog">
-      <div className="invoice-dialog-header">
+    <div className={styles.invoiceDialog}>
+      <div className={styles.invoiceDialogHeader}>
         <img src={assetUrl('assets/icon_invoice.svg')} width={25} height={25} alt="" />
         <h2>
           <b>Invoice</b> Details
         </h2>
       </div>
-      <div className="invoice-dialog-card">
-        <div className="invoice-dialog-no">{b.InvoiceNo}</div>
-        <div className="invoice-dialog-line">
+      <div className={styles.invoiceDialogCard}>
+        <div className={styles.invoiceDialogNo}>{b.InvoiceNo}</div>
+        <div className={styles.invoiceDialogLine}>
           <CalendarIcon size={20} color={INFO_BLUE} />
           <span>{b.InvoiceDate}</span>
-          <span className="invoice-dialog-space" />
-          <span className={b.BillState.trim() === 'Active' ? 'invoice-state' : 'invoice-state invoice-state-off'}>{b.BillState}</span>
+          <span className={styles.invoiceDialogSpace} />
+          <span className={cx(styles.invoiceState, b.BillState.trim() !== 'Active' && styles.invoiceStateOff)} data-testid="invoice-state">{b.BillState}</span>
           <AllBookingsIcon size={20} />
         </div>
-        <div className="invoice-actions">
+        <div className={styles.invoiceActions}>
           <Action label="Payment" icon={<PaymentDetailsIcon size={size} color={INFO_BLUE} />} busy={s.isPaymentBusy} onTap={() => void s.openPayments()} />
           <Action label="Invoice" icon={<InvoiceDetailsIcon size={size} color={INFO_BLUE} />} busy={s.isInvoiceBusy} onTap={() => void s.openInvoice()} />
           <Action label="Email" icon={<GmailIcon size={size} color="#d93025" />} busy={s.isMailBusy} onTap={() => void s.sendMail()} />

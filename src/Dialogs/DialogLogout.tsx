@@ -1,7 +1,7 @@
 import { useContext, useState } from 'react';
-import '../Activity/customerProfile.css';
 import { ProfileIcon } from '../Activity/profileIcons';
 import { RouteContext } from '../toolkit/Navigator';
+import styles from './DialogLogout.module.css';
 
 /** The logout question: "No" closes it, "Yes" runs `onYes`, which is given the way to close it. */
 export function DialogLogout({ title, onYes }: { title: string; onYes: (close: () => void) => Promise<void> }) {
@@ -9,19 +9,19 @@ export function DialogLogout({ title, onYes }: { title: string; onYes: (close: (
   const [busy, setBusy] = useState(false);
   const close = () => navigator.remove(route);
   return (
-    <div className="logout-dialog" role="alertdialog" aria-labelledby="logout-title" aria-describedby="logout-question">
-      <div className="logout-dialog-head">
+    <div className={styles.logoutDialog} role="alertdialog" aria-labelledby="logout-title" aria-describedby="logout-question">
+      <div className={styles.logoutDialogHead}>
         <ProfileIcon name="icon_logout" size={30} />
         <h2 id="logout-title">{title}</h2>
       </div>
       <p id="logout-question">Are you sure you want to Logout?</p>
-      <div className="logout-dialog-buttons">
-        <button type="button" className="logout-no" onClick={close}>
+      <div className={styles.logoutDialogButtons}>
+        <button type="button" onClick={close}>
           No
         </button>
         <button
           type="button"
-          className="logout-yes"
+         
           disabled={busy}
           onClick={() => {
             setBusy(true);

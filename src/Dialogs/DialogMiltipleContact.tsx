@@ -1,6 +1,7 @@
 // "Choose a Contact number to call": a tap on a number calls it and closes the chooser.
 import { State, useScreen } from '../toolkit/State';
 import { BasicUtils } from '../Utils/BasicUtils';
+import styles from './DialogMiltipleContact.module.css';
 
 export interface DialogMultipleContactProps {
   /** The numbers to offer, in order. */
@@ -23,7 +24,7 @@ export class DialogMultipleContactState extends State<DialogMultipleContactProps
 
 function PhoneIcon() {
   return (
-    <svg className="contact-phone-icon" width={15} height={15} viewBox="0 0 24 24" aria-hidden="true">
+    <svg className={styles.contactPhoneIcon} width={15} height={15} viewBox="0 0 24 24" aria-hidden="true">
       <path
         fill="currentColor"
         d="M6.62 10.79a15.05 15.05 0 0 0 6.59 6.59l2.2-2.2a1 1 0 0 1 1.02-.24c1.12.37 2.33.57 3.57.57a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1C10.61 21 3 13.39 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1.02l-2.2 2.2z"
@@ -36,14 +37,14 @@ export function DialogMultipleContact(props: DialogMultipleContactProps) {
   const state = useScreen(DialogMultipleContactState, props);
   const utils = state.basicUtils;
   return (
-    <div className="multiple-contact">
-      <div className="multiple-contact-header">Choose a Contact number to call</div>
+    <div className={styles.multipleContact}>
+      <div className={styles.multipleContactHeader}>Choose a Contact number to call</div>
       {state.widget.numbers.map((number, i) => (
         <div key={i}>
           {utils.RippleWidget(
-            <div className="multiple-contact-row">
+            <div className={styles.multipleContactRow}>
               <PhoneIcon />
-              <span className="multiple-contact-number">{number}</span>
+              <span>{number}</span>
             </div>,
             () => state.call(number),
           )}

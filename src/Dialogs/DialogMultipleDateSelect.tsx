@@ -1,12 +1,12 @@
 // The date-range dialog of the customer lists: a month calendar in range mode
 // and two chips (start and end), each with a single-day picker. The caller
 // closes it in both callbacks.
-import './DialogMultipleDateSelect.css';
 import { isAfter, isBefore, startOfDay } from 'date-fns';
 import { RangeCalendar, showDatePicker, type DateRange, type DateRangePickerController } from '../toolkit/Calendar';
 import { formatDate, parseDate } from '../toolkit/dates';
 import { State, useScreen } from '../toolkit/State';
 import { BasicUtils } from '../Utils/BasicUtils';
+import styles from './DialogMultipleDateSelect.module.css';
 
 /** How far back a range may reach. */
 export const RANGE_WINDOW_DAYS = 1440;
@@ -158,11 +158,11 @@ export class DialogMultipleDateSelectState extends State<DialogMultipleDateSelec
 
 function Chip({ caption, text, onTap }: { caption: string; text: string; onTap: () => void }) {
   return (
-    <div className="date-select-side">
-      <span className="date-select-caption" aria-hidden="true">
+    <div className={styles.dateSelectSide}>
+      <span className={styles.dateSelectCaption} aria-hidden="true">
         {caption}
       </span>
-      <button type="button" className="date-select-chip" aria-label={`${caption}: ${text}`} onClick={onTap}>
+      <button type="button" className={styles.dateSelectChip} aria-label={`${caption}: ${text}`} onClick={onTap}>
         {text}
       </button>
     </div>
@@ -173,14 +173,14 @@ export function DialogMultipleDateSelect(props: DialogMultipleDateSelectProps) {
   const s = useScreen(DialogMultipleDateSelectState, props);
   const { first, last } = rangeWindow();
   return (
-    <div className="date-select">
-      <div className="date-select-band">
+    <div className={styles.dateSelect}>
+      <div className={styles.dateSelectBand}>
         <Chip caption="START DATE" text={s.startLabel} onTap={() => void s.startDatePicker()} />
-        <span className="date-select-to">To</span>
+        <span className={styles.dateSelectTo}>To</span>
         <Chip caption="END DATE" text={s.endLabel} onTap={() => void s.endDatePicker()} />
       </div>
       <RangeCalendar
-        className="date-select-calendar"
+        className={styles.dateSelectCalendar}
         controller={s.rangeController}
         initialRange={s.initialRange()}
         onSelectionChanged={(r) => s.onSelectionChanged(r)}

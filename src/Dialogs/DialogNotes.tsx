@@ -1,15 +1,16 @@
 import { useContext } from 'react';
 import { RouteContext } from '../toolkit/Navigator';
+import styles from './DialogNotes.module.css';
 
 /** The "Notes" dialog: a consignment's issue status with one "Close" button. */
 export function DialogNotes({ text }: { text: string }) {
   const { navigator, route } = useContext(RouteContext);
   return (
-    <section className="notes-dialog" aria-labelledby="notes-title">
+    <section className={styles.notesDialog} aria-labelledby="notes-title">
       <h2 id="notes-title">Notes</h2>
       <p>{text}</p>
-      <div className="notes-actions">
-        <button type="button" className="text-button" onClick={() => navigator.remove(route)}>
+      <div className={styles.notesActions}>
+        <button type="button" className={styles.textButton} onClick={() => navigator.remove(route)}>
           Close
         </button>
       </div>

@@ -1,8 +1,6 @@
 // The payments recorded against one bill, one card each, with a legend of the
 // card's icons. Ledger mode lists the ledger form of the payments, which
 // carries each payment's ledger amount.
-import '../Activity/spinner.css';
-import './DialogPaymentDetails.css';
 import { PaymentDetailsItem } from '../Item/PaymentDetailsItem';
 import { InfoIcon, NoPaymentPicture, PaymentDetailsIcon, INFO_BLUE } from '../RowItem/billingIcons';
 import { RowPaymentDetails } from '../RowItem/RowPaymentDetails';
@@ -12,6 +10,8 @@ import { ScreenRequests } from '../services/screenRequests';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
+import { cx } from '../toolkit/classNames';
+import styles from './DialogPaymentDetails.module.css';
 
 const DialogPaymentIconInfo = lazyPage(() => import('./DialogPaymentIconInfo'), (m) => m.DialogPaymentIconInfo);
 
@@ -61,11 +61,11 @@ export class DialogPaymentDetailsState extends State<DialogPaymentDetailsProps> 
 
 function Body({ state }: { state: DialogPaymentDetailsState }) {
   if (state.isLoading) {
-    return <span className="spinner payment-spinner" role="progressbar" aria-label="Loading payments" />;
+    return <span className={cx(styles.spinner, styles.paymentSpinner)} role="progressbar" aria-label="Loading payments" />;
   }
   if (state.isError) {
     return (
-      <div className="payment-message">
+      <div className={styles.paymentMessage}>
         <img src={assetUrl('assets/icon_no_internet.svg')} width={100} height={100} alt="" />
         <p>Connection Timed Out</p>
       </div>
@@ -73,7 +73,7 @@ function Body({ state }: { state: DialogPaymentDetailsState }) {
   }
   if (state.payments.length > 0) {
     return (
-      <ul className="payment-list" aria-label="Payments">
+      <ul className={styles.paymentList} aria-label="Payments">
         {state.payments.map((p, i) => (
           <li key={i}>
             <RowPaymentDetails item={p} isLedger={state.widget.isLedger} />
@@ -83,7 +83,7 @@ function Body({ state }: { state: DialogPaymentDetailsState }) {
     );
   }
   return (
-    <div className="payment-message">
+    <div className={styles.paymentMessage}>
       <NoPaymentPicture size={100} />
       <p>No Payment Data!</p>
     </div>
@@ -93,14 +93,14 @@ function Body({ state }: { state: DialogPaymentDetailsState }) {
 export function DialogPaymentDetails(props: DialogPaymentDetailsProps) {
   const state = useScreen(DialogPaymentDetailsState, props);
   return (
-    <div className="payment-dialog">
-      <div className="payment-dialog-header">
+    <div className={styles.paymentDialog}>
+      <div className={styles.paymentDialogHeader}>
         <PaymentDetailsIcon size={25} color={INFO_BLUE} />
         <h2>Payment Details</h2>
-        <span className="payment-dialog-space" />
-        {state.basicUtils.RippleWidget(<InfoIcon size={20} color={INFO_BLUE} label="Icon Info" />, () => state.openInfo(), { borderRadious: 15 })}
+        <span className={styles.paymentDialogSpace} />
+        {state.basicUtils.RippleWidget(<InfoIcon size={20} color={INFO_BLUE} label="Icon Info" />, () => state.openInfo(), { borderRadious: 15, className: styles.ripple })}
       </div>
-      <div className="payment-dialog-body">
+      <div className={styles.paymentDialogBody}>
         <Body state={state} />
       </div>
     </div>

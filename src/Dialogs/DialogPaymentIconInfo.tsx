@@ -1,6 +1,6 @@
 // What each icon of the payment card means.
-import './IconLegend.css';
 import { PAYMENT_MEANINGS, PaymentLayout } from '../RowItem/RowPaymentDetails';
+import styles from './DialogPaymentIconInfo.module.css';
 
 export interface DialogPaymentIconInfoProps {
   isLedger: boolean;
@@ -8,9 +8,9 @@ export interface DialogPaymentIconInfoProps {
 
 export function DialogPaymentIconInfo({ isLedger }: DialogPaymentIconInfoProps) {
   return (
-    <div className="icon-legend">
-      <h2 className="icon-legend-title">Icon Info</h2>
-      <PaymentLayout className="payment-info-grid" isLedger={isLedger} named={false} texts={PAYMENT_MEANINGS} />
+    <div className={styles.iconLegend}>
+      <h2 className={styles.iconLegendTitle}>Icon Info</h2>
+      <PaymentLayout className={styles.paymentInfoGrid} textClassName={styles.paymentCellText} isLedger={isLedger} named={false} texts={PAYMENT_MEANINGS} />
     </div>
   );
 }

@@ -1,6 +1,5 @@
 // The branches that serve one pincode area, each with maps, call, mail and
 // save-contact actions.
-import '../Fragment/branchNetwork.css';
 import type { PincodeBranchDetailsItem } from '../Item/PincodeBranchDetailsItem';
 import type { PincodeItem } from '../Item/PincodeItem';
 import { CloseIcon } from '../RowItem/icons';
@@ -9,6 +8,7 @@ import { State, useScreen } from '../toolkit/State';
 import { ScreenRequests } from '../services/screenRequests';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
+import styles from './DialogPincodeBranchDetails.module.css';
 
 export interface DialogPincodeBranchDetailsProps {
   item: PincodeItem;
@@ -49,16 +49,16 @@ export class DialogPincodeBranchDetailsState extends State<DialogPincodeBranchDe
 export function DialogPincodeBranchDetails(props: DialogPincodeBranchDetailsProps) {
   const state = useScreen(DialogPincodeBranchDetailsState, props);
   return (
-    <div className="pincode-branches">
-      <div className="pincode-branches-header">
+    <div className={styles.pincodeBranches}>
+      <div className={styles.pincodeBranchesHeader}>
         <h2>{'Branch Detail of ' + props.item.Pincode}</h2>
-        <button type="button" className="pincode-branches-close" onClick={() => state.close()}>
-          <CloseIcon size={20} label="Close" />
+        <button type="button" className={styles.pincodeBranchesClose} onClick={() => state.close()}>
+          <CloseIcon className={styles.lineIcon} size={20} label="Close" />
         </button>
       </div>
-      <div className="pincode-branches-body">
+      <div className={styles.pincodeBranchesBody}>
         {state.isLoading ? (
-          <div className="progress-spinner" role="progressbar" aria-label="Loading branches" />
+          <div className={styles.progressSpinner} role="progressbar" aria-label="Loading branches" />
         ) : (
           state.branches.map((b, i) => <RowPincodeBranch key={i} item={b} />)
         )}

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { State, useScreen } from '../toolkit/State';
 import { AnimationController, lerpColor, type AnimationStatus } from '../toolkit/Animation';
 import { assetUrl } from '../Utils/CustomAlert';
+import styles from './DialogProgressBar.module.css';
 
 export const BLUE_ACCENT = '#448aff';
 export const RED = '#f44336';
@@ -65,11 +66,11 @@ export function DialogProgressBar() {
   useEffect(() => setDrawn(true), []);
   const running = drawn ? state.controller.remainingMs : 0;
   return (
-    <div className="progress-card" role="progressbar" aria-label="Please Wait...">
-      <img className="progress-card-gif" src={assetUrl('assets/wifi.gif')} width={20} height={20} alt="" />
-      <div className="progress-card-text">Please Wait...</div>
+    <div className={styles.progressCard} role="progressbar" aria-label="Please Wait...">
+      <img className={styles.progressCardGif} src={assetUrl('assets/wifi.gif')} width={20} height={20} alt="" />
+      <div className={styles.progressCardText}>Please Wait...</div>
       <div
-        className="progress-spinner"
+        className={styles.progressSpinner}
         data-testid="progress-spinner"
         style={{
           // The browser runs the colour move the controller times.

@@ -4,7 +4,7 @@ import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
 import { deviceToken } from '../Utils/deviceToken';
 import { FormIcon } from '../Activity/formIcons';
-import '../Activity/HomeActivity/HomeDrawer.css';
+import styles from './DialogToken.module.css';
 
 /** The push device token as selectable text, with a copy button. */
 export function DialogToken() {
@@ -15,13 +15,13 @@ export function DialogToken() {
     navigator.remove(route);
   };
   return (
-    <div className="token-dialog" aria-labelledby="token-title">
-      <div className="token-dialog-head">
+    <div className={styles.tokenDialog} aria-labelledby="token-title">
+      <div className={styles.tokenDialogHead}>
         <img src={assetUrl('assets/icon_token.svg')} width={30} height={30} alt="" />
         <h2 id="token-title">Device Token</h2>
       </div>
-      <p className="token-text">{token}</p>
-      <button type="button" className="token-copy" aria-label="Copy" onClick={() => void copy()}>
+      <p className={styles.tokenText}>{token}</p>
+      <button type="button" className={styles.tokenCopy} aria-label="Copy" onClick={() => void copy()}>
         <FormIcon name="copy" />
       </button>
     </div>

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { WEBSITE_URL } from '../config';
 import { FakePlatform } from '../platform/fake';
 import { RouteContext } from '../toolkit/Navigator';
@@ -47,8 +47,8 @@ describe('DialogTracking', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.getByText(C.inTransit)).toBeInTheDocument();
     await advance(50);
-    await vi.waitFor(() => expect(document.querySelectorAll('.event-row')).toHaveLength(fx.events[C.inTransit].length));
-    const dates = [...document.querySelectorAll('.event-row .col-date')].map((d) => d.textContent);
+    await vi.waitFor(() => expect(screen.getAllByTestId('event-row')).toHaveLength(fx.events[C.inTransit].length));
+    const dates = screen.getAllByTestId('event-row').map((r) => within(r).getByTestId('event-date').textContent);
     expect(dates).toEqual(fx.events[C.inTransit].map((e: { DateTime: string }) => e.DateTime));
     expect(screen.getAllByText('Location')).toHaveLength(1);
   });
@@ -64,7 +64,7 @@ describe('DialogTracking', () => {
     await advance(50);
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.getByText('Date')).toBeInTheDocument();
-    expect(document.querySelector('.event-row')).toBeNull();
+    expect(screen.queryByTestId('event-row')).toBeNull();
   });
 
   it('shares a picture that starts with the number bar, then the public link; a second tap waits', async () => {
@@ -72,7 +72,7 @@ describe('DialogTracking', () => {
     await advance(50);
     const share = screen.getByRole('button', { name: 'Share' });
     await act(async () => share.click());
-    expect(document.querySelector('.capture-number')!.textContent).toBe(C.delivered);
+    expect(screen.getByTestId('capture-number').textContent).toBe(C.delivered);
     expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
     expect(ctx.navigator.routes).toHaveLength(2);
     await advance(600);
@@ -81,7 +81,7 @@ describe('DialogTracking', () => {
     expect(path).toMatch(/^\/storage\/emulated\/0\/TRACKING VELMORA\/SCREENSHOT\/screenshot_\d\d_\d\d_\d{4}_\d\d_\d\d_\d\d\.jpg$/);
     expect(fake.files.files.get(path)).toEqual(fake.screenshotBytes);
     expect(fake.sharedFiles[0].text).toBe(WEBSITE_URL + '/track?cno=' + C.delivered);
-    expect(document.querySelector('.capture-number')).toBeNull();
+    expect(screen.queryByTestId('capture-number')).toBeNull();
     expect(ctx.navigator.routes).toHaveLength(1);
   });
 

@@ -10,6 +10,8 @@ import { API, type ApiReply } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
 import { saveAndShareScreenshot } from '../Utils/Screenshot';
+import { cx } from '../toolkit/classNames';
+import styles from './DialogTracking.module.css';
 
 export interface DialogTrackingProps {
   consignmentNumber: string;
@@ -79,21 +81,21 @@ export class DialogTrackingState extends State<DialogTrackingProps> {
 export function DialogTracking(props: DialogTrackingProps) {
   const state = useScreen(DialogTrackingState, props);
   return (
-    <div className="tracking-dialog">
-      <div className="tracking-dialog-title">
+    <div className={styles.trackingDialog}>
+      <div className={styles.trackingDialogTitle}>
         <span>
           <b>Consignment No : </b>
           {props.consignmentNumber}
         </span>
-        <div className="tracking-dialog-share">
+        <div className={styles.trackingDialogShare}>
           {state.basicUtils.RippleWidget(
             <img src={assetUrl('assets/ic_share.svg')} width={16} height={16} alt="Share" />,
             () => state.share(),
-            { enabled: !state.isTakingScreenShot, borderRadious: 15 },
+            { enabled: !state.isTakingScreenShot, borderRadious: 15, className: styles.ripple },
           )}
         </div>
       </div>
-      <div className="dark-divider" />
+      <div className={styles.darkDivider} />
       <TrackingDialogBody state={state} />
     </div>
   );
@@ -102,24 +104,24 @@ export function DialogTracking(props: DialogTrackingProps) {
 function TrackingDialogBody({ state }: { state: DialogTrackingState }) {
   if (state.isLoading) {
     return (
-      <div className="tracking-dialog-body centred">
-        <span className="spinner" role="progressbar" aria-label="Loading" />
+      <div className={cx(styles.trackingDialogBody, styles.centred)}>
+        <span className={styles.spinner} role="progressbar" aria-label="Loading" />
       </div>
     );
   }
   let content;
   if (state.noData) {
     content = (
-      <div className="tracking-dialog-message">
+      <div className={styles.trackingDialogMessage}>
         <img src={assetUrl('assets/ic_tracking_ph.svg')} width={100} height={100} alt="" />
         <p>No Tracking Data Available</p>
       </div>
     );
   } else if (state.isError) {
     content = (
-      <div className="tracking-dialog-message">
+      <div className={styles.trackingDialogMessage}>
         <img src={assetUrl('assets/icon_no_internet.svg')} width={100} height={100} alt="" />
-        <p className="error-text">Connection Timed Out!</p>
+        <p className={styles.errorText}>Connection Timed Out!</p>
       </div>
     );
   } else {
@@ -128,21 +130,23 @@ function TrackingDialogBody({ state }: { state: DialogTrackingState }) {
         events={state.trackingItems}
         capturer={state.captureController}
         captureHeader={
-          <div className="capture-header">
-            <div className="capture-number">{state.widget.consignmentNumber}</div>
+          <div className={styles.captureHeader}>
+            <div className={styles.captureNumber} data-testid="capture-number">
+              {state.widget.consignmentNumber}
+            </div>
             <ColumnTitles />
-            <div className="green-divider" />
+            <div className={styles.greenDivider} />
           </div>
         }
         isTakingScreenShot={state.isTakingScreenShot}
-        className="tracking-dialog-scroll"
+        className={styles.trackingDialogScroll}
       />
     );
   }
   return (
-    <div className="tracking-dialog-body">
+    <div className={styles.trackingDialogBody}>
       <ColumnTitles />
-      <div className="green-divider" />
+      <div className={styles.greenDivider} />
       {content}
     </div>
   );

@@ -5,6 +5,7 @@ import { RouteContext } from '../toolkit/Navigator';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
 import { homeRoute, loadHome } from '../Activity/HomeActivity/homeRoute';
+import styles from './DialogUpdate.module.css';
 
 /** The app's page on the phone's app store. */
 export async function storePage(): Promise<string> {
@@ -25,22 +26,22 @@ export function DialogUpdate({ isMandatory }: { isMandatory: boolean }) {
     await new BasicUtils(context).goToWebsite(await storePage());
   };
   return (
-    <div className="update-dialog">
-      <div className="update-header">
+    <div className={styles.updateDialog}>
+      <div className={styles.updateHeader}>
         <img src={assetUrl('assets/vlm_logo.svg')} width={56} height={56} alt="" />
         <div>
           <h2 id="update-title">Velmora Courier Service</h2>
           <p>Velmora | Your Delivery Parter</p>
         </div>
       </div>
-      <p className="update-message">New Update for Velmora Courier Service is now available</p>
-      <div className="update-buttons">
+      <p className={styles.updateMessage}>New Update for Velmora Courier Service is now available</p>
+      <div className={styles.updateButtons}>
         {!isMandatory && (
-          <button type="button" className="button-outline" onClick={notNow}>
+          <button type="button" className={styles.buttonOutline} onClick={notNow}>
             Not Now
           </button>
         )}
-        <button type="button" className="button-blue" onClick={() => void update()}>
+        <button type="button" className={styles.buttonBlue} onClick={() => void update()}>
           Update
         </button>
       </div>

@@ -3,6 +3,8 @@ import { State, useScreen } from '../toolkit/State';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
 import { Database } from '../Utils/DatabaseHandler';
+import { cx } from '../toolkit/classNames';
+import styles from './DialogUserConsent.module.css';
 
 export class DialogUserConsentState extends State<Record<string, never>> {
   consentChecked = false;
@@ -36,20 +38,20 @@ const NO_PROPS = {} as Record<string, never>;
 export function DialogUserConsent() {
   const s = useScreen(DialogUserConsentState, NO_PROPS);
   return (
-    <div className="consent">
-      <div className="consent-header">
+    <div className={styles.consent}>
+      <div className={styles.consentHeader}>
         <img src={assetUrl('assets/ic_info.svg')} width={24} height={24} alt="" />
         <h2 id="consent-title">Notice</h2>
       </div>
-      <p className="consent-message">By continuing to use the app you agree to the Privacy Policy of VelMora</p>
-      <div className="consent-row">
+      <p className={styles.consentMessage}>By continuing to use the app you agree to the Privacy Policy of VelMora</p>
+      <div className={styles.consentRow}>
         <input id="consent-check" type="checkbox" checked={s.consentChecked} onChange={(e) => s.setChecked(e.target.checked)} />
         <label htmlFor="consent-check">I've read the </label>
-        <button type="button" className="link-button" onClick={() => s.openPolicy()}>
+        <button type="button" className={styles.linkButton} onClick={() => s.openPolicy()}>
           Privacy Policy
         </button>
       </div>
-      <button type="button" className={'consent-continue' + (s.consentChecked ? ' checked' : '')} onClick={() => s.onContinue()}>
+      <button type="button" className={cx(styles.consentContinue, s.consentChecked && styles.checked)} onClick={() => s.onContinue()}>
         Continue
       </button>
     </div>

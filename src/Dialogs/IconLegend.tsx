@@ -1,8 +1,9 @@
 // The "Icon Info" legend the cards open: a blue header, then rows of two
 // entries, each a card icon beside what it means.
-import './IconLegend.css';
 import type { ComponentType } from 'react';
 import type { IconProps } from '../RowItem/icons';
+import { cx } from '../toolkit/classNames';
+import styles from './IconLegend.module.css';
 
 export interface LegendEntry {
   Icon: ComponentType<IconProps>;
@@ -17,7 +18,7 @@ export type LegendRow = readonly [LegendEntry, LegendEntry?];
 export function IconLegend({ rows, iconColor, className }: { rows: readonly LegendRow[]; iconColor: string; className?: string }) {
   const entry = (e: LegendEntry | undefined, key: string) =>
     e ? (
-      <div className="icon-legend-entry" key={key}>
+      <div className={styles.iconLegendEntry} key={key}>
         <e.Icon size={20} color={e.color ?? iconColor} />
         <span>{e.text}</span>
       </div>
@@ -25,9 +26,9 @@ export function IconLegend({ rows, iconColor, className }: { rows: readonly Lege
       <span key={key} />
     );
   return (
-    <div className={'icon-legend' + (className ? ' ' + className : '')}>
-      <h2 className="icon-legend-title">Icon Info</h2>
-      <div className="icon-legend-rows">{rows.flatMap(([left, right], i) => [entry(left, `${i}l`), entry(right, `${i}r`)])}</div>
+    <div className={cx(styles.iconLegend, className)}>
+      <h2 className={styles.iconLegendTitle}>Icon Info</h2>
+      <div className={styles.iconLegendRows}>{rows.flatMap(([left, right], i) => [entry(left, `${i}l`), entry(right, `${i}r`)])}</div>
     </div>
   );
 }

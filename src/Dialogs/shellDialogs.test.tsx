@@ -38,8 +38,9 @@ describe('DialogUserConsent', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
     await flush();
     expect(p.current.launched.map((l) => l.url)).toEqual([expect.stringMatching(/\/privacy-policy$/)]);
+    expect(getComputedStyle(cont).backgroundColor).toBe('rgb(107, 114, 128)');
     fireEvent.click(box);
-    expect(cont).toHaveClass('checked');
+    expect(getComputedStyle(cont).backgroundColor).toBe('rgb(0, 119, 182)');
     fireEvent.click(cont);
     await flush();
     expect(stored).toHaveBeenCalledTimes(1);

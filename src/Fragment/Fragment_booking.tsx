@@ -1,6 +1,5 @@
 // The bookings tab: the logged-in customer's bookings of a date range (the
 // last 30 days first), narrowed by five status tabs and a search, one card each.
-import './Fragment_booking.css';
 import type { ComponentType } from 'react';
 import { BookingItem } from '../Item/BookingItem';
 import { bookingsOfTab, countTabs, searchBookings, STATUS_TABS } from './bookingRules';
@@ -23,6 +22,8 @@ import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { RefreshIndicatorKey } from '../Utils/SwipeRefreshLayout';
 import { assetUrl } from '../Utils/CustomAlert';
+import { cx } from '../toolkit/classNames';
+import styles from './Fragment_booking.module.css';
 
 export { BORDER_FOUND, BORDER_NEUTRAL, BORDER_NONE, SEARCH_MAX_LENGTH } from './rangeParts';
 export const TAB_SELECTED_COLOR = '#007dc6';
@@ -145,10 +146,10 @@ export function Fragment_Booking(props: Fragment_BookingProps) {
   const s = useScreen(Fragment_BookingState, props);
   const rows = s.shownBookings;
   return (
-    <div className="booking-tab">
-      <div className="range-toolbar">
+    <div className={styles.bookingTab}>
+      <div className={styles.rangeToolbar}>
         <SearchBox
-          className="booking-search-box"
+         
           controller={s.searchController}
           borderColor={s.searchBorderColor}
           onChanged={(t) => s.onSearchChanged(t)}
@@ -164,13 +165,13 @@ export function Fragment_Booking(props: Fragment_BookingProps) {
         estimateSize={CARD_ESTIMATE}
         renderRow={(row) => <RowBooking item={row} />}
         empty={
-          <div className="range-empty booking-empty">
+          <div className={cx(styles.rangeEmpty, styles.bookingEmpty)}>
             <img src={assetUrl('assets/img_booking_availabel.svg')} width={200} height={135} alt="" />
             <p>No Booking data Available</p>
           </div>
         }
       />
-      <nav className="booking-status" aria-label="Booking status">
+      <nav className={styles.bookingStatus} aria-label="Booking status">
         {STATUS_TABS.map((t, i) => {
           const selected = s.selectedTab === t.number;
           const color = selected ? TAB_SELECTED_COLOR : TAB_COLOR;
@@ -179,15 +180,15 @@ export function Fragment_Booking(props: Fragment_BookingProps) {
             <button
               key={t.number}
               type="button"
-              className="booking-status-tab"
+              className={styles.bookingStatusTab}
               aria-pressed={selected}
               aria-label={`${t.label} ${s.tabCounts[i]}`}
               style={{ color }}
               onClick={() => s.clickTab(t.number)}
             >
-              <span className="booking-status-count">{s.tabCounts[i]}</span>
+              <span className={styles.bookingStatusCount}>{s.tabCounts[i]}</span>
               <Icon size={selected ? 25 : 20} color={color} />
-              <span className="booking-status-label">{t.label}</span>
+              <span className={styles.bookingStatusLabel}>{t.label}</span>
             </button>
           );
         })}

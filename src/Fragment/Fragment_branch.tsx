@@ -1,6 +1,5 @@
 // The branch locator tab: a three-character text asks the server for
 // branches; every other change filters the rows of the last answer.
-import './branchNetwork.css';
 import type { BranchLocatorField, BranchLocatorItem } from '../Item/BranchLocatorItem';
 import { branchText, RowBranchLocator } from '../RowItem/RowBranchLocator';
 import { SearchIcon } from '../RowItem/icons';
@@ -12,6 +11,8 @@ import { ScreenRequests } from '../services/screenRequests';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { scrollUp } from './scrollUp';
+import { cx } from '../toolkit/classNames';
+import styles from './Fragment_branch.module.css';
 
 /** The fields a typed text is looked for in, in this order. */
 export const SEARCHED_FIELDS: readonly BranchLocatorField[] = [
@@ -130,11 +131,14 @@ export function Fragment_Branch(props: Fragment_BranchProps) {
   const state = useScreen(Fragment_BranchState, props);
   const rows = state.filteredBranches;
   return (
-    <div className="branch-tab">
-      <div className="branch-search-bar">
-        <SearchIcon size={22} className="branch-search-icon" />
+    <div className={styles.branchTab}>
+      <div className={styles.branchSearchBar}>
+        <SearchIcon size={22} className={cx(styles.lineIcon, styles.branchSearchIcon)} />
         <AutoCompleteField
-          className="branch-search-field"
+          className={styles.branchSearchField}
+          wrapperClassName={styles.autoComplete}
+          boxClassName={styles.textFieldBox}
+          inputClassName={styles.textFieldInput}
           controller={state.searchController}
           hint="Enter Area, City or State name"
           border="none"
@@ -144,12 +148,12 @@ export function Fragment_Branch(props: Fragment_BranchProps) {
           minLength={1}
           maxSuggestions={MAX_SUGGESTIONS}
           renderItem={suggestionRow}
-          suffix={state.isSearching ? <span className="branch-search-busy" role="progressbar" aria-label="Searching" /> : null}
+          suffix={state.isSearching ? <span className={styles.branchSearchBusy} role="progressbar" aria-label="Searching" /> : null}
         />
       </div>
-      <hr className="branch-divider" />
+      <hr className={styles.branchDivider} />
       <VirtualList
-        className="branch-list"
+        className={styles.branchList}
         ariaLabel="Branches"
         controller={state.listController}
         count={rows.length}

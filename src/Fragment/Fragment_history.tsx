@@ -11,7 +11,7 @@ import { assetUrl } from '../Utils/CustomAlert';
 import { RefreshIndicatorKey, SwipeRefreshLayout } from '../Utils/SwipeRefreshLayout';
 import { RowHistory } from '../RowItem/RowHistory';
 import { scrollUp } from './scrollUp';
-import './Fragment_history.css';
+import styles from './Fragment_history.module.css';
 
 export const SEARCH_MAX_LENGTH = 20;
 
@@ -96,7 +96,8 @@ export class Fragment_HistoryState extends State<Record<string, never>> {
 function SearchBox({ s }: { s: Fragment_HistoryState }) {
   return (
     <TextField
-      className="history-search"
+      className={styles.historySearch}
+      boxClassName={styles.textFieldBox}
       controller={s.searchController}
       focusNode={s.focusNode}
       hint="Search"
@@ -108,7 +109,7 @@ function SearchBox({ s }: { s: Fragment_HistoryState }) {
       prefix={<img src={assetUrl('assets/ic_search.svg')} width={18} height={18} alt="" />}
       suffix={
         s.isSearching ? (
-          <button type="button" className="history-search-clear" aria-label="Clear search" onClick={s.clearSearch}>
+          <button type="button" className={styles.historySearchClear} aria-label="Clear search" onClick={s.clearSearch}>
             <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true">
               <path d="M6.4 5 12 10.6 17.6 5 19 6.4 13.4 12l5.6 5.6-1.4 1.4-5.6-5.6L6.4 19 5 17.6l5.6-5.6L5 6.4z" fill="currentColor" />
             </svg>
@@ -123,16 +124,17 @@ export function Fragment_History() {
   const s = useScreen(Fragment_HistoryState, {});
   const items = s.shownHistoryItems;
   return (
-    <div className="history-tab">
+    <div className={styles.historyTab}>
       <SearchBox s={s} />
-      <div className="history-list-area">
+      <div className={styles.historyListArea}>
         <SwipeRefreshLayout
+          className={styles.refreshWrap}
           refreshKey={s.refreshKey}
           onRefresh={() => s.getData(false)}
           child={
             items.length > 0 ? (
               <VirtualList
-                className="history-list"
+                className={styles.historyList}
                 ariaLabel="Tracking history"
                 count={items.length}
                 estimateSize={196}
@@ -144,7 +146,7 @@ export function Fragment_History() {
                 renderItem={(i) => <RowHistory historyItem={items[i]} />}
               />
             ) : (
-              <div className="history-empty">
+              <div className={styles.historyEmpty}>
                 <img src={assetUrl('assets/icon_no_tracking_history.svg')} width={120} height={120} alt="" />
                 <p>No Tracking History Available!</p>
               </div>

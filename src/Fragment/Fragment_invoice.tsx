@@ -1,6 +1,5 @@
 // The invoices tab: the logged-in customer's invoices of a date range (the
 // last 90 days first), narrowed by a search, with the sums of what is listed.
-import './Fragment_invoice.css';
 import type { ComponentType } from 'react';
 import { InvoiceItem } from '../Item/InvoiceItem';
 import { RowInvoice } from '../RowItem/RowInvoice';
@@ -20,6 +19,8 @@ import { assetUrl } from '../Utils/CustomAlert';
 import { RefreshIndicatorKey } from '../Utils/SwipeRefreshLayout';
 import { BORDER_NEUTRAL, chooseRange, DateRangeChip, openLastDays, RangeCardList, SearchBox, searchBorder } from './rangeParts';
 import { scrollUp } from './scrollUp';
+import { cx } from '../toolkit/classNames';
+import styles from './Fragment_invoice.module.css';
 
 /** The range the tab opens on, in days back from now. */
 export const DEFAULT_RANGE_DAYS = 90;
@@ -132,10 +133,10 @@ const CARD_ESTIMATE = 150;
 
 function Total({ value, Icon, label, share }: { value: number; Icon: ComponentType<IconProps>; label: string; share: number }) {
   return (
-    <div className="invoice-total" style={{ flexGrow: share }}>
-      <span className="invoice-total-value">{amountText(value)}</span>
+    <div className={styles.invoiceTotal} style={{ flexGrow: share }}>
+      <span className={styles.invoiceTotalValue}>{amountText(value)}</span>
       <Icon size={30} color="#000" />
-      <span className="invoice-total-label">{label}</span>
+      <span className={styles.invoiceTotalLabel}>{label}</span>
     </div>
   );
 }
@@ -144,14 +145,14 @@ export function Fragment_Invoice(props: Fragment_InvoiceProps) {
   const s = useScreen(Fragment_InvoiceState, props);
   const rows = s.shownInvoices;
   return (
-    <div className="invoice-tab">
-      <div className="range-toolbar">
+    <div className={styles.invoiceTab}>
+      <div className={styles.rangeToolbar}>
         <SearchBox
           controller={s.searchController}
           borderColor={s.searchBorderColor}
           onChanged={(t) => s.onSearchChanged(t)}
           trailing={
-            <span className="invoice-count" title="Invoices listed">
+            <span className={styles.invoiceCount} title="Invoices listed">
               {rows.length}
             </span>
           }
@@ -167,13 +168,13 @@ export function Fragment_Invoice(props: Fragment_InvoiceProps) {
         estimateSize={CARD_ESTIMATE}
         renderRow={(row) => <RowInvoice item={row} />}
         empty={
-          <div className="range-empty invoice-empty">
+          <div className={cx(styles.rangeEmpty, styles.invoiceEmpty)}>
             <img src={assetUrl('assets/icon_no_invoice.svg')} width={130} height={130} alt="" />
             <p>No Invoice Available</p>
           </div>
         }
       />
-      <section className="invoice-totals" aria-label="Totals">
+      <section className={styles.invoiceTotals} aria-label="Totals">
         <Total value={s.totalAmountSum} Icon={TotalAmountIcon} label="Total Amount" share={10} />
         <Total value={s.totalPaymentSum} Icon={TotalPaymentIcon} label="Total Payment" share={10} />
         <Total value={s.totalOutstandingSum} Icon={OutstandingIcon} label="Total Outstanding" share={12} />

@@ -1,5 +1,4 @@
 // The pickup request form: seven fields, checked on DONE, sent in one request.
-import './branchNetwork.css';
 import type { ReactNode } from 'react';
 import { State, useScreen } from '../toolkit/State';
 import { digitsOnly, FocusNode, TextEditingController, TextField } from '../toolkit/TextField';
@@ -7,6 +6,7 @@ import { CityIcon, HomeIcon, MailIcon, MessageIcon, MobileIcon, PersonIcon, PinI
 import { ScreenRequests } from '../services/screenRequests';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
+import styles from './Fragment_pickup.module.css';
 
 export type PickupKey = 'Name' | 'Address' | 'City' | 'Pincode' | 'EmailId' | 'Mobile' | 'Message';
 
@@ -159,7 +159,7 @@ export class Fragment_PickupState extends State<Fragment_PickupProps> {
   }
 }
 
-const FIELD_ICONS: Record<PickupKey, (p: { size?: number }) => ReactNode> = {
+const FIELD_ICONS: Record<PickupKey, (p: { size?: number; className?: string }) => ReactNode> = {
   Name: PersonIcon,
   Address: HomeIcon,
   City: CityIcon,
@@ -173,29 +173,30 @@ export function Fragment_Pickup(props: Fragment_PickupProps) {
   const state = useScreen(Fragment_PickupState, props);
   return (
     <form
-      className="pickup-tab"
+      className={styles.pickupTab}
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
         void state.done();
       }}
     >
-      <h2 className="pickup-heading">Your Information</h2>
+      <h2 className={styles.pickupHeading}>Your Information</h2>
       {PICKUP_FIELDS.map((f, i) => {
         const Icon = FIELD_ICONS[f.key];
         const next = PICKUP_FIELDS[i + 1];
         return (
           <TextField
             key={f.key}
-            className="pickup-field"
+            className={styles.pickupField}
+            boxClassName={styles.textFieldBox}
             controller={state.controllers[f.key]}
             focusNode={state.focusNodes[f.key]}
             label={f.label}
             hint={f.hint}
             border="outline"
             prefix={
-              <span className="pickup-field-icon">
-                <Icon size={20} />
+              <span className={styles.pickupFieldIcon}>
+                <Icon size={20} className={styles.lineIcon} />
               </span>
             }
             textColor="#000"
@@ -210,8 +211,8 @@ export function Fragment_Pickup(props: Fragment_PickupProps) {
           />
         );
       })}
-      <button type="submit" className="pickup-done" aria-busy={state.isLoading} aria-label={state.isLoading ? 'Sending' : undefined}>
-        {state.isLoading ? <span className="pickup-spinner" aria-hidden="true" /> : 'DONE'}
+      <button type="submit" className={styles.pickupDone} aria-busy={state.isLoading} aria-label={state.isLoading ? 'Sending' : undefined}>
+        {state.isLoading ? <span className={styles.pickupSpinner} aria-hidden="true" /> : 'DONE'}
       </button>
     </form>
   );

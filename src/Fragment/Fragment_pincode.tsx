@@ -1,6 +1,5 @@
 // The pincode search tab: six-digit pincodes become chips, are sent in one
 // request, and each pincode area comes back as a serviceability row.
-import './branchNetwork.css';
 import { useRef } from 'react';
 import type { PincodeItem } from '../Item/PincodeItem';
 import { State, useScreen } from '../toolkit/State';
@@ -12,6 +11,7 @@ import { RowPincode } from '../RowItem/RowPincode';
 import { ScreenRequests } from '../services/screenRequests';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
+import styles from './Fragment_pincode.module.css';
 
 export const PINCODE_LENGTH = 6;
 export const FILTER_MAX_LENGTH = 20;
@@ -162,22 +162,22 @@ export function Fragment_Pincode(props: Fragment_PincodeProps) {
     scrollStrip(el, el.scrollWidth - el.clientWidth + 150);
   };
   return (
-    <div className="pincode-tab">
-      <div className="pincode-entry-row">
-        <div className="pincode-entry-box">
-          <PincodeIcon size={20} color="#d32f2f" />
-          <div className="pincode-chips" ref={strip}>
+    <div className={styles.pincodeTab}>
+      <div className={styles.pincodeEntryRow}>
+        <div className={styles.pincodeEntryBox}>
+          <PincodeIcon className={styles.lineIcon} size={20} color="#d32f2f" />
+          <div className={styles.pincodeChips} ref={strip}>
             {state.pincodes.map((pin) => (
-              <span className="pincode-chip" key={pin}>
+              <span className={styles.pincodeChip} key={pin}>
                 {pin}
-                <button type="button" className="pincode-chip-remove" onClick={() => state.removePincode(pin)}>
-                  <CloseIcon size={12} label={'Remove ' + pin} />
+                <button type="button" className={styles.pincodeChipRemove} onClick={() => state.removePincode(pin)}>
+                  <CloseIcon className={styles.lineIcon} size={12} label={'Remove ' + pin} />
                 </button>
               </span>
             ))}
           </div>
           <TextField
-            className="pincode-entry"
+            className={styles.pincodeEntry}
             controller={state.entryController}
             hint="Pincode"
             border="none"
@@ -187,15 +187,15 @@ export function Fragment_Pincode(props: Fragment_PincodeProps) {
             onChanged={(t) => state.onEntryChanged(t)}
           />
         </div>
-        <button type="button" className="pincode-search-button" onClick={() => void state.search()}>
+        <button type="button" className={styles.pincodeSearchButton} onClick={() => void state.search()}>
           Search
         </button>
       </div>
       {state.pincodeItems.length > 0 && (
-        <div className="pincode-filter-bar">
-          <SearchIcon size={15} />
+        <div className={styles.pincodeFilterBar}>
+          <SearchIcon className={styles.lineIcon} size={15} />
           <TextField
-            className="pincode-filter"
+            className={styles.pincodeFilter}
             controller={state.filterController}
             hint="Search"
             ariaLabel="Search results"
@@ -203,15 +203,15 @@ export function Fragment_Pincode(props: Fragment_PincodeProps) {
             maxLength={FILTER_MAX_LENGTH}
             onChanged={(t) => state.onFilterChanged(t)}
           />
-          <span className="pincode-count" aria-label={state.shownItems.length + ' results'}>
+          <span className={styles.pincodeCount} aria-label={state.shownItems.length + ' results'}>
             {state.shownItems.length}
           </span>
           {state.showClearFilter &&
-            state.basicUtils.RippleWidget(<CloseIcon size={18} label="Clear" />, () => state.clearFilter(), { borderRadious: 20 })}
+            state.basicUtils.RippleWidget(<CloseIcon className={styles.lineIcon} size={18} label="Clear" />, () => state.clearFilter(), { borderRadious: 20 })}
         </div>
       )}
       <VirtualList
-        className="pincode-results"
+        className={styles.pincodeResults}
         ariaLabel="Pincode results"
         controller={state.listController}
         count={state.shownItems.length}

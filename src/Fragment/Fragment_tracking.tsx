@@ -16,6 +16,8 @@ import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
 import { Data } from './TrackingResult';
 import { showNotesDialog } from './notes';
+import { cx } from '../toolkit/classNames';
+import styles from './Fragment_tracking.module.css';
 
 /** What the home screen hands the tab: `closeTab()` and `setEnabled(enabled, name)`. */
 export type Fragment_TrackProps = TrackTabProps;
@@ -194,16 +196,16 @@ export function Fragment_Track(props: Fragment_TrackProps) {
   const state = useScreen(Fragment_TrackState, props, HomeActivityState.fragmentTrackKey);
   console.log('Suggestions = actual List = [' + state.trackedConsignments.join(', ') + ']');
   return (
-    <div className="track-tab">
-      <div className="track-entry">
+    <div className={styles.trackTab}>
+      <div className={styles.trackEntry}>
         <img src={assetUrl('assets/ic_search.svg')} width={22} height={22} alt="" />
         <TrackEntryField state={state} />
-        <button type="button" className="icon-button" aria-label="Scan barcode" onClick={() => void state.scan()}>
+        <button type="button" className={styles.iconButton} aria-label="Scan barcode" onClick={() => void state.scan()}>
           <img src={assetUrl('assets/icon_scan_barcode.svg')} width={26} height={26} alt="" />
         </button>
       </div>
-      <button type="button" className="track-button" aria-busy={state.isTracking} onClick={() => state.getTracking(state.entryController.text)}>
-        {state.isTracking ? <span className="spinner small" role="progressbar" aria-label="Tracking" /> : 'TRACK'}
+      <button type="button" className={styles.trackButton} aria-busy={state.isTracking} onClick={() => state.getTracking(state.entryController.text)}>
+        {state.isTracking ? <span className={cx(styles.spinner, styles.small)} role="progressbar" aria-label="Tracking" /> : 'TRACK'}
       </button>
       <Data
         response={state.shownResponse}
@@ -216,7 +218,7 @@ export function Fragment_Track(props: Fragment_TrackProps) {
 }
 
 const suggestionRow = (number: string) => (
-  <span className="suggestion-row">
+  <span className={styles.suggestionRow}>
     <img src={assetUrl('assets/ic_nav_track.svg')} width={20} height={20} alt="" />
     {number}
   </span>
@@ -239,7 +241,8 @@ function TrackEntryField({ state }: { state: Fragment_TrackState }) {
       maxSuggestions={5}
       minLength={0}
       renderItem={suggestionRow}
-      className="track-field"
+      className={styles.trackField}
+      wrapperClassName={styles.autoComplete}
     />
   );
 }

@@ -7,7 +7,7 @@ import { State, useScreen } from '../toolkit/State';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
 import { saveAndShareScreenshot } from '../Utils/Screenshot';
-import './ShareStatus.css';
+import styles from './ShareStatus.module.css';
 
 /** How long the tracking tab gets to draw its result's header before the picture is taken. */
 export const CAPTURE_AFTER_MS = 500;
@@ -85,7 +85,7 @@ export class ShareStatusState extends State<PanelProps> {
 
 function ShareButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
   return (
-    <button type="button" className="share-option" onClick={onTap}>
+    <button type="button" className={styles.shareOption} onClick={onTap}>
       <img src={assetUrl(icon)} width={44} height={44} alt="" />
       <span>{label}</span>
     </button>
@@ -96,9 +96,9 @@ export function ShareStatus(props: PanelProps) {
   const s = useScreen(ShareStatusState, props);
   s.readTab();
   return (
-    <div className="share-status">
-      <h2 className="share-status-title">Share via</h2>
-      <div className="share-status-row">
+    <div className={styles.shareStatus}>
+      <h2 className={styles.shareStatusTitle}>Share via</h2>
+      <div className={styles.shareStatusRow}>
         <ShareButton label="Screenshot" icon="assets/icon_screenshot.svg" onTap={s.screenshot} />
         <ShareButton label="Whatsapp" icon="assets/ic_whatsapp.svg" onTap={() => void s.whatsapp()} />
         <ShareButton label="Email" icon="assets/ic_email.svg" onTap={s.email} />

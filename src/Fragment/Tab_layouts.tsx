@@ -12,7 +12,8 @@ import type { API } from '../Utils/API';
 import { createApi } from '../Utils/apiLoader';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
-import './Tab_layouts.css';
+import { cx } from '../toolkit/classNames';
+import styles from './Tab_layouts.module.css';
 
 export const NAME_MAX = 30;
 export const NUMBER_MAX = 10;
@@ -312,8 +313,11 @@ function PanelField(f: FieldSpec) {
       border="outline"
       borderColor="#9e9e9e"
       focusColor="#0093dd"
-      className={'panel-field' + ((f.maxLines ?? 1) > 1 ? ' panel-field-message' : '')}
-      prefix={<FormIcon name={f.icon} />}
+      className={cx(styles.panelField, (f.maxLines ?? 1) > 1 && styles.panelFieldMessage)}
+      labelClassName={styles.textFieldLabel}
+      boxClassName={styles.textFieldBox}
+      inputClassName={styles.textFieldInput}
+      prefix={<FormIcon className={styles.formIcon} name={f.icon} />}
       suffix={f.suffix}
     />
   );
@@ -322,7 +326,7 @@ function PanelField(f: FieldSpec) {
 /** DONE, or a small white spinner while the request runs (taps are then ignored). */
 function DoneButton({ busy, onTap }: { busy: boolean; onTap: () => void }) {
   return (
-    <button type="button" className="panel-done" aria-busy={busy || undefined} aria-label={busy ? 'Sending' : undefined} onClick={() => !busy && onTap()}>
+    <button type="button" className={styles.panelDone} aria-busy={busy || undefined} aria-label={busy ? 'Sending' : undefined} onClick={() => !busy && onTap()}>
       {busy ? <SmallSpinner white /> : 'DONE'}
     </button>
   );
@@ -330,8 +334,8 @@ function DoneButton({ busy, onTap }: { busy: boolean; onTap: () => void }) {
 
 function PickerButton({ label, icon, onTap }: { label: string; icon: IconName; onTap: () => void }) {
   return (
-    <button type="button" className="panel-field-button" aria-label={label} onClick={onTap}>
-      <FormIcon name={icon} />
+    <button type="button" className={styles.panelFieldButton} aria-label={label} onClick={onTap}>
+      <FormIcon className={styles.formIcon} name={icon} />
     </button>
   );
 }
@@ -357,8 +361,8 @@ function NumberField({ s, who }: { s: PanelFormState<any>; who: '' | "Receiver's
 export function GetAlerts(props: PanelProps) {
   const s = useScreen(_GetAlertsState, props);
   return (
-    <div className="panel-form">
-      <h2 className="panel-form-title panel-form-title-alerts">Subscribe for Alerts</h2>
+    <div className={styles.panelForm}>
+      <h2 className={cx(styles.panelFormTitle, styles.panelFormTitleAlerts)}>Subscribe for Alerts</h2>
       <PanelField
         controller={s.nameController}
         label="Name *"
@@ -378,12 +382,12 @@ export function GetAlerts(props: PanelProps) {
         keyboardType="email"
         suffix={<PickerButton label="Pick a contact's e-mail" icon="contactMail" onTap={() => void s.pickEmails()} />}
       />
-      <div className="panel-modes" role="radiogroup" aria-label="Alert by">
+      <div className={styles.panelModes} role="radiogroup" aria-label="Alert by">
         {[
           { value: 1, label: 'WhatsApp', icon: 'ic_whatsapp' },
           { value: 0, label: 'SMS', icon: 'icon_sms' },
         ].map((m) => (
-          <label key={m.value} className="panel-mode">
+          <label key={m.value} className={styles.panelMode}>
             <input type="radio" name="alert-mode" checked={s.alertMode === m.value} onChange={() => s.setAlertMode(m.value)} />
             {m.label}
             <img src={assetUrl(`assets/${m.icon}.svg`)} width={22} height={22} alt="" />
@@ -430,8 +434,8 @@ function IssueFields({ s, who }: { s: IssuePanelState<any>; who: '' | "Receiver'
 export function ServiceIssue(props: PanelProps) {
   const s = useScreen(_ServiceIssueState, props);
   return (
-    <div className="panel-form">
-      <h2 className="panel-form-title">Receiver's Info</h2>
+    <div className={styles.panelForm}>
+      <h2 className={styles.panelFormTitle}>Receiver's Info</h2>
       <IssueFields s={s} who="Receiver's " />
     </div>
   );
@@ -442,27 +446,27 @@ export function ContactUs(props: ContactPanelProps) {
   const s = useScreen(_ContactUsState, props);
   const u = s.basicUtils;
   const social = (icon: string, alt: string, address: string) =>
-    u.RippleWidget(<img src={assetUrl(`assets/${icon}.svg`)} width={25} height={25} alt={alt} />, () => s.openWebsite(address), { borderRadious: 12.5 });
+    u.RippleWidget(<img src={assetUrl(`assets/${icon}.svg`)} width={25} height={25} alt={alt} />, () => s.openWebsite(address), { borderRadious: 12.5, className: styles.ripple });
   return (
-    <div className="panel-form">
-      <div className="contact-row">
-        <h2 className="contact-heading">Corporate Office Address</h2>
-        <h2 className="contact-heading">Connect on Social Media</h2>
+    <div className={styles.panelForm}>
+      <div className={styles.contactRow}>
+        <h2 className={styles.contactHeading}>Corporate Office Address</h2>
+        <h2 className={styles.contactHeading}>Connect on Social Media</h2>
       </div>
-      <div className="contact-row">
-        <address className="contact-address">{CORPORATE_OFFICE_ADDRESS}</address>
-        <div className="contact-links">
+      <div className={styles.contactRow}>
+        <address className={styles.contactAddress}>{CORPORATE_OFFICE_ADDRESS}</address>
+        <div className={styles.contactLinks}>
           {u.RippleWidget(
             <img src={assetUrl('assets/ic_whatsapp.svg')} width={30} height={30} alt="Chat with support" />,
             () => void s.openSupportChat(),
-            { borderRadious: 15 },
+            { borderRadious: 15, className: styles.ripple },
           )}
           {social('icon_messanger', 'Messenger', SUPPORT_MESSENGER_URL)}
           {social('ic_fb', 'Facebook', FACEBOOK_URL)}
           {social('ic_twitter', 'Twitter', TWITTER_URL)}
         </div>
       </div>
-      <h2 className="panel-form-title">General Enquiry</h2>
+      <h2 className={styles.panelFormTitle}>General Enquiry</h2>
       <IssueFields s={s} who="" />
     </div>
   );

@@ -86,19 +86,19 @@ describe('choosing the view', () => {
         <Data response={reply(JSON.stringify(events))} isTracking={false} capturer={capturer} isTakingScreenShot={taking} />
       </RouteContext.Provider>
     );
-    const { container, rerender } = render(view(false));
+    const { rerender } = render(view(false));
     await screen.findByText(/^Latest Status/);
-    expect(container.querySelector('.result-clock')!.textContent).toMatch(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/);
-    expect(container.querySelector('.result-number')!.textContent).toBe(C.delivered);
-    expect(screen.getByText('Delivered', { selector: '.result-status' })).toBeInTheDocument();
+    expect(screen.getByTestId('result-clock').textContent).toMatch(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/);
+    expect(screen.getByTestId('result-number').textContent).toBe(C.delivered);
+    expect(screen.getByTestId('result-status').textContent).toBe('Delivered');
     const capture = capturer.element!;
-    const rows = capture.querySelectorAll('.event-row');
-    expect([...rows].map((r) => r.querySelector('.col-date')!.textContent)).toEqual(events.map((e: { DateTime: string }) => e.DateTime));
+    const rows = within(capture).getAllByTestId('event-row');
+    expect(rows.map((r) => within(r).getByTestId('event-date').textContent)).toEqual(events.map((e: { DateTime: string }) => e.DateTime));
     expect(within(capture).queryByText(/^Latest Status/)).toBeNull();
     rerender(view(true));
     const full = capturer.element!;
-    expect(full.firstElementChild).toHaveClass('result-header');
-    expect(full.querySelectorAll('.event-row')).toHaveLength(events.length);
+    expect(full.firstElementChild).toBe(within(full).getByTestId('result-header'));
+    expect(within(full).getAllByTestId('event-row')).toHaveLength(events.length);
     expect(within(full).getByText(/^Latest Status/)).toBeInTheDocument();
     expect(screen.getAllByText(/^Latest Status/)).toHaveLength(2);
     await settle();
@@ -116,7 +116,7 @@ describe('choosing the view', () => {
     rerender(view(C.delivered));
     await settle();
     expect(screen.queryByRole('button', { name: 'Track' })).toBeNull();
-    expect(document.querySelectorAll('.event-row')).toHaveLength(fx.events[C.delivered].length);
+    expect(screen.getAllByTestId('event-row')).toHaveLength(fx.events[C.delivered].length);
   });
 
   it('a blank before "[]" shows an empty result, not the no-data view', async () => {
@@ -127,7 +127,7 @@ describe('choosing the view', () => {
     );
     await screen.findByText(/^Latest Status/);
     expect(screen.queryByText('No Tracking data available!')).toBeNull();
-    expect(document.querySelector('.result-number')!.textContent).toBe('');
+    expect(screen.getByTestId('result-number').textContent).toBe('');
     await settle();
   });
 

@@ -7,6 +7,8 @@ import { lazyPage } from '../toolkit/lazyPage';
 import type { ApiReply } from '../Utils/ApiBase';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
+import { cx } from '../toolkit/classNames';
+import styles from './TrackingResult.module.css';
 
 const DataBody = lazyPage(() => import('./TrackingResultBody'), (m) => m.DataBody);
 
@@ -36,7 +38,7 @@ export function Data({ response, capturer, isTakingScreenShot }: DataProps) {
   const noData = isNoData(response);
   console.log('Response so far = ' + (BasicUtils.isStringNull(response.body) ? '' : response.body));
   return (
-    <div className="track-result">
+    <div className={styles.trackResult}>
       {noData ? <NoDataBody /> : <DataBody response={response} capturer={capturer} isTakingScreenShot={isTakingScreenShot} />}
     </div>
   );
@@ -55,26 +57,26 @@ export async function launchIfPossible(link: string): Promise<void> {
 /** "Date", "Location" and "Status" over the event columns. */
 export function ColumnTitles() {
   return (
-    <div className="event-columns event-titles">
-      <span className="col-date">Date</span>
-      <span className="col-location">Location</span>
-      <span className="col-status">Status</span>
+    <div className={cx(styles.eventColumns, styles.eventTitles)}>
+      <span className={styles.colDate}>Date</span>
+      <span className={styles.colLocation}>Location</span>
+      <span className={styles.colStatus}>Status</span>
     </div>
   );
 }
 
 export function NoDataBody() {
   return (
-    <div className="no-data">
-      <div className="no-data-centre">
+    <div className={styles.noData}>
+      <div className={styles.noDataCentre}>
         <img src={assetUrl('assets/ic_tracking_ph.svg')} width={120} height={120} alt="" />
-        <p className="no-data-text">No Tracking data available!</p>
+        <p className={styles.noDataText}>No Tracking data available!</p>
       </div>
-      <div className="no-data-chat">
-        <button type="button" className="icon-button" aria-label="Chat with support" onClick={() => void launchIfPossible(SUPPORT_CHAT_URL)}>
+      <div className={styles.noDataChat}>
+        <button type="button" className={styles.iconButton} aria-label="Chat with support" onClick={() => void launchIfPossible(SUPPORT_CHAT_URL)}>
           <img src={assetUrl('assets/ic_whatsapp.svg')} width={40} height={40} alt="" />
         </button>
-        <button type="button" className="icon-button" aria-label="Message us" onClick={() => void launchIfPossible(SUPPORT_MESSENGER_URL)}>
+        <button type="button" className={styles.iconButton} aria-label="Message us" onClick={() => void launchIfPossible(SUPPORT_MESSENGER_URL)}>
           <img src={assetUrl('assets/icon_messanger.svg')} width={40} height={40} alt="" />
         </button>
       </div>

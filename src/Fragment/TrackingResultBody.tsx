@@ -15,6 +15,8 @@ import { branchLoginState } from '../Utils/branchLoginState';
 import { assetUrl } from '../Utils/CustomAlert';
 import { ColumnTitles, globalBucket, launchIfPossible } from './TrackingResult';
 import { showNotesDialog } from './notes';
+import { cx } from '../toolkit/classNames';
+import styles from './TrackingResultBody.module.css';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -153,15 +155,18 @@ export function DataBody(props: DataBodyProps) {
   state.basicUtils.log(state.tag, status.length);
   const header = <ResultHeader state={state} number={number} status={status} />;
   return (
-    <div className="result-body">
-      <div className="result-clock">{state.clockText}</div>
+    <div className={styles.resultBody}>
+      <div className={styles.resultClock} data-testid="result-clock">
+        {state.clockText}
+      </div>
       {header}
       <TrackingEventList
         events={events}
         capturer={props.capturer}
         captureHeader={header}
         isTakingScreenShot={props.isTakingScreenShot}
-        className="result-list"
+        className={styles.resultList}
+        testId="result-list"
         scroll={{ offset: globalBucket.resultScrollTop, onScroll: (o) => (globalBucket.resultScrollTop = o) }}
       />
     </div>
@@ -171,19 +176,21 @@ export function DataBody(props: DataBodyProps) {
 function ResultHeader({ state, number, status }: { state: DataBodyState; number: string; status: string }) {
   const line = statusLine(status, state.isStatusExpanded);
   return (
-    <div className="result-header">
-      <div className="result-number-line">
-        <button type="button" className="icon-button result-support" aria-label="Support chat" onClick={() => void state.openSupportChat(number)}>
+    <div className={styles.resultHeader} data-testid="result-header">
+      <div className={styles.resultNumberLine}>
+        <button type="button" className={styles.iconButton} aria-label="Support chat" onClick={() => void state.openSupportChat(number)}>
           <img src={assetUrl('assets/ic_support.svg')} width={26} height={26} alt="" />
         </button>
-        <span className="result-number">{number}</span>
-        <button type="button" className="icon-button result-notes" aria-label="Notes" onClick={() => void state.openNotes(number)}>
+        <span className={styles.resultNumber} data-testid="result-number">
+          {number}
+        </span>
+        <button type="button" className={cx(styles.iconButton, styles.resultNotes)} aria-label="Notes" onClick={() => void state.openNotes(number)}>
           <img src={assetUrl('assets/ic_view.svg')} width={22} height={22} alt="" />
         </button>
       </div>
-      <div className="blue-divider" />
+      <div className={styles.blueDivider} />
       <div
-        className="result-status-line"
+        className={styles.resultStatusLine}
         role="button"
         tabIndex={0}
         aria-expanded={line.foldable ? state.isStatusExpanded : undefined}
@@ -192,19 +199,21 @@ function ResultHeader({ state, number, status }: { state: DataBodyState; number:
           if (e.key === 'Enter' || e.key === ' ') state.toggleStatus();
         }}
       >
-        <span className="result-status-label">Latest Status : </span>
-        <span className="result-status">{line.text}</span>
+        <span className={styles.resultStatusLabel}>Latest Status : </span>
+        <span className={styles.resultStatus} data-testid="result-status">
+          {line.text}
+        </span>
         {line.foldable && (
-          <span className="result-status-arrow" aria-hidden="true" style={{ transform: `rotate(${state.isStatusExpanded ? Math.PI : Math.PI / 180}rad)` }}>
+          <span className={styles.resultStatusArrow} aria-hidden="true" style={{ transform: `rotate(${state.isStatusExpanded ? Math.PI : Math.PI / 180}rad)` }}>
             <svg viewBox="0 0 24 24" width="22" height="22">
               <path d="M7.4 8.6 12 13.2l4.6-4.6L18 10l-6 6-6-6z" fill="currentColor" />
             </svg>
           </span>
         )}
       </div>
-      <div className="blue-divider" />
+      <div className={styles.blueDivider} />
       <ColumnTitles />
-      <div className="green-divider" />
+      <div className={styles.greenDivider} />
     </div>
   );
 }

@@ -1,7 +1,6 @@
 // The parts the date-range list screens share: the search box with its
 // border colours, the date chip that opens the date-range dialog, and the
 // list of cards with its keys.
-import './rangeParts.css';
 import type { ReactNode } from 'react';
 import { CalendarIcon } from '../RowItem/bookingIcons';
 import { SearchIcon } from '../RowItem/icons';
@@ -12,6 +11,8 @@ import { TextField, type TextEditingController } from '../toolkit/TextField';
 import { VirtualList, type ScrollController } from '../toolkit/VirtualList';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { type RefreshIndicatorKey, SwipeRefreshLayout } from '../Utils/SwipeRefreshLayout';
+import { cx } from '../toolkit/classNames';
+import styles from './rangeParts.module.css';
 
 const DialogMultipleDateSelect = lazyPage(() => import('../Dialogs/DialogMultipleDateSelect'), (m) => m.DialogMultipleDateSelect);
 
@@ -130,10 +131,12 @@ export interface SearchBoxProps {
 /** The rounded search box: icon, a one-line field ("Search", at most 20 characters, Done), and what follows it. */
 export function SearchBox({ controller, borderColor, onChanged, className, trailing }: SearchBoxProps) {
   return (
-    <div className={'range-search-box' + (className ? ' ' + className : '')} style={{ borderColor }}>
-      <SearchIcon size={20} className="range-search-icon" />
+    <div className={cx(styles.rangeSearchBox, className)} style={{ borderColor }} data-testid="range-search-box">
+      <SearchIcon size={20} className={styles.rangeSearchIcon} />
       <TextField
-        className="range-search-field"
+        className={styles.rangeSearchField}
+        boxClassName={styles.textFieldBox}
+        inputClassName={styles.textFieldInput}
         controller={controller}
         hint="Search"
         border="none"
@@ -152,12 +155,12 @@ export function DateRangeChip({ label, onTap, className }: { label: string; onTa
   return (
     <button
       type="button"
-      className={'range-date-chip' + (className ? ' ' + className : '')}
+      className={cx(styles.rangeDateChip, className)}
       aria-label={`Date range ${label.replace('\n', ' ')}`}
       onClick={onTap}
     >
       <CalendarIcon size={20} />
-      <span className="range-date-text">
+      <span className={styles.rangeDateText}>
         {startLine}
         {endLine !== undefined && <br />}
         {endLine}
@@ -183,14 +186,16 @@ export interface RangeCardListProps<T extends object> {
 /** The cards of a range, one per row, in a pull-to-refresh; or the placeholder when there are none. */
 export function RangeCardList<T extends object>({ rows, label, controller, refreshKey, onRefresh, estimateSize, renderRow, empty }: RangeCardListProps<T>) {
   return (
-    <div className="range-list-area">
+    <div className={styles.rangeListArea}>
       {rows.length > 0 ? (
         <SwipeRefreshLayout
+          className={styles.refreshWrap}
           refreshKey={refreshKey}
           onRefresh={onRefresh}
           child={
             <VirtualList
-              className="range-list"
+              className={styles.rangeList}
+              rowClassName={styles.virtualListRow}
               ariaLabel={label}
               controller={controller}
               count={rows.length}

@@ -32,6 +32,8 @@ import {
   WeightIcon,
 } from './bookingIcons';
 import { showBill } from './keptBill';
+import { cx } from '../toolkit/classNames';
+import styles from './RowBooking.module.css';
 
 const DialogTracking = lazyPage(() => import('../Dialogs/DialogTracking'), (m) => m.DialogTracking);
 const ViewPodActivity = lazyPage(() => import('../Activity/ViewPodActivity'), (m) => m.ViewPodActivity);
@@ -130,18 +132,18 @@ export class RowBookingState extends State<RowBookingProps> {
 
 function Line({ icon, children, className }: { icon: ReactNode; children: ReactNode; className?: string }) {
   return (
-    <div className={'booking-line' + (className ? ' ' + className : '')}>
-      <span className="booking-line-icon">{icon}</span>
-      <span className="booking-line-text">{children}</span>
+    <div className={cx(styles.bookingLine, className)}>
+      <span className={styles.bookingLineIcon}>{icon}</span>
+      <span className={styles.bookingLineText}>{children}</span>
     </div>
   );
 }
 
 function Action({ label, icon, busy, onTap }: { label: string; icon: ReactNode; busy: boolean; onTap: () => void }) {
   return (
-    <Ripple className="booking-action" enabled={!busy} onTap={onTap}>
-      {busy ? <span className="booking-spinner" role="progressbar" aria-label={`${label} loading`} /> : icon}
-      <span className="booking-action-label">{label}</span>
+    <Ripple className={styles.bookingAction} enabled={!busy} onTap={onTap}>
+      {busy ? <span className={styles.bookingSpinner} role="progressbar" aria-label={`${label} loading`} /> : icon}
+      <span>{label}</span>
     </Ripple>
   );
 }
@@ -154,43 +156,43 @@ export function RowBooking(props: RowBookingProps) {
   const Kind = KIND_ICONS[consignmentKind(b)];
   const size = 15;
   return (
-    <article className="booking-card" aria-label={`Booking ${b.ConsignmentNo}`}>
-      <div className="booking-top">
-        <div className="booking-col">
-          <Line icon={<Kind size={size} />} className="booking-cno">
+    <article className={styles.bookingCard} aria-label={`Booking ${b.ConsignmentNo}`}>
+      <div className={styles.bookingTop}>
+        <div className={styles.bookingCol}>
+          <Line icon={<Kind size={size} />} className={styles.bookingCno}>
             {b.ConsignmentNo}
           </Line>
           <Line icon={<OriginIcon size={size} />}>{b.OriginCity}</Line>
-          <span className="booking-dots" aria-hidden="true">
+          <span className={styles.bookingDots} aria-hidden="true">
             <i />
             <i />
             <i />
           </span>
           <Line icon={<DestinationIcon size={size} />}>{b.DestinationCity}</Line>
         </div>
-        <div className="booking-col booking-col-right">
+        <div className={cx(styles.bookingCol, styles.bookingColRight)}>
           <Line icon={<CalendarIcon size={size} />}>{b.BookingDate}</Line>
           <Line icon={<WeightIcon size={size} />}>{realToString(b.Weight) + ' KG'}</Line>
           <Line icon={<AmountIcon size={size} />}>{amountText(b.BookingAmount)}</Line>
         </div>
       </div>
-      <div className="booking-bottom">
+      <div className={styles.bookingBottom}>
         <Line
           icon={
-            <span className="booking-state-icon">
+            <span className={styles.bookingStateIcon}>
               <StateIcon size={size} />
-              <DestinationIcon size={10} className="booking-state-pin" />
+              <DestinationIcon size={10} className={styles.bookingStatePin} />
             </span>
           }
         >
           {b.DestinationState}
         </Line>
         <Line icon={<BranchIcon size={size} />}>{b.LastActivityBranch}</Line>
-        <Line icon={<LocationIcon size={size} />} className="booking-activity">
+        <Line icon={<LocationIcon size={size} />} className={styles.bookingActivity}>
           {lastActivityText(b.LastActivity)}
         </Line>
       </div>
-      <div className="booking-actions">
+      <div className={styles.bookingActions}>
         <Action label="History" icon={<HistoryIcon size={size} color={ACTION_COLOR} />} busy={false} onTap={() => s.openHistory()} />
         {showPod(b) && (
           <Action label="POD" icon={<PodIcon size={size} color={ACTION_COLOR} />} busy={s.isPodLoading} onTap={() => void s.openPod()} />

@@ -8,6 +8,8 @@ import { textForm } from '../toolkit/json';
 import { State, useScreen } from '../toolkit/State';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { DownloadIcon, PhoneIcon, ShareIcon } from './icons';
+import { cx } from '../toolkit/classNames';
+import styles from './RowBranchLocator.module.css';
 
 /** A search field as text: the answer's values are raw JSON, so a number shows its digits and null shows nothing. */
 export function branchText(item: BranchLocatorItem, field: BranchLocatorField): string {
@@ -92,9 +94,9 @@ export class RowBranchLocatorState extends State<RowBranchLocatorProps> {
 
 function InfoRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div className="branch-card-row">
-      <span className="branch-card-label">{label}</span>{' '}
-      <span className="branch-card-value">{children}</span>
+    <div className={styles.branchCardRow}>
+      <span className={styles.branchCardLabel}>{label}</span>{' '}
+      <span className={styles.branchCardValue}>{children}</span>
     </div>
   );
 }
@@ -111,7 +113,7 @@ export function RowBranchLocator(props: RowBranchLocatorProps) {
         {utils.RippleWidget(
           <InfoRow label={label}>
             {t(field)}{' '}
-            <PhoneIcon className="branch-card-phone" size={16} label="Call" />
+            <PhoneIcon className={cx(styles.lineIcon, styles.branchCardPhone)} size={16} label="Call" />
           </InfoRow>,
           () => void state.call(t(field)),
           { borderRadious: 4 },
@@ -119,27 +121,27 @@ export function RowBranchLocator(props: RowBranchLocatorProps) {
       </div>
     );
   return (
-    <article className="branch-card" aria-label={t('BranchName')}>
-      <div className="branch-card-actions">
+    <article className={styles.branchCard} aria-label={t('BranchName')}>
+      <div className={styles.branchCardActions}>
         {utils.RippleWidget(
-          <span className="branch-card-action">
-            <DownloadIcon size={22} label="Save contact" />
+          <span className={styles.branchCardAction}>
+            <DownloadIcon className={styles.lineIcon} size={22} label="Save contact" />
           </span>,
           () => void state.saveToContacts(),
           { borderRadious: 20 },
         )}
         {utils.RippleWidget(
-          <span className="branch-card-action">
-            <ShareIcon size={22} label="Share" />
+          <span className={styles.branchCardAction}>
+            <ShareIcon className={styles.lineIcon} size={22} label="Share" />
           </span>,
           () => void state.share(),
           { borderRadious: 20 },
         )}
       </div>
-      <div className="branch-card-caption">Branch Name</div>
-      <div className="branch-card-name">{t('BranchName')}</div>
-      <div className="branch-card-place">{`${t('CityName')} : ${t('StateName')}`}</div>
-      <hr className="branch-card-divider" />
+      <div className={styles.branchCardCaption}>Branch Name</div>
+      <div className={styles.branchCardName}>{t('BranchName')}</div>
+      <div className={styles.branchCardPlace}>{`${t('CityName')} : ${t('StateName')}`}</div>
+      <hr className={styles.branchCardDivider} />
       <InfoRow label="Incharge">{t('BranchIncharge')}</InfoRow>
       {shown('Address') && <InfoRow label="Address">{t('Address')}</InfoRow>}
       {shown('EMail') && <InfoRow label="Email">{t('EMail')}</InfoRow>}

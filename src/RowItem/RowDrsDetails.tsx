@@ -2,6 +2,8 @@
 import type { DrsDetailsItem } from '../Item/DrsDetailsItem';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { CopyDetailsButton, Labelled, LongPressCopy, MarkStrip } from './refDetailsParts';
+import { cx } from '../toolkit/classNames';
+import styles from './RowDrsDetails.module.css';
 
 export interface RowDrsDetailsProps {
   item: DrsDetailsItem;
@@ -15,24 +17,24 @@ export function receivedWith(item: DrsDetailsItem): string {
 
 export function RowDrsDetails({ item, trackedCNote }: RowDrsDetailsProps) {
   return (
-    <article className="ref-card" aria-label={item.cNo}>
+    <article className={styles.refCard} aria-label={item.cNo}>
       <MarkStrip item={item} trackedCNote={trackedCNote} />
-      <div className="ref-card-body">
-        <div className="ref-card-line">
-          <span className="ref-third ref-cno">{item.cNo}</span>
-          <span className="ref-two-thirds ref-centre ref-red ref-small">{'Entry   : ' + item.entryDate + ' | ' + item.receivedDate}</span>
+      <div className={styles.refCardBody}>
+        <div className={styles.refCardLine}>
+          <span className={cx(styles.refThird, styles.refCno)}>{item.cNo}</span>
+          <span className={cx(styles.refTwoThirds, styles.refCentre, styles.refRed, styles.refSmall)}>{'Entry   : ' + item.entryDate + ' | ' + item.receivedDate}</span>
         </div>
-        <div className="ref-card-line">
-          <span className="ref-third" />
-          <span className="ref-two-thirds ref-centre ref-green ref-small">{'Update : ' + item.deliveryDate + ' | ' + item.statusDate}</span>
+        <div className={styles.refCardLine}>
+          <span className={styles.refThird} />
+          <span className={cx(styles.refTwoThirds, styles.refCentre, styles.refGreen, styles.refSmall)}>{'Update : ' + item.deliveryDate + ' | ' + item.statusDate}</span>
         </div>
-        <div className="ref-rule" />
-        <div className="ref-card-line">
+        <div className={styles.refRule} />
+        <div className={styles.refCardLine}>
           <span>
             <Labelled label="Latest Status: ">{item.status + item.mode}</Labelled>
           </span>
         </div>
-        <div className="ref-card-last">
+        <div className={styles.refCardLast}>
           <LongPressCopy text={item.receivedBy}>
             <Labelled label="Received With: ">{receivedWith(item)}</Labelled>
           </LongPressCopy>

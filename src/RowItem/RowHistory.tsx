@@ -12,6 +12,8 @@ import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
 import { contactEntries, firstDetail } from '../Dialogs/branchContacts';
+import { cx } from '../toolkit/classNames';
+import styles from './RowHistory.module.css';
 
 const DialogTracking = lazyPage(() => import('../Dialogs/DialogTracking'), (m) => m.DialogTracking);
 
@@ -71,23 +73,23 @@ export class RowHistoryState extends State<RowHistoryProps> {
         const number = numbers[n - 1];
         if (number === undefined || (n > 1 && number.trim() === '')) return null;
         return (
-          <button type="button" className="branch-line branch-contact" key={n} onClick={() => void utils.callToNumber(number)}>
-            <span className="branch-line-label">Contact {n}</span>
-            <span className="branch-line-value">{number}</span>
+          <button type="button" className={styles.branchLine} key={n} onClick={() => void utils.callToNumber(number)}>
+            <span className={styles.branchLineLabel}>Contact {n}</span>
+            <span>{number}</span>
             <img src={assetUrl('assets/ic_phone.svg')} width={10} height={10} alt="" />
           </button>
         );
       };
       card = (
-        <div className="branch-dialog history-branch-card">
-          <div className="branch-dialog-column">
-            <h2 className="branch-name">{d.branchName}</h2>
-            <p className="branch-city">{d.cityName}</p>
+        <div className={styles.branchDialog}>
+          <div className={styles.branchDialogColumn}>
+            <h2 className={styles.branchName}>{d.branchName}</h2>
+            <p className={styles.branchCity}>{d.cityName}</p>
             <hr />
-            <p className="branch-address">{d.branchAddress}</p>
-            <button type="button" className="branch-line" onClick={() => void utils.sendEmail(d.email, '', '')}>
-              <span className="branch-line-label">Email</span>
-              <span className="branch-line-value">{d.email}</span>
+            <p className={styles.branchAddress}>{d.branchAddress}</p>
+            <button type="button" className={styles.branchLine} onClick={() => void utils.sendEmail(d.email, '', '')}>
+              <span className={styles.branchLineLabel}>Email</span>
+              <span>{d.email}</span>
             </button>
             {contact(1)}
             {contact(2)}
@@ -105,9 +107,9 @@ export class RowHistoryState extends State<RowHistoryProps> {
 
 function Line({ icon, children }: { icon: string; children: ReactNode }) {
   return (
-    <div className="history-line">
+    <div className={styles.historyLine}>
       <img src={assetUrl(icon)} width={20} height={20} alt="" />
-      <span className="history-line-text">{children}</span>
+      <span className={styles.historyLineText}>{children}</span>
     </div>
   );
 }
@@ -116,19 +118,19 @@ export function RowHistory(props: RowHistoryProps) {
   const s = useScreen(RowHistoryState, props);
   const h = props.historyItem;
   return (
-    <article className="history-card" aria-label={h.ConsignmentNo}>
-      <h3 className="history-card-number">{h.ConsignmentNo}</h3>
-      <div className="history-card-body">
+    <article className={styles.historyCard} aria-label={h.ConsignmentNo}>
+      <h3 className={styles.historyCardNumber}>{h.ConsignmentNo}</h3>
+      <div className={styles.historyCardBody}>
         <Line icon="assets/icon_th_date.svg">{s.basicUtils.getFullFormattedDateTime(h.CreatedOn)}</Line>
-        <button type="button" className="history-line history-location" aria-label={'Branch of ' + h.Location} onClick={() => void s.fetchBranch()}>
+        <button type="button" className={cx(styles.historyLine, styles.historyLocation)} aria-label={'Branch of ' + h.Location} onClick={() => void s.fetchBranch()}>
           <img src={assetUrl('assets/icon_th_loaction.svg')} width={20} height={20} alt="" />
-          <span className="history-line-text">{h.Location}</span>
-          {s.isFetchingBranch ? <span className="history-spinner" role="progressbar" aria-label="Finding the branch" /> : null}
+          <span className={styles.historyLineText}>{h.Location}</span>
+          {s.isFetchingBranch ? <span className={styles.historySpinner} role="progressbar" aria-label="Finding the branch" /> : null}
         </button>
         <Line icon="assets/icon_th_last_status_date.svg">{h.LastStatusDateTime}</Line>
         <Line icon="assets/icon_th_last_status.svg">{h.LastStatus}</Line>
-        <div className="history-card-actions">
-          {s.basicUtils.RippleWidget(<span className="history-view-tracking">View Tracking</span>, s.viewTracking, { borderRadious: 3 })}
+        <div className={styles.historyCardActions}>
+          {s.basicUtils.RippleWidget(<span className={styles.historyViewTracking}>View Tracking</span>, s.viewTracking, { borderRadious: 3 })}
         </div>
       </div>
     </article>

@@ -2,6 +2,8 @@
 import type { InboundDetailsItem } from '../Item/InboundDetailsItem';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { CopyDetailsButton, Labelled, LongPressCopy, MarkStrip, UpdatedAndStatus } from './refDetailsParts';
+import { cx } from '../toolkit/classNames';
+import styles from './RowInboundDetails.module.css';
 
 export interface RowInboundDetailsProps {
   item: InboundDetailsItem;
@@ -10,16 +12,16 @@ export interface RowInboundDetailsProps {
 
 export function RowInboundDetails({ item, trackedCNote }: RowInboundDetailsProps) {
   return (
-    <article className="ref-card" aria-label={item.cNo}>
+    <article className={styles.refCard} aria-label={item.cNo}>
       <MarkStrip item={item} trackedCNote={trackedCNote} />
-      <div className="ref-card-body">
-        <div className="ref-card-line">
-          <span className="ref-half ref-cno">{item.cNo}</span>
-          <span className="ref-half ref-end">{item.entryDate}</span>
+      <div className={styles.refCardBody}>
+        <div className={styles.refCardLine}>
+          <span className={cx(styles.refHalf, styles.refCno)}>{item.cNo}</span>
+          <span className={cx(styles.refHalf, styles.refEnd)}>{item.entryDate}</span>
         </div>
         <UpdatedAndStatus updated={item.receivedDate + ' ' + item.status} weight={item.weight} count={item.count} latestStatus={item.latestStatus} />
-        <div className="ref-rule ref-rule-inset" />
-        <div className="ref-card-last">
+        <div className={cx(styles.refRule, styles.refRuleInset)} />
+        <div className={styles.refCardLast}>
           <LongPressCopy text={item.place}>
             <Labelled label="City Name: ">{item.place}</Labelled>
           </LongPressCopy>

@@ -10,6 +10,8 @@ import { INFO_BLUE, InfoIcon, InvoiceDetailsIcon, PaymentDetailsIcon } from './b
 import { ShareIcon } from './icons';
 import { CARD_ICON_COLOR, INVOICE_FIELDS } from './invoiceIcons';
 import { showBill } from './keptBill';
+import { cx } from '../toolkit/classNames';
+import styles from './RowInvoice.module.css';
 
 const DialogPaymentDetails = lazyPage(() => import('../Dialogs/DialogPaymentDetails'), (m) => m.DialogPaymentDetails);
 const DialogInvoiceIconInfo = lazyPage(() => import('../Dialogs/DialogInvoiceIconInfo'), (m) => m.DialogInvoiceIconInfo);
@@ -95,33 +97,33 @@ export function RowInvoice(props: RowInvoiceProps) {
   const i = props.item;
   const busy = s.isDownloading;
   return (
-    <article className="invoice-card" aria-label={`Invoice ${i.InvoiceNo}`}>
-      <div className="invoice-rows">
+    <article className={styles.invoiceCard} aria-label={`Invoice ${i.InvoiceNo}`}>
+      <div className={styles.invoiceRows}>
         {INVOICE_FIELDS.map(({ Icon, color, meaning, value }) => (
-          <div className="invoice-value" key={meaning}>
-            <Icon size={20} color={color ?? CARD_ICON_COLOR} className="invoice-value-icon" />
-            <span className="invoice-value-text">{value(i)}</span>
+          <div className={styles.invoiceValue} key={meaning}>
+            <Icon size={20} color={color ?? CARD_ICON_COLOR} className={styles.invoiceValueIcon} />
+            <span className={styles.invoiceValueText}>{value(i)}</span>
           </div>
         ))}
       </div>
-      <div className="invoice-actions">
-        <Ripple className="invoice-action" onTap={() => s.openPaymentDetails()}>
+      <div className={styles.invoiceActions}>
+        <Ripple className={styles.invoiceAction} onTap={() => s.openPaymentDetails()}>
           <PaymentDetailsIcon size={15} color={ACTION_COLOR} />
           <span>Payment Details</span>
         </Ripple>
-        <Ripple className="invoice-action" enabled={!busy} onTap={() => void s.viewInvoice()}>
+        <Ripple className={styles.invoiceAction} enabled={!busy} onTap={() => void s.viewInvoice()}>
           {busy ? (
-            <span className="invoice-spinner" role="progressbar" aria-label="Invoice loading" />
+            <span className={styles.invoiceSpinner} role="progressbar" aria-label="Invoice loading" />
           ) : (
             <InvoiceDetailsIcon size={15} color={ACTION_COLOR} />
           )}
           <span>Invoice</span>
         </Ripple>
-        <Ripple className="invoice-action invoice-action-icon" enabled={!busy && s.isShareEnabled} onTap={() => void s.shareInvoice()}>
+        <Ripple className={cx(styles.invoiceAction, styles.invoiceActionIcon)} enabled={!busy && s.isShareEnabled} onTap={() => void s.shareInvoice()}>
           <ShareIcon size={20} color={ACTION_COLOR} label="Share" />
         </Ripple>
-        <span className="invoice-actions-space" />
-        <Ripple className="invoice-action invoice-action-icon" onTap={() => s.openIconInfo()}>
+        <span className={styles.invoiceActionsSpace} />
+        <Ripple className={cx(styles.invoiceAction, styles.invoiceActionIcon)} onTap={() => s.openIconInfo()}>
           <InfoIcon size={20} color={INFO_BLUE} label="Icon Info" />
         </Ripple>
       </div>

@@ -3,6 +3,8 @@ import type { ManifestDetailsItem } from '../Item/ManifestDetailsItem';
 import { State, useScreen } from '../toolkit/State';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { CopyDetailsButton, Labelled, LongPressCopy, MarkStrip, UpdatedAndStatus } from './refDetailsParts';
+import { cx } from '../toolkit/classNames';
+import styles from './RowManifestDetails.module.css';
 
 export interface RowManifestDetailsProps {
   item: ManifestDetailsItem;
@@ -21,17 +23,17 @@ export function RowManifestDetails(props: RowManifestDetailsProps) {
   const s = useScreen(RowManifestDetailsState, props);
   const { item, trackedCNote } = props;
   return (
-    <article className="ref-card" aria-label={item.cNo}>
+    <article className={styles.refCard} aria-label={item.cNo}>
       <MarkStrip item={item} trackedCNote={trackedCNote} />
-      <div className="ref-card-body">
-        <div className="ref-card-line">
-          <LongPressCopy text={item.cNo} className="ref-third ref-cno">
+      <div className={styles.refCardBody}>
+        <div className={styles.refCardLine}>
+          <LongPressCopy text={item.cNo} className={cx(styles.refThird, styles.refCno)}>
             {item.cNo}
           </LongPressCopy>
-          <span className="ref-two-thirds ref-end">{item.entryDate}</span>
+          <span className={cx(styles.refTwoThirds, styles.refEnd)}>{item.entryDate}</span>
         </div>
         <UpdatedAndStatus updated={s.basicUtils.getFullFormattedDateTime(item.statusDate)} weight={item.weight} count={item.count} latestStatus={item.status} />
-        <div className="ref-card-last">
+        <div className={styles.refCardLast}>
           <LongPressCopy text={item.remark1}>
             <Labelled label="Remark: ">{item.remark1}</Labelled>
           </LongPressCopy>

@@ -1,8 +1,8 @@
 // One payment against a bill: its number, date, mode, bank, reference, amount,
 // the ledger amount (ledger mode only) and the remark.
-import '../Dialogs/DialogPaymentDetails.css';
 import type { ComponentType, ReactNode } from 'react';
 import type { PaymentDetailsItem } from '../Item/PaymentDetailsItem';
+import { cx } from '../toolkit/classNames';
 import { realToString } from '../toolkit/json';
 import {
   BankIcon,
@@ -15,6 +15,7 @@ import {
 } from './billingIcons';
 import { AmountIcon, CalendarIcon } from './bookingIcons';
 import type { IconProps } from './icons';
+import styles from './RowPaymentDetails.module.css';
 
 /** What each place of the payment layout shows: a value on the card, its meaning in the legend. */
 export interface PaymentTexts {
@@ -40,11 +41,23 @@ export const PAYMENT_MEANINGS = {
   remark: 'Remark',
 } satisfies PaymentTexts;
 
-function Cell({ Icon, meaning, children, wide = false }: { Icon: ComponentType<IconProps>; meaning?: string; children: ReactNode; wide?: boolean }) {
+function Cell({
+  Icon,
+  meaning,
+  children,
+  wide = false,
+  textClassName,
+}: {
+  Icon: ComponentType<IconProps>;
+  meaning?: string;
+  children: ReactNode;
+  wide?: boolean;
+  textClassName?: string;
+}) {
   return (
-    <div className={'payment-cell' + (wide ? ' payment-cell-wide' : '')}>
-      <Icon size={20} color={INFO_BLUE} className="payment-cell-icon" label={meaning} />
-      <span className="payment-cell-text">{children}</span>
+    <div className={cx(styles.paymentCell, wide && styles.paymentCellWide)}>
+      <Icon size={20} color={INFO_BLUE} className={styles.paymentCellIcon} label={meaning} />
+      <span className={cx(styles.paymentCellText, textClassName)}>{children}</span>
     </div>
   );
 }
@@ -52,23 +65,36 @@ function Cell({ Icon, meaning, children, wide = false }: { Icon: ComponentType<I
 /**
  * The payment card's grid (two columns, 18 to 10); the ledger row only in
  * ledger mode. With `named`, each icon is named by its meaning for screen readers.
+ * `className` is added to the grid, `textClassName` to each cell's text.
  */
-export function PaymentLayout({ texts, isLedger, named, className }: { texts: PaymentTexts; isLedger: boolean; named: boolean; className: string }) {
+export function PaymentLayout({
+  texts,
+  isLedger,
+  named,
+  className,
+  textClassName,
+}: {
+  texts: PaymentTexts;
+  isLedger: boolean;
+  named: boolean;
+  className: string;
+  textClassName?: string;
+}) {
   const m = (key: keyof PaymentTexts) => (named ? PAYMENT_MEANINGS[key] : undefined);
   return (
-    <div className={'payment-grid ' + className}>
-      <Cell Icon={PaymentInvoiceNoIcon} meaning={m('invoiceNo')}>{texts.invoiceNo}</Cell>
-      <Cell Icon={CalendarIcon} meaning={m('date')}>{texts.date}</Cell>
-      <Cell Icon={PaymentModeIcon} meaning={m('mode')}>{texts.mode}</Cell>
-      <Cell Icon={BankIcon} meaning={m('bank')}>{texts.bank}</Cell>
-      <Cell Icon={ChequeIcon} meaning={m('reference')}>{texts.reference}</Cell>
-      <Cell Icon={AmountIcon} meaning={m('amount')}>{texts.amount}</Cell>
+    <div className={cx(styles.paymentGrid, className)}>
+      <Cell textClassName={textClassName} Icon={PaymentInvoiceNoIcon} meaning={m('invoiceNo')}>{texts.invoiceNo}</Cell>
+      <Cell textClassName={textClassName} Icon={CalendarIcon} meaning={m('date')}>{texts.date}</Cell>
+      <Cell textClassName={textClassName} Icon={PaymentModeIcon} meaning={m('mode')}>{texts.mode}</Cell>
+      <Cell textClassName={textClassName} Icon={BankIcon} meaning={m('bank')}>{texts.bank}</Cell>
+      <Cell textClassName={textClassName} Icon={ChequeIcon} meaning={m('reference')}>{texts.reference}</Cell>
+      <Cell textClassName={textClassName} Icon={AmountIcon} meaning={m('amount')}>{texts.amount}</Cell>
       {isLedger && (
-        <Cell Icon={LedgerAmountIcon} meaning={m('ledgerAmount')} wide>
+        <Cell textClassName={textClassName} Icon={LedgerAmountIcon} meaning={m('ledgerAmount')} wide>
           {texts.ledgerAmount}
         </Cell>
       )}
-      <Cell Icon={RemarksIcon} meaning={m('remark')} wide>
+      <Cell textClassName={textClassName} Icon={RemarksIcon} meaning={m('remark')} wide>
         {texts.remark}
       </Cell>
     </div>
@@ -84,7 +110,7 @@ export interface RowPaymentDetailsProps {
 export function RowPaymentDetails({ item, isLedger }: RowPaymentDetailsProps) {
   return (
     <PaymentLayout
-      className="payment-card"
+      className={styles.paymentCard}
       isLedger={isLedger}
       named
       texts={{

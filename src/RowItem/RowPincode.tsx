@@ -6,6 +6,8 @@ import { lazyPage } from '../toolkit/lazyPage';
 import { RouteContext } from '../toolkit/Navigator';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { CheckBadgeIcon } from './icons';
+import { cx } from '../toolkit/classNames';
+import styles from './RowPincode.module.css';
 
 const DialogPincodeBranchDetails = lazyPage(() => import('../Dialogs/DialogPincodeBranchDetails'));
 
@@ -21,14 +23,14 @@ export function openServingBranches(utils: BasicUtils, item: PincodeItem): void 
 export function RowPincode({ item }: RowPincodeProps) {
   const utils = new BasicUtils(useContext(RouteContext));
   const card = (
-    <div className="pincode-row">
-      <div className={'pincode-row-service' + (item.Serviceability ? ' yes' : ' no')}>
+    <div className={styles.pincodeRow}>
+      <div className={cx(styles.pincodeRowService, item.Serviceability ? styles.yes : styles.no)}>
         {item.Serviceability ? 'Serviceable' : 'Not Serviceable'}
-        {item.Serviceability && <CheckBadgeIcon size={20} color="#1565c0" />}
+        {item.Serviceability && <CheckBadgeIcon className={styles.lineIcon} size={20} color="#1565c0" />}
       </div>
-      <div className="pincode-row-pin">{item.Pincode}</div>
-      <div className="pincode-row-area">{item.AreaName}</div>
-      <div className="pincode-row-district">{item.DistrictName + ' - ' + item.StateName}</div>
+      <div className={styles.pincodeRowPin}>{item.Pincode}</div>
+      <div className={styles.pincodeRowArea}>{item.AreaName}</div>
+      <div className={styles.pincodeRowDistrict}>{item.DistrictName + ' - ' + item.StateName}</div>
     </div>
   );
   return item.Serviceability ? (

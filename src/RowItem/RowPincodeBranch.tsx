@@ -6,6 +6,8 @@ import type { PincodeBranchDetailsItem } from '../Item/PincodeBranchDetailsItem'
 import { RouteContext } from '../toolkit/Navigator';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { DownloadIcon, MailIcon, MapsIcon, PersonIcon, PhoneIcon, PincodeIcon } from './icons';
+import { cx } from '../toolkit/classNames';
+import styles from './RowPincodeBranch.module.css';
 
 /** The address as the maps confirmation names it: whole up to 23 characters, else 20 and "...". */
 export function mapsLabel(address: string): string {
@@ -70,17 +72,17 @@ export class PincodeBranchActions {
 
 function MapsConfirm({ label, onNo, onYes }: { label: string; onNo: () => void; onYes: () => void }) {
   return (
-    <div className="maps-confirm" aria-label="View in Maps">
-      <div className="maps-confirm-title">
-        <MapsIcon size={25} color="#1a73e8" />
+    <div className={styles.mapsConfirm} aria-label="View in Maps">
+      <div className={styles.mapsConfirmTitle}>
+        <MapsIcon className={styles.lineIcon} size={25} color="#1a73e8" />
         <span>{label}</span>
       </div>
-      <p className="maps-confirm-text">Do you want to view this place in Maps?</p>
-      <div className="maps-confirm-buttons">
-        <button type="button" className="maps-confirm-button grey" onClick={onNo}>
+      <p className={styles.mapsConfirmText}>Do you want to view this place in Maps?</p>
+      <div className={styles.mapsConfirmButtons}>
+        <button type="button" className={cx(styles.mapsConfirmButton, styles.grey)} onClick={onNo}>
           NO
         </button>
-        <button type="button" className="maps-confirm-button blue" onClick={onYes}>
+        <button type="button" className={cx(styles.mapsConfirmButton, styles.blue)} onClick={onYes}>
           YES
         </button>
       </div>
@@ -94,7 +96,7 @@ export interface RowPincodeBranchProps {
 
 function Line({ icon, children, className }: { icon: ReactNode; children: ReactNode; className?: string }) {
   return (
-    <div className={'pincode-branch-line' + (className ? ' ' + className : '')}>
+    <div className={cx(styles.pincodeBranchLine, className)}>
       {icon}
       <span>{children}</span>
     </div>
@@ -104,26 +106,26 @@ function Line({ icon, children, className }: { icon: ReactNode; children: ReactN
 export function RowPincodeBranch({ item }: RowPincodeBranchProps) {
   const utils = new BasicUtils(useContext(RouteContext));
   const actions = new PincodeBranchActions(utils);
-  const tap = (child: ReactNode, onTap: () => void) => utils.RippleWidget(child, onTap, { borderRadious: 5 });
+  const tap = (child: ReactNode, onTap: () => void) => utils.RippleWidget(child, onTap, { borderRadious: 5, className: styles.ripple });
   return (
-    <article className="pincode-branch" aria-label={item.BranchName}>
-      <div className="pincode-branch-save">
-        {tap(<DownloadIcon size={20} label="Save contact" />, () => void actions.saveContact(item))}
+    <article className={styles.pincodeBranch} aria-label={item.BranchName}>
+      <div className={styles.pincodeBranchSave}>
+        {tap(<DownloadIcon className={styles.lineIcon} size={20} label="Save contact" />, () => void actions.saveContact(item))}
       </div>
-      <div className="pincode-branch-name">{'BRANCH : ' + item.BranchName}</div>
-      <Line icon={<PincodeIcon size={15} color="#d32f2f" />}>{item.Pincode}</Line>
-      <Line icon={<PersonIcon size={15} color="#1565c0" />}>{item.BranchInCharge}</Line>
+      <div className={styles.pincodeBranchName}>{'BRANCH : ' + item.BranchName}</div>
+      <Line icon={<PincodeIcon className={styles.lineIcon} size={15} color="#d32f2f" />}>{item.Pincode}</Line>
+      <Line icon={<PersonIcon className={styles.lineIcon} size={15} color="#1565c0" />}>{item.BranchInCharge}</Line>
       {tap(
-        <Line icon={<MapsIcon size={20} color="#2e7d32" label="Maps" />} className="pincode-branch-address">
+        <Line icon={<MapsIcon className={styles.lineIcon} size={20} color="#2e7d32" label="Maps" />} className={styles.pincodeBranchAddress}>
           {item.Address}
         </Line>,
         () => actions.openMaps(item),
       )}
       {tap(
-        <Line icon={<PhoneIcon size={15} color="#ef6c00" label="Call" />}>{item.ContactNo}</Line>,
+        <Line icon={<PhoneIcon className={styles.lineIcon} size={15} color="#ef6c00" label="Call" />}>{item.ContactNo}</Line>,
         () => actions.call(item),
       )}
-      {tap(<Line icon={<MailIcon size={15} color="#d32f2f" label="Mail" />}>{item.Email}</Line>, () => actions.mail(item))}
+      {tap(<Line icon={<MailIcon className={styles.lineIcon} size={15} color="#d32f2f" label="Mail" />}>{item.Email}</Line>, () => actions.mail(item))}
     </article>
   );
 }

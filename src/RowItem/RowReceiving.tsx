@@ -3,12 +3,14 @@
 import type { CustomerLedgerItem } from '../Item/CustomerLedgerItem';
 import { InvoiceNewItem } from '../Item/InvoiceNewItem';
 import { ScreenRequests } from '../services/screenRequests';
+import { cx } from '../toolkit/classNames';
 import { lazyPage } from '../toolkit/lazyPage';
 import { Ripple } from '../toolkit/Ripple';
 import { State, useScreen } from '../toolkit/State';
 import { amountText } from '../Utils/amounts';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
+import styles from './RowReceiving.module.css';
 
 const DialogInvoice = lazyPage(() => import('../Dialogs/DialogInvoice'), (m) => m.DialogInvoice);
 
@@ -69,9 +71,9 @@ export class RowReceivingState extends State<RowReceivingProps> {
 export function LedgerCells({ particulars, date, amount, kind }: { particulars: string; date: string; amount: number; kind: 'receiving' | 'giving' }) {
   return (
     <>
-      <span className={`ledger-cell ledger-particulars ledger-particulars-${kind}`}>{particulars}</span>{' '}
-      <span className="ledger-cell ledger-date">{date}</span>{' '}
-      <span className={`ledger-cell ledger-amount ledger-amount-${kind}`}>{amountText(amount)}</span>
+      <span className={cx(styles.ledgerCell, styles.ledgerParticulars, kind === 'receiving' && styles.ledgerParticularsReceiving)}>{particulars}</span>{' '}
+      <span className={cx(styles.ledgerCell, styles.ledgerDate)}>{date}</span>{' '}
+      <span className={cx(styles.ledgerCell, styles.ledgerAmount, kind === 'giving' && styles.ledgerAmountGiving)}>{amountText(amount)}</span>
     </>
   );
 }
@@ -80,7 +82,7 @@ export function RowReceiving(props: RowReceivingProps) {
   const s = useScreen(RowReceivingState, props);
   const { item } = props;
   return (
-    <Ripple className="ledger-row" onTap={() => void s.openInvoice()}>
+    <Ripple className={styles.ledgerRow} onTap={() => void s.openInvoice()}>
       <LedgerCells kind="receiving" particulars={item.Particulars} date={item.TransactionDate} amount={item.Debit} />
     </Ripple>
   );

@@ -9,6 +9,8 @@ import { State, useScreen } from '../toolkit/State';
 import { createApi, loadDatabase } from '../Utils/apiLoader';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
+import { cx } from '../toolkit/classNames';
+import styles from './RowTracking.module.css';
 
 export const BOOKING_IMAGE = 1;
 export const POD = 2;
@@ -227,32 +229,35 @@ export function RowTrackingItem(props: RowTrackingItemProps) {
   const status = textForm(item.Status);
   const label = state.getActionButton();
   return (
-    <div className="event-row">
-      <button type="button" className="event-cell event-details" aria-label="Show Details" onClick={() => void state.showBranchPage()}>
+    <div className={styles.eventRow} data-testid="event-row">
+      <button type="button" className={cx(styles.eventCell, styles.eventDetails)} aria-label="Show Details" onClick={() => void state.showBranchPage()}>
         <img src={assetUrl('assets/icon_show_details.svg')} width={20} height={20} alt="" />
       </button>
-      <div className="event-cell col-date">{item.DateTime}</div>
+      <div className={cx(styles.eventCell, styles.colDate)} data-testid="event-date">
+        {item.DateTime}
+      </div>
       <button
         type="button"
-        className="event-cell col-location"
+        className={cx(styles.eventCell, styles.colLocation)}
+        data-testid="event-location"
         style={{ minHeight: status.length >= 10 ? 40 : 35 }}
         onClick={() => void state.showBranchDetails('branchID')}
       >
         {item.Location}
       </button>
       <div
-        className="event-cell col-status"
+        className={cx(styles.eventCell, styles.colStatus)}
         onClick={(e) => {
           if (e.target === e.currentTarget) void state.showBranchDetails('locationID');
         }}
       >
-        <button type="button" className="event-status-text" onClick={() => void state.showBranchDetails('locationID')}>
+        <button type="button" className={styles.eventStatusText} data-testid="event-status" onClick={() => void state.showBranchDetails('locationID')}>
           {status}
         </button>
         {label !== null && (
           <button
             type="button"
-            className="event-action"
+            className={styles.eventAction}
             disabled={!state.isRowActionEnabled}
             aria-label={label === '' ? 'View document' : undefined}
             onClick={(e) => {
@@ -267,7 +272,7 @@ export function RowTrackingItem(props: RowTrackingItemProps) {
         {state.showCoCourierTrack && (
           <button
             type="button"
-            className="co-courier-chip"
+            className={styles.coCourierChip}
             onClick={(e) => {
               e.stopPropagation();
               state.openCoCourier();

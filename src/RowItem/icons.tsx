@@ -13,7 +13,7 @@ export function icon(paths: ReactNode) {
   return function Icon({ size = 20, className, label, color = 'currentColor' }: IconProps) {
     return (
       <svg
-        className={'line-icon' + (className ? ' ' + className : '')}
+        className={className}
         width={size}
         height={size}
         viewBox="0 0 24 24"

@@ -3,6 +3,8 @@ import { useRef, type ReactNode } from 'react';
 import type { RefDetailsItem } from '../Item/RefDetailsItem';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
+import { cx } from '../toolkit/classNames';
+import styles from './refDetailsParts.module.css';
 
 /** Long press (or the context-menu key) runs `onLongPress`. */
 export function useLongPress(onLongPress: () => void, ms = 500) {
@@ -38,7 +40,7 @@ export function useLongPress(onLongPress: () => void, ms = 500) {
 export function LongPressCopy({ text, className, children }: { text: string; className?: string; children: ReactNode }) {
   const press = useLongPress(() => void BasicUtils.copyToClipboard(text));
   return (
-    <span className={'ref-press' + (className ? ' ' + className : '')} {...press}>
+    <span className={cx(styles.refPress, className)} {...press}>
       {children}
     </span>
   );
@@ -57,13 +59,13 @@ export function isTracked(row: RefDetailsItem, trackedCNote: string): boolean {
 /** The strip at the top of a card: red for the tracked consignment, else light grey. */
 export function MarkStrip({ item, trackedCNote }: { item: RefDetailsItem; trackedCNote: string }) {
   const marked = isTracked(item, trackedCNote);
-  return <div className={'ref-strip' + (marked ? ' ref-strip-marked' : '')} data-marked={marked ? 'true' : 'false'} />;
+  return <div className={cx(styles.refStrip, marked && styles.refStripMarked)} data-marked={marked ? 'true' : 'false'} />;
 }
 
 /** " " + weight and " [" + count + "]" with their icons. */
 export function WeightAndCount({ weight, count }: { weight: string; count: string }) {
   return (
-    <span className="ref-card-measures">
+    <span className={styles.refCardMeasures}>
       <Icon name="icon_weight" size={14} />
       <span>{' ' + weight}</span>
       <Icon name="ic_square" size={14} />
@@ -75,7 +77,7 @@ export function WeightAndCount({ weight, count }: { weight: string; count: strin
 /** The copy icon at the end of a card's last line. */
 export function CopyDetailsButton({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className="ref-copy" aria-label="Copy details" onClick={onTap}>
+    <button type="button" className={styles.refCopy} aria-label="Copy details" onClick={onTap}>
       <Icon name="ic_copy" size={22} />
     </button>
   );
@@ -85,7 +87,7 @@ export function CopyDetailsButton({ onTap }: { onTap: () => void }) {
 export function Labelled({ label, children, valueClass }: { label: string; children: ReactNode; valueClass?: string }) {
   return (
     <>
-      <b className="ref-label">{label}</b>
+      <b className={styles.refLabel}>{label}</b>
       <span className={valueClass}>{children}</span>
     </>
   );
@@ -95,18 +97,18 @@ export function Labelled({ label, children, valueClass }: { label: string; child
 export function UpdatedAndStatus({ updated, weight, count, latestStatus }: { updated: string; weight: string; count: string; latestStatus: ReactNode }) {
   return (
     <>
-      <div className="ref-card-line">
-        <span className="ref-two-thirds">
-          <Labelled label="Last Updated: " valueClass="ref-green">
+      <div className={styles.refCardLine}>
+        <span className={styles.refTwoThirds}>
+          <Labelled label="Last Updated: " valueClass={styles.refGreen}>
             {updated}
           </Labelled>
         </span>
-        <span className="ref-third ref-end">
+        <span className={cx(styles.refThird, styles.refEnd)}>
           <WeightAndCount weight={weight} count={count} />
         </span>
       </div>
-      <div className="ref-rule" />
-      <div className="ref-card-line">
+      <div className={styles.refRule} />
+      <div className={styles.refCardLine}>
         <span>
           <Labelled label="Latest Status: ">{latestStatus}</Labelled>
         </span>

@@ -30,6 +30,8 @@ export interface RippleOptions {
   enabled?: boolean;
   highlightColor?: string;
   splashColor?: string;
+  /** Class added to the tap area, for the caller's own layout of it. */
+  className?: string;
 }
 
 export interface SaveContactOptions {
@@ -151,6 +153,7 @@ export class BasicUtils {
       enabled: options.enabled ?? true,
       highlightColor: options.highlightColor,
       splashColor: options.splashColor,
+      className: options.className,
       children: child,
     });
   }

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { cx } from '../toolkit/classNames';
+import styles from './CustomAlert.module.css';
 
 /** An asset under public/assets, as the built app and the dev server serve it. */
 export function assetUrl(path: string): string {
@@ -9,12 +11,12 @@ export function assetUrl(path: string): string {
 /** The app's own alert: logo on a white box, then the message, on a translucent card with a red border. */
 export function CustomAlertCard({ message, long = false }: { message: string; long?: boolean }) {
   return (
-    <div className={'custom-alert' + (long ? ' custom-alert-long' : '')}>
-      <div className="custom-alert-row">
-        <span className="custom-alert-logo">
+    <div className={cx(styles.customAlert, long && styles.customAlertLong)} data-testid="custom-alert">
+      <div className={styles.customAlertRow}>
+        <span className={styles.customAlertLogo}>
           <img src={assetUrl('assets/small_logo.png')} width={28} height={28} alt="" />
         </span>
-        <span className="custom-alert-text">{message}</span>
+        <span className={styles.customAlertText}>{message}</span>
       </div>
     </div>
   );
@@ -22,5 +24,5 @@ export function CustomAlertCard({ message, long = false }: { message: string; lo
 
 /** The frame every custom dialog sits in: transparent, flat, corners of radius 5. */
 export function DialogInitFrame({ children }: { children: ReactNode }) {
-  return <div className="dialog-init">{children}</div>;
+  return <div className={styles.dialogInit}>{children}</div>;
 }

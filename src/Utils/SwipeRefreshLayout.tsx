@@ -11,11 +11,13 @@ export interface SwipeRefreshLayoutProps {
   child: ReactNode;
   /** The refresh action. */
   onRefresh: () => Promise<unknown>;
+  /** Class added to the element that holds the indicator and the child. */
+  className?: string;
 }
 
-export function SwipeRefreshLayout({ refreshKey, child, onRefresh }: SwipeRefreshLayoutProps) {
+export function SwipeRefreshLayout({ refreshKey, child, onRefresh, className }: SwipeRefreshLayoutProps) {
   return (
-    <RefreshIndicator indicatorKey={refreshKey} onRefresh={onRefresh}>
+    <RefreshIndicator indicatorKey={refreshKey} onRefresh={onRefresh} className={className}>
       {child}
     </RefreshIndicator>
   );

@@ -1,8 +1,9 @@
 // A text field with a list of suggestions under it (an ARIA combobox): the
 // entries that pass the filter, sorted, at most a few of them.
 import { useEffect, useId, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { cx } from './classNames';
 import { TextField, useTextValue, type TextFieldProps } from './TextField';
-import './AutoCompleteField.css';
+import styles from './AutoCompleteField.module.css';
 
 /** What a screen reaches through the field's key. */
 export interface AutoCompleteHandle<T> {
@@ -49,6 +50,8 @@ export interface AutoCompleteFieldProps<T> extends Omit<TextFieldProps, 'inputPr
   unfocusOnPick?: boolean;
   /** Style of the suggestion list (background, shadow, row font). */
   listStyle?: CSSProperties;
+  /** Class added to the element that holds the field and its list. */
+  wrapperClassName?: string;
 }
 
 /** A text field that suggests entries under itself while it has the focus. */
@@ -65,6 +68,7 @@ export function AutoCompleteField<T = string>(props: AutoCompleteFieldProps<T>) 
     onPick,
     unfocusOnPick = true,
     listStyle,
+    wrapperClassName,
     ...field
   } = props;
   const { controller } = field;
@@ -141,7 +145,7 @@ export function AutoCompleteField<T = string>(props: AutoCompleteFieldProps<T>) 
   };
 
   return (
-    <div className="auto-complete">
+    <div className={cx(styles.autoComplete, wrapperClassName)}>
       <TextField
         {...field}
         onChanged={(t) => {
@@ -169,14 +173,14 @@ export function AutoCompleteField<T = string>(props: AutoCompleteFieldProps<T>) 
           },
         }}
       />
-      <ul id={listId} role="listbox" aria-label="Suggestions" className="auto-complete-list" hidden={!expanded} style={listStyle}>
+      <ul id={listId} role="listbox" aria-label="Suggestions" className={styles.autoCompleteList} hidden={!expanded} style={listStyle}>
         {shown.map((entry, i) => (
           <li
             key={itemText(entry) + '\u0000' + i}
             id={optionId(i)}
             role="option"
             aria-selected={i === activeIndex}
-            className="auto-complete-option"
+            className={styles.autoCompleteOption}
             // Keep the focus in the field until the pick has been made.
             onPointerDown={(e) => e.preventDefault()}
             onMouseDown={(e) => e.preventDefault()}

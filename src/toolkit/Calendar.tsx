@@ -2,11 +2,35 @@
 // controller that holds the range), one that picks a single day, and the
 // single-day picker dialog.
 import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
-import { DayPicker, Nav, type Matcher, type NavProps } from 'react-day-picker';
+import { DayPicker, getDefaultClassNames, Nav, type ClassNames, type Matcher, type NavProps } from 'react-day-picker';
 import { addMonths, format, isBefore, isSameDay, startOfDay, startOfMonth } from 'date-fns';
-import 'react-day-picker/style.css';
-import './Calendar.css';
+import dayPickerStyles from 'react-day-picker/style.module.css';
+import { cx } from './classNames';
 import { Route, type BuildContext } from './Navigator';
+import styles from './Calendar.module.css';
+
+/** The calendar's own classes for the parts of the day picker that it draws differently. */
+const OWN_PARTS: Partial<Record<keyof ClassNames, string>> = {
+  root: styles.dayPicker,
+  months: styles.dayPickerMonths,
+  month: styles.dayPickerMonth,
+  month_grid: styles.dayPickerGrid,
+  day_button: styles.dayButton,
+  caption_label: styles.captionLabel,
+  chevron: styles.chevron,
+  range_start: styles.rangeStart,
+  range_end: styles.rangeEnd,
+  selected: styles.selected,
+};
+
+/** The day picker's scoped classes (read in camelCase, as every module's), with the calendar's own added. */
+const scopedParts = dayPickerStyles as unknown as Record<string, string | undefined>;
+const DAY_PICKER_CLASSES = Object.fromEntries(
+  Object.keys(getDefaultClassNames()).map((part) => {
+    const scoped = scopedParts[part.replace(/_([a-z])/g, (_, c: string) => c.toUpperCase())];
+    return [part, cx(scoped, OWN_PARTS[part as keyof ClassNames])];
+  }),
+) as Partial<ClassNames>;
 
 export interface DateRange {
   startDate: Date | null;
@@ -100,6 +124,7 @@ function useMonthView(initialMonth: Date | undefined, minDate?: Date, maxDate?: 
   if (maxDate) disabled.push({ after: maxDate });
   return {
     dayPicker: {
+      classNames: DAY_PICKER_CLASSES,
       fixedWeeks: true,
       showOutsideDays: true,
       weekStartsOn: 0,
@@ -209,10 +234,10 @@ export function RangeCalendar({
       actions={
         onSubmit || onCancel ? (
           <>
-            <button type="button" className="calendar-action" onClick={() => onCancel?.()}>
+            <button type="button" className={styles.calendarAction} onClick={() => onCancel?.()}>
               {cancelText}
             </button>
-            <button type="button" className="calendar-action" onClick={() => onSubmit?.(controller.selectedRange)}>
+            <button type="button" className={styles.calendarAction} onClick={() => onSubmit?.(controller.selectedRange)}>
               {confirmText}
             </button>
           </>
@@ -262,13 +287,13 @@ function CalendarFrame({
 }) {
   return (
     <div
-      className={'calendar' + (className ? ' ' + className : '')}
+      className={cx(styles.calendar, className)}
       data-mode={single ? 'single' : 'range'}
       style={{ '--calendar-accent': accentColor, ...style } as CSSProperties}
       {...swipe}
     >
       {children}
-      {actions && <div className="calendar-actions">{actions}</div>}
+      {actions && <div className={styles.calendarActions}>{actions}</div>}
     </div>
   );
 }
@@ -304,10 +329,10 @@ function DatePickerDialog({
 }: DatePickerOptions & { close: (day: Date | null) => void }) {
   const [day, setDay] = useState(initialDate);
   return (
-    <div className="date-picker" aria-label="Select date" role="group">
-      <div className="date-picker-header" style={{ background: accentColor }}>
-        <div className="date-picker-caption">SELECT DATE</div>
-        <div className="date-picker-day">{format(day, 'EEE, MMM d')}</div>
+    <div className={styles.datePicker} aria-label="Select date" role="group">
+      <div className={styles.datePickerHeader} style={{ background: accentColor }}>
+        <div className={styles.datePickerCaption}>SELECT DATE</div>
+        <div className={styles.datePickerDay}>{format(day, 'EEE, MMM d')}</div>
       </div>
       <DateCalendar
         selected={day}
@@ -317,11 +342,11 @@ function DatePickerDialog({
         initialMonth={initialDate}
         accentColor={accentColor}
       />
-      <div className="calendar-actions" style={{ color: accentColor }}>
-        <button type="button" className="calendar-action" onClick={() => close(null)}>
+      <div className={styles.calendarActions} style={{ color: accentColor }}>
+        <button type="button" className={styles.calendarAction} onClick={() => close(null)}>
           {cancelText}
         </button>
-        <button type="button" className="calendar-action" onClick={() => close(day)}>
+        <button type="button" className={styles.calendarAction} onClick={() => close(day)}>
           {confirmText}
         </button>
       </div>

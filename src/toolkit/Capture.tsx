@@ -14,7 +14,17 @@ export class CaptureController {
 }
 
 /** The part of a screen that its controller captures, also what lies scrolled out of view. */
-export function CaptureArea({ controller, className, children }: { controller: CaptureController; className?: string; children: ReactNode }) {
+export function CaptureArea({
+  controller,
+  className,
+  testId,
+  children,
+}: {
+  controller: CaptureController;
+  className?: string;
+  testId?: string;
+  children: ReactNode;
+}) {
   const ref = useCallback(
     (el: HTMLDivElement | null) => {
       if (el !== null) controller.element = el;
@@ -23,7 +33,7 @@ export function CaptureArea({ controller, className, children }: { controller: C
     [controller],
   );
   return (
-    <div ref={ref} className={className}>
+    <div ref={ref} className={className} data-testid={testId}>
       {children}
     </div>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { DrawerController } from './DrawerController';
 import { useAnimatedElement } from './useAnimation';
+import styles from './Drawer.module.css';
 
 /**
  * A side sheet that slides in from the left edge over the page, behind a
@@ -21,11 +22,11 @@ export function Drawer({ controller, label, children }: { controller: DrawerCont
     if (status === 'completed') sheet.current?.focus();
   }, [status]);
   return (
-    <div className="drawer-layer" data-status={status} style={{ visibility: closed ? 'hidden' : 'visible' }} onClick={(e) => e.stopPropagation()}>
-      <div ref={barrier} className="drawer-barrier" data-testid="drawer-barrier" onClick={controller.close} />
+    <div className={styles.drawerLayer} data-status={status} style={{ visibility: closed ? 'hidden' : 'visible' }} onClick={(e) => e.stopPropagation()}>
+      <div ref={barrier} className={styles.drawerBarrier} data-testid="drawer-barrier" onClick={controller.close} />
       <div
         ref={sheet}
-        className="drawer-sheet"
+        className={styles.drawerSheet}
         role="dialog"
         aria-modal={!closed || undefined}
         aria-label={label}

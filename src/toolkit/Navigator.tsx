@@ -1,5 +1,7 @@
 import { Component, createContext, useLayoutEffect, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import { Listeners } from './Listeners';
+import { cx } from './classNames';
+import styles from './Navigator.module.css';
 
 export interface RouteOptions {
   /** A dialog is drawn over the page beneath it, behind a barrier. */
@@ -172,7 +174,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
     if (!r.options.dialog) lastPage = i;
   });
   return (
-    <div className="nav-stack">
+    <div className={styles.navStack}>
       {all.map((route, i) => {
         const hidden = i < lastPage;
         const body = <RouteErrorBoundary name={route.options.name}>{route.element}</RouteErrorBoundary>;
@@ -183,7 +185,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
                 {body}
               </DialogFrame>
             ) : (
-              <div className="page" data-route={route.options.name} style={hidden ? { display: 'none' } : undefined}>
+              <div className={styles.page} data-route={route.options.name} style={hidden ? { display: 'none' } : undefined}>
                 {body}
               </div>
             )}
@@ -209,7 +211,7 @@ class RouteErrorBoundary extends Component<{ name: string; children: ReactNode }
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div className="route-error" role="alert">
+      <div className={styles.routeError} role="alert">
         Something went wrong.
       </div>
     );
@@ -274,17 +276,17 @@ function DialogFrame({
     if (o.barrierDismissible && !route.closing) navigator.remove(route);
   };
   return (
-    <div className="dialog-layer" style={hidden ? { display: 'none' } : undefined} data-route={o.name}>
-      <div className={'dialog-barrier' + (closing ? ' leaving' : '')} />
+    <div className={styles.dialogLayer} style={hidden ? { display: 'none' } : undefined} data-route={o.name}>
+      <div className={cx(styles.dialogBarrier, closing && styles.leaving)} />
       <div
-        className={'dialog-slide' + (closing ? ' leaving' : '')}
+        className={cx(styles.dialogSlide, closing && styles.leaving)}
         data-testid="dialog-barrier"
         onClick={barrierTap}
         style={{ paddingLeft: o.horizontalPadding, paddingRight: o.horizontalPadding }}
       >
         <div
           ref={frame}
-          className="dialog-frame"
+          className={styles.dialogFrame}
           role="dialog"
           aria-modal="true"
           tabIndex={-1}

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { NetworkImage } from './NetworkImage';
 
 function setup(src = 'http://localhost:5180/files/booking-images/a.jpg', extra = {}) {
@@ -7,7 +7,7 @@ function setup(src = 'http://localhost:5180/files/booking-images/a.jpg', extra =
   const view = render(
     <NetworkImage src={src} alt="Booking image" width={200} height={150} onLoad={onLoad} onError={onError} {...extra} />,
   );
-  const box = () => view.container.querySelector('.network-image')!;
+  const box = () => view.container.querySelector('[data-status]')!;
   return { onLoad, onError, view, box };
 }
 
@@ -18,10 +18,10 @@ test('the picture is drawn at its display size and shows a stand-in until it has
   expect(img).toHaveAttribute('height', '150');
   expect(box()).toHaveStyle({ width: '200px', height: '150px' });
   expect(box()).toHaveAttribute('data-status', 'loading');
-  expect(box().querySelector('.network-image-spinner')).not.toBeNull();
+  expect(within(box() as HTMLElement).queryByTestId('network-image-spinner')).not.toBeNull();
   fireEvent.load(img);
   expect(box()).toHaveAttribute('data-status', 'loaded');
-  expect(box().querySelector('.network-image-spinner')).toBeNull();
+  expect(within(box() as HTMLElement).queryByTestId('network-image-spinner')).toBeNull();
   expect(onLoad).toHaveBeenCalledTimes(1);
 });
 

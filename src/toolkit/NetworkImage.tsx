@@ -1,7 +1,8 @@
 // A picture fetched from an address, drawn at its display size, with a
 // stand-in while it loads and another when it cannot be loaded.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import './NetworkImage.css';
+import { cx } from './classNames';
+import styles from './NetworkImage.module.css';
 
 export type ImageStatus = 'loading' | 'loaded' | 'error';
 
@@ -59,12 +60,12 @@ export function NetworkImage({
 
   return (
     <span
-      className={'network-image' + (className ? ' ' + className : '')}
+      className={cx(styles.networkImage, className)}
       data-status={status}
       style={{ width, height, ...style }}
     >
       {status === 'error' ? (
-        <span className="network-image-stand-in" role={alt ? 'img' : undefined} aria-label={alt || undefined}>
+        <span className={styles.networkImageStandIn} role={alt ? 'img' : undefined} aria-label={alt || undefined}>
           {errorWidget ?? <BrokenPicture />}
         </span>
       ) : (
@@ -83,8 +84,8 @@ export function NetworkImage({
         />
       )}
       {status === 'loading' && (
-        <span className="network-image-stand-in" aria-hidden="true">
-          {placeholder ?? <span className="network-image-spinner" />}
+        <span className={styles.networkImageStandIn} aria-hidden="true">
+          {placeholder ?? <span className={styles.networkImageSpinner} data-testid="network-image-spinner" />}
         </span>
       )}
     </span>

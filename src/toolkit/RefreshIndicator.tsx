@@ -4,6 +4,8 @@
 // refresh action completes.
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { Listeners } from './Listeners';
+import { cx } from './classNames';
+import styles from './RefreshIndicator.module.css';
 
 /** Size of the round indicator. */
 export const INDICATOR_SIZE = 40;
@@ -227,10 +229,10 @@ export function RefreshIndicator({ indicatorKey, onRefresh, children, className 
   const circumference = 2 * Math.PI * 8.75;
   const arc = mode === 'refresh' ? 0.75 : 0.8 * progress;
   return (
-    <div ref={wrap} className={'refresh-wrap' + (className ? ' ' + className : '')}>
+    <div ref={wrap} className={cx(styles.refreshWrap, className)}>
       {visible && (
         <div
-          className={'refresh-indicator' + (mode === 'done' ? ' refresh-done' : '')}
+          className={styles.refreshIndicator}
           role="progressbar"
           aria-label="Refreshing"
           data-mode={mode}
@@ -239,7 +241,7 @@ export function RefreshIndicator({ indicatorKey, onRefresh, children, className 
             transition: dragging ? 'none' : `transform ${SETTLE_MS}ms ease-out`,
           }}
         >
-          <svg className={mode === 'refresh' ? 'refresh-spin' : undefined} viewBox="0 0 24 24" width={24} height={24}>
+          <svg className={mode === 'refresh' ? styles.refreshSpin : undefined} viewBox="0 0 24 24" width={24} height={24}>
             <circle
               cx={12}
               cy={12}

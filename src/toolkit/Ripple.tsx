@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { cx } from './classNames';
+import styles from './Ripple.module.css';
 
 export interface RippleProps {
   children?: ReactNode;
@@ -63,7 +65,7 @@ export function Ripple({
 
   return (
     <div
-      className={'ripple' + (className ? ' ' + className : '')}
+      className={cx(styles.ripple, className)}
       role={enabled && onTap ? 'button' : undefined}
       tabIndex={enabled && onTap ? 0 : undefined}
       aria-disabled={enabled ? undefined : true}
@@ -84,7 +86,7 @@ export function Ripple({
       {splashes.map((s) => (
         <span
           key={s.id}
-          className="ripple-splash"
+          className={styles.rippleSplash}
           aria-hidden="true"
           onAnimationEnd={() => setSplashes((old) => old.filter((o) => o.id !== s.id))}
           style={{

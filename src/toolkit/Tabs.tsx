@@ -13,7 +13,8 @@ import {
 } from 'react';
 import { Listeners } from './Listeners';
 import { easeOut, tween, type Curve } from './tween';
-import './Tabs.css';
+import { cx } from './classNames';
+import styles from './Tabs.module.css';
 
 export interface TabBarProps {
   /** One label per tab; a text label is also the tab's accessible name. */
@@ -36,6 +37,8 @@ export interface TabBarProps {
   /** One panel shared by every tab (a list the tabs filter), in place of a panel per tab. */
   panelId?: string;
   className?: string;
+  /** Class added to each tab. */
+  tabClassName?: string;
   style?: CSSProperties;
 }
 
@@ -53,6 +56,7 @@ export function TabBar({
   idPrefix,
   panelId,
   className,
+  tabClassName,
   style,
 }: TabBarProps) {
   const ownId = useId();
@@ -71,7 +75,7 @@ export function TabBar({
     <div
       role="tablist"
       aria-label={ariaLabel}
-      className={'tab-bar' + (className ? ' ' + className : '')}
+      className={cx(styles.tabBar, className)}
       onKeyDown={keyDown}
       style={
         {
@@ -96,7 +100,7 @@ export function TabBar({
             aria-selected={selected}
             aria-controls={panelId ?? `${prefix}-panel-${i}`}
             tabIndex={selected ? 0 : -1}
-            className="tab"
+            className={cx(styles.tab, tabClassName)}
             style={tabStyle?.(i, selected)}
             onClick={() => onSelect(i)}
           >
@@ -171,6 +175,8 @@ export interface TabsProps extends Omit<TabBarProps, 'tabs' | 'selectedIndex' | 
   barPosition?: 'top' | 'bottom';
   /** Style of the page view. */
   pagesStyle?: CSSProperties;
+  /** Class added to each page. */
+  pageClassName?: string;
 }
 
 /** A tab bar over its pages; a tap on a tab slides to its page, a swipe moves the selection too. */
@@ -183,6 +189,7 @@ export function Tabs({
   swipeable = true,
   barPosition = 'top',
   pagesStyle,
+  pageClassName,
   className,
   style,
   ...bar
@@ -260,11 +267,11 @@ export function Tabs({
     />
   );
   return (
-    <div className={'tabs' + (className ? ' ' + className : '')} style={style}>
+    <div className={cx(styles.tabs, className)} style={style}>
       {barPosition === 'top' && tabBar}
       <div
         ref={pages}
-        className="tab-pages"
+        className={styles.tabPages}
         data-swipeable={swipeable || undefined}
         style={pagesStyle}
       >
@@ -274,7 +281,7 @@ export function Tabs({
             role="tabpanel"
             id={`${prefix}-panel-${i}`}
             aria-labelledby={`${prefix}-tab-${i}`}
-            className="tab-page"
+            className={cx(styles.tabPage, pageClassName)}
             inert={i !== page}
           >
             {t.content}

@@ -14,7 +14,8 @@ import {
   type ReactNode,
 } from 'react';
 import { Listeners } from './Listeners';
-import './TextField.css';
+import { cx } from './classNames';
+import styles from './TextField.module.css';
 
 export interface TextSelection {
   start: number;
@@ -173,6 +174,10 @@ export interface TextFieldProps {
   prefix?: ReactNode;
   suffix?: ReactNode;
   className?: string;
+  /** Classes added to the label, to the box that holds the prefix, the input and the suffix, and to the input. */
+  labelClassName?: string;
+  boxClassName?: string;
+  inputClassName?: string;
   style?: CSSProperties;
   /** Extra attributes for the input itself (ARIA, data-*). */
   inputProps?: InputHTMLAttributes<HTMLInputElement> & { 'data-testid'?: string };
@@ -217,6 +222,9 @@ export function TextField(props: TextFieldProps) {
     prefix,
     suffix,
     className,
+    labelClassName,
+    boxClassName,
+    inputClassName,
     style,
     inputProps,
   } = props;
@@ -307,7 +315,7 @@ export function TextField(props: TextFieldProps) {
     'aria-label': label === undefined ? (ariaLabel ?? hint) : undefined,
     'aria-invalid': hasError || undefined,
     'aria-describedby': hasError ? errorId : undefined,
-    className: 'text-field-input',
+    className: cx(styles.textFieldInput, inputClassName),
     style: { textAlign, color: textColor, fontSize },
     onChange: (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => edited(e.currentTarget),
     onSelect: (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => selected(e.currentTarget),
@@ -320,7 +328,7 @@ export function TextField(props: TextFieldProps) {
   const { onKeyDown: _k, onFocus: _f, onBlur: _b, ...extra } = inputProps ?? {};
   return (
     <div
-      className={'text-field' + (className ? ' ' + className : '')}
+      className={cx(styles.textField, className)}
       data-border={border}
       data-error={hasError || undefined}
       style={
@@ -332,11 +340,11 @@ export function TextField(props: TextFieldProps) {
       }
     >
       {label !== undefined && (
-        <label id={labelId} htmlFor={id} className="text-field-label">
+        <label id={labelId} htmlFor={id} className={cx(styles.textFieldLabel, labelClassName)}>
           {label}
         </label>
       )}
-      <div className="text-field-box">
+      <div className={cx(styles.textFieldBox, boxClassName)}>
         {prefix}
         {multiline ? (
           <textarea {...(extra as object)} {...common} rows={maxLines} />
@@ -346,7 +354,7 @@ export function TextField(props: TextFieldProps) {
         {suffix}
       </div>
       {hasError && (
-        <p id={errorId} className="text-field-error">
+        <p id={errorId} className={styles.textFieldError}>
           {errorText}
         </p>
       )}

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, type ReactNode } from 'react';
 import { Listeners } from './Listeners';
+import styles from './Toast.module.css';
 
 /** Fade in and out, and the keyboard move. */
 export const TOAST_FADE_MS = 250;
@@ -67,7 +68,7 @@ export function ToastOverlay({ children, overlay = toastOverlay }: { children: R
     <>
       {children}
       <div
-        className="toast-layer"
+        className={styles.toastLayer}
         dir="ltr"
         style={{
           bottom: TOAST_BOTTOM_PX + overlay.keyboardHeight,
@@ -77,12 +78,12 @@ export function ToastOverlay({ children, overlay = toastOverlay }: { children: R
         {overlay.toasts.map((t) => (
           <div
             key={t.id}
-            className="toast"
+            className={styles.toast}
             role="status"
             style={{
               animation:
-                `toast-in ${TOAST_FADE_MS}ms ease-in ${TOAST_FADE_DELAY_MS}ms both, ` +
-                `toast-out ${TOAST_FADE_MS}ms linear ${Math.max(0, t.durationMs - TOAST_FADE_MS)}ms forwards`,
+                `${styles.toastIn} ${TOAST_FADE_MS}ms ease-in ${TOAST_FADE_DELAY_MS}ms both, ` +
+                `${styles.toastOut} ${TOAST_FADE_MS}ms linear ${Math.max(0, t.durationMs - TOAST_FADE_MS)}ms forwards`,
             }}
           >
             {t.content}

@@ -4,7 +4,8 @@
 import { useCallback, useLayoutEffect, useRef, type CSSProperties, type Key, type ReactNode } from 'react';
 import { measureElement, observeElementRect, useVirtualizer, type Rect } from '@tanstack/react-virtual';
 import { linear, tween, type Curve } from './tween';
-import './VirtualList.css';
+import { cx } from './classNames';
+import styles from './VirtualList.module.css';
 
 interface ScrollView {
   element: HTMLElement;
@@ -147,6 +148,8 @@ export interface VirtualListProps {
   /** The list's accessible name. */
   ariaLabel?: string;
   className?: string;
+  /** Class added to each row. */
+  rowClassName?: string;
   style?: CSSProperties;
 }
 
@@ -164,6 +167,7 @@ export function VirtualList({
   initialRect = PHONE_RECT,
   ariaLabel,
   className,
+  rowClassName,
   style,
 }: VirtualListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -213,8 +217,8 @@ export function VirtualList({
 
   const rows = virtualizer.getVirtualItems();
   return (
-    <div ref={scroller} className={'virtual-list' + (className ? ' ' + className : '')} role="list" aria-label={ariaLabel} style={style}>
-      <div role="presentation" className="virtual-list-space" style={{ height: virtualizer.getTotalSize() }}>
+    <div ref={scroller} className={cx(styles.virtualList, className)} role="list" aria-label={ariaLabel} style={style}>
+      <div role="presentation" className={styles.virtualListSpace} style={{ height: virtualizer.getTotalSize() }}>
         {rows.map((row) => (
           <div
             key={row.key}
@@ -223,7 +227,7 @@ export function VirtualList({
             role="listitem"
             aria-setsize={count}
             aria-posinset={row.index + 1}
-            className="virtual-list-row"
+            className={cx(styles.virtualListRow, rowClassName)}
             style={{ transform: `translateY(${row.start}px)` }}
           >
             {renderItem(row.index)}

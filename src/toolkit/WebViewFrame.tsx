@@ -74,7 +74,7 @@ export function WebViewFrame({ url, title, controller, onLoadStart, onLoadStop, 
   return (
     <iframe
       key={load.serial}
-      className={'web-view' + (className ? ' ' + className : '')}
+      className={className}
       title={title}
       src={frameAddress(load.url)}
       sandbox={allowScripts ? 'allow-scripts' : ''}

@@ -29,6 +29,7 @@ import { BasicUtils } from '../../Utils/BasicUtils';
 import { assetUrl } from '../../Utils/CustomAlert';
 import { Fragment_Track, type Fragment_TrackState } from '../../Fragment/Fragment_tracking';
 import { ExtraLuggageButton, HomeAppBar, HomeAppBarState, PICKUP_BUTTON, TRACK_BUTTON, TRACK_ICON } from './HomeAppBar';
+import styles from './HomeActivity.module.css';
 
 export interface TrackTabProps {
   closeTab: () => void;
@@ -418,7 +419,7 @@ export class HomeActivityState extends State<HomeActivityProps> {
 
   /** A tap on the page that no control takes: drop the keyboard focus and close the panel. */
   onBackgroundTap = (target: EventTarget | null): void => {
-    if (target instanceof Element && target.closest('button, a, input, textarea, select, label, [role=button], .bottom-panel')) return;
+    if (target instanceof Element && target.closest('button, a, input, textarea, select, label, [role=button], [data-bottom-panel]')) return;
     this.basicUtils.hideKeyboard();
     this.closeTab();
   };
@@ -427,7 +428,7 @@ export class HomeActivityState extends State<HomeActivityProps> {
 
   naviBar(): ReactNode {
     return (
-      <nav className="navi-bar" aria-label="Bottom bar">
+      <nav className={styles.naviBar} aria-label="Bottom bar">
         {BAR_ITEMS.map((item, i) => {
           const enabled = this.isEnabled(item.name);
           const selected = this.panelSelected[i];
@@ -436,7 +437,7 @@ export class HomeActivityState extends State<HomeActivityProps> {
             <button
               key={item.name}
               type="button"
-              className="navi-item"
+              className={styles.naviItem}
               disabled={!enabled}
               aria-expanded={this.isOpen(item.name)}
               onClick={() => this.clickTab(item.name)}
@@ -473,9 +474,9 @@ export class HomeActivityState extends State<HomeActivityProps> {
 function Banner() {
   const { navigator, route } = useContext(RouteContext);
   return (
-    <div className="banner">
-      <img className="banner-image" src={assetUrl('assets/upi_scam.svg')} width={360} height={480} alt="Beware of payment scams: Velmora never asks you to pay through a link, a call or a message." />
-      <button type="button" className="banner-close" aria-label="Close" onClick={() => navigator.remove(route)}>
+    <div className={styles.banner}>
+      <img className={styles.bannerImage} src={assetUrl('assets/upi_scam.svg')} width={360} height={480} alt="Beware of payment scams: Velmora never asks you to pay through a link, a call or a message." />
+      <button type="button" className={styles.bannerClose} aria-label="Close" onClick={() => navigator.remove(route)}>
         <img src={assetUrl('assets/ic_close.svg')} width={28} height={28} alt="" />
       </button>
     </div>
@@ -484,7 +485,11 @@ function Banner() {
 
 /** Shows the page it is given, unchanged. */
 function Body({ child }: { child: ReactNode }) {
-  return <div className="home-body">{child}</div>;
+  return (
+    <div className={styles.homeBody} data-testid="home-body">
+      {child}
+    </div>
+  );
 }
 
 /** The home screen: app bar, the current tab, the panel host, the bottom bar and the drawer. */
@@ -493,12 +498,12 @@ export function HomeActivity(props: HomeActivityProps) {
   console.log('Rebuilt');
   return (
     <div
-      className="home"
+      className={styles.home}
       style={{ paddingBottom: s.resizeForKeyboard ? s.keyboardHeight : 0 }}
       onClick={(e) => s.onBackgroundTap(e.target)}
     >
       <HomeAppBar stateKey={s.appBarKey} onChooseBody={s.chooseBody} onOpenDrawer={s.openDrawer} />
-      <div className="home-body-area">
+      <div className={styles.homeBodyArea}>
         <Body child={s.currentBody} />
         {s.getTabOption()}
       </div>

@@ -4,6 +4,7 @@ import { platform } from '../../platform';
 import { AppBar } from '../../toolkit/AppBar';
 import { State, useScreen, type StateKey } from '../../toolkit/State';
 import { assetUrl } from '../../Utils/CustomAlert';
+import styles from './HomeAppBar.module.css';
 
 export const TRACK_ICON = 'assets/ic_nav_track.svg';
 export const PICKUP_BUTTON = 'assets/ic_pickup_button.svg';
@@ -25,9 +26,9 @@ export function ExtraLuggageButton() {
     if (await launcher.canLaunch(PROMO_URL)) await launcher.launch(PROMO_URL, 'externalApplication');
   };
   return (
-    <button type="button" className="extra-luggage" onClick={() => void open()}>
+    <button type="button" className={styles.extraLuggage} onClick={() => void open()}>
       <img src={assetUrl('assets/suitcases.svg')} width={22} height={22} alt="" />
-      <span className="extra-luggage-text">
+      <span className={styles.extraLuggageText}>
         <span>Extra</span> <span>Luggage</span>
       </span>
     </button>
@@ -77,16 +78,16 @@ export function HomeAppBar(props: HomeAppBarProps) {
   return (
     <AppBar
       leading={
-        <button type="button" className="app-bar-icon" aria-label="Open navigation menu" onClick={props.onOpenDrawer}>
+        <button type="button" className={styles.appBarIcon} aria-label="Open navigation menu" onClick={props.onOpenDrawer}>
           <img src={assetUrl('assets/ic_menu.svg')} width={24} height={24} alt="" />
         </button>
       }
       title={
         <>
-          <img className="app-bar-title-icon" src={assetUrl(s.titleIcon)} width={24} height={24} alt="" />
-          <h1 className="app-bar-heading">
+          <img src={assetUrl(s.titleIcon)} width={24} height={24} alt="" />
+          <h1 className={styles.appBarHeading}>
             <b>{s.titleText}</b>
-            {s.subtitleText !== '' && <span className="app-bar-subtitle"> {s.subtitleText}</span>}
+            {s.subtitleText !== '' && <span className={styles.appBarSubtitle}> {s.subtitleText}</span>}
           </h1>
         </>
       }
@@ -94,7 +95,7 @@ export function HomeAppBar(props: HomeAppBarProps) {
         <>
           {s.trailingControl}
           {s.extraRow}
-          <button type="button" className="app-bar-corner" aria-label={corner} onClick={() => s.cornerTap()}>
+          <button type="button" className={styles.appBarCorner} aria-label={corner} onClick={() => s.cornerTap()}>
             <img src={assetUrl(s.buttonImage)} width={36} height={36} alt="" />
           </button>
         </>

@@ -16,7 +16,7 @@ import { DialogLogout } from '../../Dialogs/DialogLogout';
 import { serverVersionNumber } from '../../Utils/versionInfo';
 import { FormIcon } from '../formIcons';
 import type { HomeDrawerProps as HomeProps } from './HomeActivity';
-import './HomeDrawer.css';
+import styles from './HomeDrawer.module.css';
 
 /** The two stored records of the logged-in customer, as the profile and ledger pages get them. */
 export interface CustomerRecords {
@@ -166,7 +166,7 @@ export class HomeDrawerState extends State<HomeDrawerProps> {
 /** The white band with the logo at the top of the drawer. */
 export function Header() {
   return (
-    <div className="drawer-header">
+    <div className={styles.drawerHeader}>
       <img src={assetUrl('assets/velmora_logo.svg')} width={240} height={60} alt="Velmora" />
     </div>
   );
@@ -211,14 +211,14 @@ const FOOTER_PROPS = {};
 export function Footer() {
   const s = useScreen(_FooterState, FOOTER_PROPS);
   return (
-    <div className="drawer-footer">
-      <span className="drawer-footer-label">Version {s.versionText}</span>
+    <div className={styles.drawerFooter}>
+      <span className={styles.drawerFooterLabel}>Version {s.versionText}</span>
       {s.statusText === UPDATE_AVAILABLE ? (
-        <button type="button" className="drawer-footer-status" onClick={() => void s.openStore()}>
+        <button type="button" className={styles.drawerFooterStatus} onClick={() => void s.openStore()}>
           {s.statusText}
         </button>
       ) : (
-        <span className="drawer-footer-status">{s.statusText}</span>
+        <span className={styles.drawerFooterStatus}>{s.statusText}</span>
       )}
     </div>
   );
@@ -227,7 +227,7 @@ export function Footer() {
 function Entry({ icon, title, size = 30, onTap }: { icon: string; title: string; size?: number; onTap: () => void }) {
   return (
     <li>
-      <button type="button" className="drawer-entry" onClick={onTap}>
+      <button type="button" className={styles.drawerEntry} onClick={onTap}>
         <img src={assetUrl(`assets/${icon}.svg`)} width={size} height={size} alt="" />
         <span>{title}</span>
       </button>
@@ -256,9 +256,9 @@ export function HomeDrawer(props: HomeDrawerProps) {
 function DrawerEntries(props: HomeDrawerProps) {
   const s = useScreen(HomeDrawerState, props);
   return (
-    <div className="home-drawer">
+    <div className={styles.homeDrawer}>
       <Header />
-      <nav className="drawer-column" aria-label="Navigation menu">
+      <nav className={styles.drawerColumn} aria-label="Navigation menu">
         <ul>
           <Entry icon="ic_nav_track" title="Track Shipment" onTap={() => s.chooseTab(1)} />
           <Entry icon="ic_nav_pickup" title="Pickup Request" onTap={() => s.chooseTab(2)} />
@@ -279,11 +279,11 @@ function DrawerEntries(props: HomeDrawerProps) {
           {s.deviceTokenVisible && <Entry icon="icon_token" title="Device Token" onTap={() => s.showDeviceToken()} />}
         </ul>
         <Footer />
-        <button type="button" className="drawer-privacy" onClick={() => s.openPrivacyPolicy()}>
+        <button type="button" className={styles.drawerPrivacy} onClick={() => s.openPrivacyPolicy()}>
           <FormIcon name="link" size={18} />
           Privacy Policy
         </button>
-        <div className="drawer-end" />
+        <div className={styles.drawerEnd} />
       </nav>
     </div>
   );
