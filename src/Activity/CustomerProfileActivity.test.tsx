@@ -40,6 +40,12 @@ test('shows the records; null-like PAN, mobile, pincode and e-mail read "N/A", n
   expect(branchCalls()[0]!.url).toMatch(/\/BranchDetails\/Values\/12$/);
 });
 
+test('the header shows the profile page picture', async () => {
+  openProfile();
+  const header = await screen.findByRole('banner');
+  expect(header.querySelector('img')).toHaveAttribute('src', expect.stringMatching(/\/assets\/profile_update_header\.svg$/));
+});
+
 test('"Branch Details" after a loaded branch opens the dialog without asking again', async () => {
   const { user } = openProfile();
   await waitFor(() => expect(branchCalls()).toHaveLength(1));

@@ -9,8 +9,10 @@ import { ScreenRequests } from '../services/screenRequests';
 import { lazyPage } from '../toolkit/lazyPage';
 import { Route } from '../toolkit/Navigator';
 import { State, useScreen } from '../toolkit/State';
+import { StretchHeader } from '../toolkit/StretchHeader';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
+import { assetUrl } from '../Utils/CustomAlert';
 import { logOutCustomer } from '../Utils/customerLogout';
 import { DialogLogout } from '../Dialogs/DialogLogout';
 import type { ProfileUpdateResult } from './CustomerProfileUpdateActivity';
@@ -137,12 +139,12 @@ export function CustomerProfileActivity(props: CustomerProfileActivityProps) {
   });
   return (
     <div className={styles.profilePage}>
-      <header className={styles.profileHeader}>
+      <StretchHeader className={styles.profileHeader} picture={assetUrl('assets/profile_update_header.svg')} height={160}>
         <button type="button" className={cx(styles.iconButton, styles.profileBack)} aria-label="Back" onClick={() => s.back()}>
           <ProfileIcon className={styles.profileIcon} name="back" size={24} />
         </button>
         <h1 className={styles.visuallyHidden}>Customer Profile</h1>
-      </header>
+      </StretchHeader>
       <div className={styles.profilePicture}>
         <ProfileIcon className={styles.profileIcon} name="icon_profile_pic" size={110} />
         <button type="button" className={styles.profileEdit} aria-label="Edit" onClick={() => void s.openUpdate()}>

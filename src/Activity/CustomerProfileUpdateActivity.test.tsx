@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { Route } from '../toolkit/Navigator';
@@ -72,6 +72,22 @@ describe('entries', () => {
     await user.click(screen.getByText('Same as Correspondence Address'));
     expect(screen.getByRole('combobox', { name: 'Billing State' })).toBeInTheDocument();
   });
+});
+
+test('the header shows its picture and stretches while the page is pulled down from its top', async () => {
+  const ctx = pageContext();
+  const records = customerRecords();
+  ctx.navigator.routes[0] = new Route(() => <CustomerProfileUpdateActivity {...records} />, { name: 'update' });
+  renderApp(ctx);
+  const header = (await screen.findByRole('heading', { name: 'Profile Update' })).closest('header')!;
+  expect(header.querySelector('img')).toHaveAttribute('src', expect.stringMatching(/\/assets\/header_profile_update\.svg$/));
+  expect(header).toHaveStyle({ height: '180px' });
+  const page = screen.getByRole('heading', { name: 'Personal Details' });
+  fireEvent.touchStart(page, { touches: [{ clientY: 300 }] });
+  fireEvent.touchMove(page, { touches: [{ clientY: 400 }] });
+  expect(header).toHaveStyle({ height: '230px' });
+  fireEvent.touchEnd(page, { changedTouches: [{ clientY: 400 }] });
+  await waitFor(() => expect(header).toHaveStyle({ height: '180px' }));
 });
 
 describe('checks on UPDATE', () => {

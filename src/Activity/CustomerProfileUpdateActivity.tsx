@@ -2,17 +2,19 @@
 // address with their state and city choices, and UPDATE. The edits are sent
 // from a copy of the master record; the shared records change, and are
 // stored, only once the server has accepted them.
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { CustomerFullItem } from '../Item/CustomerFullItem';
 import type { CustomerItem } from '../Item/CustomerItem';
 import { platform } from '../platform';
 import { ScreenRequests } from '../services/screenRequests';
 import { decodeList, jText } from '../toolkit/json';
 import { State, useScreen } from '../toolkit/State';
+import { StretchHeader, useStretch } from '../toolkit/StretchHeader';
 import { digitsOnly, FocusNode, lengthLimit, TextEditingController, TextField } from '../toolkit/TextField';
 import { tween, type Curve } from '../toolkit/tween';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
+import { assetUrl } from '../Utils/CustomAlert';
 import { Database } from '../Utils/DatabaseHandler';
 import { errorMessage } from '../Utils/errorMessage';
 import { ProfileIcon, type ProfileIconName } from './profileIcons';
@@ -630,7 +632,15 @@ function AddressChoices({ s, side }: { s: _CustomerProfileUpdateActivityState; s
 
 export function CustomerProfileUpdateActivity(props: CustomerProfileUpdateActivityProps) {
   const s = useScreen(_CustomerProfileUpdateActivityState, props);
-  const attach = useCallback((el: HTMLElement | null) => void (s.scrollElement = el), [s]);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const attach = useCallback(
+    (el: HTMLElement | null) => {
+      s.scrollElement = el;
+      setScroller(el);
+    },
+    [s],
+  );
+  const stretch = useStretch(scroller);
   return (
     <div className={styles.puPage}>
       <div
@@ -640,14 +650,14 @@ export function CustomerProfileUpdateActivity(props: CustomerProfileUpdateActivi
           if (e.target === e.currentTarget || (e.target as HTMLElement).classList.contains(styles.puCard)) s.basicUtils.hideKeyboard();
         }}
       >
-        <header className={styles.puHeader}>
+        <StretchHeader className={styles.puHeader} picture={assetUrl('assets/header_profile_update.svg')} height={180} pinnedHeight={56} stretch={stretch}>
           <div className={styles.puToolbar}>
             <button type="button" className={styles.iconButton} aria-label="Back" onClick={() => s.back()}>
               <ProfileIcon className={styles.profileIcon} name="back" size={24} />
             </button>
             <h1>Profile Update</h1>
           </div>
-        </header>
+        </StretchHeader>
         <Card title="Personal Details" icon="icon_personal_details">
           {PERSONAL.map((row) => (
             <div className={styles.puRow} key={row[0]!.key}>

@@ -49,7 +49,7 @@ export function DialogBranchDetails({ tag, item }: DialogBranchDetailsProps) {
     return (
       <button type="button" className={styles.branchLine} key={n} onClick={() => void utils.callToNumber(entry)}>
         <span className={styles.branchLineLabel}>Contact {n}</span>
-        <span>{entry}</span>
+        <span className={styles.branchLineValue}>{entry}</span>
         <img src={assetUrl('assets/ic_phone.svg')} width={18} height={18} alt="" />
       </button>
     );
@@ -67,7 +67,7 @@ export function DialogBranchDetails({ tag, item }: DialogBranchDetailsProps) {
         <p className={styles.branchAddress}>{detail.branchAddress}</p>
         <button type="button" className={styles.branchLine} onClick={mail}>
           <span className={styles.branchLineLabel}>Email</span>
-          <span>{BasicUtils.getNullChecked(detail.email)}</span>
+          <span className={styles.branchLineValue}>{BasicUtils.getNullChecked(detail.email)}</span>
         </button>
         {contact(1)}
         {contact(2)}

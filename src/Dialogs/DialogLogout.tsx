@@ -16,12 +16,12 @@ export function DialogLogout({ title, onYes }: { title: string; onYes: (close: (
       </div>
       <p id="logout-question">Are you sure you want to Logout?</p>
       <div className={styles.logoutDialogButtons}>
-        <button type="button" onClick={close}>
+        <button type="button" className={styles.no} onClick={close}>
           No
         </button>
         <button
           type="button"
-         
+          className={styles.yes}
           disabled={busy}
           onClick={() => {
             setBusy(true);

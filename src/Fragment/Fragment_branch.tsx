@@ -122,8 +122,8 @@ export class Fragment_BranchState extends State<Fragment_BranchProps> {
 
 const suggestionRow = (text: string) => (
   <>
-    <img src="/assets/small_logo.png" alt="" width={20} height={20} />
-    <span>{text}</span>
+    <img className={styles.suggestionLogo} src="/assets/small_logo.png" alt="" width={20} height={20} />
+    <span className={styles.suggestionText}>{text}</span>
   </>
 );
 

@@ -20,13 +20,15 @@ export function RowDrsDetails({ item, trackedCNote }: RowDrsDetailsProps) {
     <article className={styles.refCard} aria-label={item.cNo}>
       <MarkStrip item={item} trackedCNote={trackedCNote} />
       <div className={styles.refCardBody}>
-        <div className={styles.refCardLine}>
-          <span className={cx(styles.refThird, styles.refCno)}>{item.cNo}</span>
-          <span className={cx(styles.refTwoThirds, styles.refCentre, styles.refRed, styles.refSmall)}>{'Entry   : ' + item.entryDate + ' | ' + item.receivedDate}</span>
-        </div>
-        <div className={styles.refCardLine}>
-          <span className={styles.refThird} />
-          <span className={cx(styles.refTwoThirds, styles.refCentre, styles.refGreen, styles.refSmall)}>{'Update : ' + item.deliveryDate + ' | ' + item.statusDate}</span>
+        <div className={styles.times}>
+          <span className={styles.timesCno}>{item.cNo}</span>
+          {/* "Entry   : " and "Update : ", each cut at its colon so that the colons stand one above the other. */}
+          <div className={styles.timesGrid}>
+            <span className={cx(styles.timesLabel, styles.refRed)}>{'Entry   '}</span>
+            <span className={cx(styles.timesValue, styles.refRed)}>{': ' + item.entryDate + ' | ' + item.receivedDate}</span>
+            <span className={cx(styles.timesLabel, styles.refGreen)}>{'Update '}</span>
+            <span className={cx(styles.timesValue, styles.refGreen)}>{': ' + item.deliveryDate + ' | ' + item.statusDate}</span>
+          </div>
         </div>
         <div className={styles.refRule} />
         <div className={styles.refCardLine}>

@@ -75,7 +75,7 @@ export class RowHistoryState extends State<RowHistoryProps> {
         return (
           <button type="button" className={styles.branchLine} key={n} onClick={() => void utils.callToNumber(number)}>
             <span className={styles.branchLineLabel}>Contact {n}</span>
-            <span>{number}</span>
+            <span className={styles.branchLineValue}>{number}</span>
             <img src={assetUrl('assets/ic_phone.svg')} width={10} height={10} alt="" />
           </button>
         );
@@ -89,7 +89,7 @@ export class RowHistoryState extends State<RowHistoryProps> {
             <p className={styles.branchAddress}>{d.branchAddress}</p>
             <button type="button" className={styles.branchLine} onClick={() => void utils.sendEmail(d.email, '', '')}>
               <span className={styles.branchLineLabel}>Email</span>
-              <span>{d.email}</span>
+              <span className={styles.branchLineValue}>{d.email}</span>
             </button>
             {contact(1)}
             {contact(2)}

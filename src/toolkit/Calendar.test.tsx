@@ -94,6 +94,28 @@ test('days after now and before the earliest day cannot be chosen; months beyond
   expect(back).toHaveAttribute('aria-disabled', 'true');
 });
 
+/** The day numbers the grid draws, week by week. */
+const weeks = () => screen.getAllByRole('row').map((row) => Array.from(row.querySelectorAll('td'), (cell) => cell.textContent));
+
+test.each([
+  // A month of five weeks that is the last one shown: the sixth week is the next month's first.
+  { month: 'December 2026', now: new Date(2026, 11, 15), last: ['3', '4', '5', '6', '7', '8', '9'] },
+  { month: 'March 2024', now: NOW, last: ['31', '1', '2', '3', '4', '5', '6'] },
+  // The earliest month shown (10 April 2020 is 1440 days before 20 March 2024): its first week starts in March.
+  { month: 'April 2020', now: NOW, back: 47, first: ['29', '30', '31', '1', '2', '3', '4'] },
+])('the month view always draws six full weeks, also in the first and the last month it can show ($month)', ({ month, now, back = 0, first, last }) => {
+  vi.setSystemTime(now);
+  setup();
+  const previous = screen.getByRole('button', { name: /previous month/i });
+  for (let i = 0; i < back; i++) fireEvent.click(previous);
+  expect(screen.getByText(month)).toBeInTheDocument();
+  const shown = weeks();
+  expect(shown).toHaveLength(6);
+  for (const week of shown) expect(week.every((d) => /^\d+$/.test(d ?? ''))).toBe(true);
+  if (first) expect(shown[0]).toEqual(first);
+  if (last) expect(shown[5]).toEqual(last);
+});
+
 test('CANCEL calls back without touching the range; a swipe changes the month', () => {
   const { controller, onCancel, onSelectionChanged } = setup();
   fireEvent.click(screen.getByRole('button', { name: 'CANCEL' }));

@@ -1,8 +1,8 @@
 // Month calendars in English: one that picks a range of days (with a
 // controller that holds the range), one that picks a single day, and the
 // single-day picker dialog.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
-import { DayPicker, getDefaultClassNames, type ClassNames, type Matcher } from 'react-day-picker';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
+import { DayPicker, getDefaultClassNames, Nav, type ClassNames, type Matcher, type NavProps } from 'react-day-picker';
 import { addMonths, format, isBefore, isSameDay, startOfDay, startOfMonth } from 'date-fns';
 import dayPickerStyles from 'react-day-picker/style.module.css';
 import { cx } from './classNames';
@@ -94,20 +94,35 @@ interface MonthViewProps {
   style?: CSSProperties;
 }
 
+/** Whether the month before and the month after the one shown may be shown. */
+const NavBounds = createContext({ back: true, on: true });
+
+/** The day picker's arrows, each disabled where the month view's bounds end. */
+function BoundedNav(props: NavProps) {
+  const { back, on } = useContext(NavBounds);
+  return <Nav {...props} previousMonth={back ? props.previousMonth : undefined} nextMonth={on ? props.nextMonth : undefined} />;
+}
+
 /**
  * The usual month view (six weeks, weeks from Sunday, a left-aligned header)
  * kept between `minDate` and `maxDate`; the month shown moves by the arrows
  * and by swipes left and right.
+ *
+ * The months it may show are bounded here rather than by the day picker's own
+ * first and last month, which would leave the days of the neighbouring months
+ * out of the grid: the last month would lose its sixth week. Those days are
+ * drawn, and cannot be chosen when they lie outside the bounds.
  */
 function useMonthView(initialMonth: Date | undefined, minDate?: Date, maxDate?: Date) {
   const [month, setMonth] = useState(() => startOfMonth(initialMonth ?? new Date()));
   const touch = useRef<{ x: number; y: number } | null>(null);
+  const allowed = (m: Date) => !(minDate && isBefore(m, startOfMonth(minDate))) && !(maxDate && isBefore(startOfMonth(maxDate), m));
   const go = (step: number) => {
     const next = addMonths(month, step);
-    if (minDate && isBefore(next, startOfMonth(minDate))) return;
-    if (maxDate && isBefore(startOfMonth(maxDate), next)) return;
-    setMonth(next);
+    if (allowed(next)) setMonth(next);
   };
+  const canGoBack = allowed(addMonths(month, -1));
+  const canGoOn = allowed(addMonths(month, 1));
   const disabled: Matcher[] = [];
   if (minDate) disabled.push({ before: minDate });
   if (maxDate) disabled.push({ after: maxDate });
@@ -118,11 +133,13 @@ function useMonthView(initialMonth: Date | undefined, minDate?: Date, maxDate?: 
       showOutsideDays: true,
       weekStartsOn: 0,
       month,
-      onMonthChange: setMonth,
-      startMonth: minDate,
-      endMonth: maxDate,
+      onMonthChange: (m: Date) => {
+        if (allowed(startOfMonth(m))) setMonth(startOfMonth(m));
+      },
+      components: { Nav: BoundedNav },
       disabled,
     } as const,
+    bounds: { back: canGoBack, on: canGoOn },
     swipe: {
       onTouchStart: (e: TouchEvent) => {
         const t = e.touches[0];
@@ -183,7 +200,7 @@ export function RangeCalendar({
   const shown = useRef(range);
   const report = useRef(onSelectionChanged);
   report.current = onSelectionChanged;
-  const { dayPicker, swipe } = useMonthView(initialMonth, minDate, maxDate);
+  const { dayPicker, bounds, swipe } = useMonthView(initialMonth, minDate, maxDate);
 
   // A range set from code that differs from the one shown is reported as a change.
   useEffect(
@@ -231,7 +248,9 @@ export function RangeCalendar({
         ) : null
       }
     >
-      <DayPicker {...dayPicker} mode="range" selected={selected} onSelect={(_, day) => tap(day)} />
+      <NavBounds.Provider value={bounds}>
+        <DayPicker {...dayPicker} mode="range" selected={selected} onSelect={(_, day) => tap(day)} />
+      </NavBounds.Provider>
     </CalendarFrame>
   );
 }
@@ -243,10 +262,12 @@ export interface DateCalendarProps extends MonthViewProps {
 
 /** A month calendar that selects one day. */
 export function DateCalendar({ selected, onSelect, minDate, maxDate, initialMonth, accentColor, className, style }: DateCalendarProps) {
-  const { dayPicker, swipe } = useMonthView(initialMonth ?? selected ?? undefined, minDate, maxDate);
+  const { dayPicker, bounds, swipe } = useMonthView(initialMonth ?? selected ?? undefined, minDate, maxDate);
   return (
     <CalendarFrame className={className} style={style} accentColor={accentColor} swipe={swipe} actions={null} single>
-      <DayPicker {...dayPicker} mode="single" required selected={selected ?? undefined} onSelect={(day) => onSelect(day)} />
+      <NavBounds.Provider value={bounds}>
+        <DayPicker {...dayPicker} mode="single" required selected={selected ?? undefined} onSelect={(day) => onSelect(day)} />
+      </NavBounds.Provider>
     </CalendarFrame>
   );
 }

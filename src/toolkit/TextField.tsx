@@ -326,10 +326,13 @@ export function TextField(props: TextFieldProps) {
   } as const;
 
   const { onKeyDown: _k, onFocus: _f, onBlur: _b, ...extra } = inputProps ?? {};
+  // An outlined field draws its label in a notch of its border.
+  const notched = border === 'outline' && label !== undefined;
   return (
     <div
       className={cx(styles.textField, className)}
       data-border={border}
+      data-notched={notched || undefined}
       data-error={hasError || undefined}
       style={
         {
@@ -352,6 +355,14 @@ export function TextField(props: TextFieldProps) {
           <input {...extra} {...common} type={obscureText ? 'password' : 'text'} />
         )}
         {suffix}
+        {notched && (
+          <fieldset className={styles.textFieldOutline} aria-hidden="true">
+            {/* Only as wide as the label, to leave the gap in the border; the label itself is drawn above. */}
+            <legend className={styles.textFieldNotch} data-label={typeof label === 'string' ? label : undefined}>
+              {typeof label === 'string' ? null : label}
+            </legend>
+          </fieldset>
+        )}
       </div>
       {hasError && (
         <p id={errorId} className={styles.textFieldError}>

@@ -478,7 +478,9 @@ export class HomeActivityState extends State<HomeActivityProps> {
               aria-expanded={this.isOpen(item.name)}
               onClick={() => this.clickTab(item.name)}
             >
-              <img src={assetUrl(selected ? item.selected : item.icon)} width={size} height={size} alt="" />
+              <span className={styles.naviIcon}>
+                <img src={assetUrl(selected ? item.selected : item.icon)} width={size} height={size} alt="" />
+              </span>
               <span>{item.label}</span>
             </button>
           );
