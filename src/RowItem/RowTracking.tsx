@@ -72,7 +72,7 @@ export class RowTrackingItemState extends State<RowTrackingItemProps> {
   showCoCourierTrack = false;
   coCourierLink = '';
   item!: TrackingItem;
-  private readonly pageGuard = new TapGuard();
+  private readonly pageGuard = new TapGuard(this);
 
   override initState(): void {
     this.basicUtils = new BasicUtils(this.context);
