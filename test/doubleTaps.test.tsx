@@ -1,0 +1,272 @@
+// Ten fast taps on a control that sends something, with the sample back-end
+// answering at once, send what one tap sends and show its outcome once.
+import type { ReactElement } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { DialogCustomerIssue } from '../src/Dialogs/DialogCustomerIssue';
+import { DialogInvoice } from '../src/Dialogs/DialogInvoice';
+import { LoginActivity } from '../src/Activity/LoginActivity';
+import { BranchLoginActivity } from '../src/Activity/BranchLoginActivity';
+import { ManifestDetailsActivity } from '../src/Activity/ManifestDetailsActivity';
+import { InvoiceItem } from '../src/Item/InvoiceItem';
+import { InvoiceNewItem } from '../src/Item/InvoiceNewItem';
+import { sampleBranch } from '../src/Item/recordFixtures';
+import { TrackingItem } from '../src/Item/TrackingItem';
+import { RowInvoice } from '../src/RowItem/RowInvoice';
+import { RowTrackingItem } from '../src/RowItem/RowTracking';
+import { parseJson, type JsonObject } from '../src/toolkit/json';
+import { NavigatorState, Route, type BuildContext } from '../src/toolkit/Navigator';
+import { TAP_HOLD_MS } from '../src/toolkit/TapGuard';
+import { BasicUtils } from '../src/Utils/BasicUtils';
+import { Database } from '../src/Utils/DatabaseHandler';
+import { customerRecords } from './customerRecords';
+import { useSampleScreens } from './sampleHttp';
+import { renderApp } from './uiHelpers';
+// @ts-expect-error plain JavaScript module without types
+import { branchUsers, cityStates, customers } from '../sample-backend/fixtures/account.mjs';
+// @ts-expect-error plain JavaScript module without types
+import { BILL_REALS, INVOICE_REALS, billRow, bills, invoiceRow } from '../sample-backend/fixtures/billing.mjs';
+// @ts-expect-error plain JavaScript module without types
+import { jsonWithReals } from '../sample-backend/routes/billing.mjs';
+// @ts-expect-error plain JavaScript module without types
+import { CNOTES, REFS, events } from '../sample-backend/fixtures/tracking.mjs';
+
+const screens = useSampleScreens();
+const STORE_WRITE_MS = 30;
+
+/** What the user saw, in order: alerts by their text, dialogs as "dialog", pages by their name, files opened as "file". */
+let shown: string[];
+beforeEach(() => {
+  shown = [];
+  vi.mocked(BasicUtils.prototype.showCustomAlert).mockImplementation((m: string) => void shown.push(m));
+  const showDialog = BasicUtils.prototype.showCustomDialog;
+  vi.spyOn(BasicUtils.prototype, 'showCustomDialog').mockImplementation(function (this: BasicUtils, ...args) {
+    shown.push('dialog');
+    return showDialog.apply(this, args);
+  });
+  const push = NavigatorState.prototype.push;
+  vi.spyOn(NavigatorState.prototype, 'push').mockImplementation(function (this: NavigatorState, route) {
+    if (!route.options.dialog) shown.push(route.options.name);
+    return push.call(this, route) as Promise<never>;
+  });
+  // The phone's store takes its time to write, as a real one does.
+  const files = screens.fake.files;
+  for (const write of ['writeBytes', 'appendBytes', 'truncate', 'rename'] as const) {
+    const original = files[write].bind(files) as (...a: unknown[]) => Promise<void>;
+    (files[write] as (...a: unknown[]) => Promise<void>) = async (...a) => {
+      await new Promise((r) => setTimeout(r, STORE_WRITE_MS));
+      return original(...a);
+    };
+  }
+  const open = screens.fake.fileOpener.open;
+  screens.fake.fileOpener.open = async (path, mime) => {
+    shown.push('file');
+    return open(path, mime);
+  };
+});
+afterEach(() => vi.useRealTimers());
+
+/** Draws `element` as a page (or a dialog) over an empty first page. */
+function show(element: ReactElement, options: { dialog?: boolean; name?: string } = {}): BuildContext {
+  const navigator = new NavigatorState();
+  navigator.push(new Route(() => <div />, { name: 'first' }));
+  const route = new Route(() => element, { name: options.name ?? 'page', dialog: options.dialog });
+  navigator.push(route);
+  const ctx = { navigator, route };
+  renderApp(ctx);
+  return ctx;
+}
+
+/** Types `text` into the `n`-th text field named `name`. */
+function type(name: string, text: string, n = 0): void {
+  fireEvent.change(screen.getAllByRole('textbox', { name })[n], { target: { value: text } });
+}
+
+/** Real time for the first frames, lazy pages and loads of a screen that has just been drawn. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      await vi.dynamicImportSettled();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+  }
+}
+
+const customer = customers[0];
+const CITY = cityStates[0].CityStateName as string;
+const bill = () =>
+  InvoiceNewItem.getList({ statusCode: 200, headers: {}, body: jsonWithReals([billRow(bills[0], 'https://sample.test')], BILL_REALS) })[0]!;
+const invoice = () => InvoiceItem.getList({ statusCode: 200, headers: {}, body: jsonWithReals([invoiceRow(bills[0])], INVOICE_REALS) })[0]!;
+const trackingEvent = (e: unknown) => TrackingItem.fromJSON(parseJson(JSON.stringify(e)) as JsonObject);
+
+async function loggedIn(): Promise<void> {
+  const { item, fullItem } = customerRecords();
+  await Database.saveCustomerData([item]);
+  await Database.saveCustomerFullData([fullItem]);
+}
+
+interface Case {
+  control: string;
+  /** Draws the screen and fills what the control needs; gives the control. */
+  open: () => Promise<() => HTMLElement>;
+  /** The last part of the address of each request one tap sends. */
+  sends: string[];
+  /** What one tap shows. */
+  shows: string[];
+}
+
+const button = (name: string | RegExp, n = 0) => () => screen.getAllByRole('button', { name })[n];
+
+const CASES: Case[] = [
+  {
+    control: 'CRM form: Submit of a service issue',
+    open: async () => {
+      show(<DialogCustomerIssue cityStates={cityStates.map((c: { CityStateName: string }) => c.CityStateName)} cNote="" />);
+      type('Consignment Number *', CNOTES.delivered.replace(/\D/g, ''));
+      type('Receiver Name *', 'S Raman');
+      type('Receiver Mobile *', '9840011223');
+      type('Receiver Address *', '12, Anna Salai');
+      fireEvent.change(screen.getByRole('combobox', { name: 'Receiver City *' }), { target: { value: CITY } });
+      type('Pincode *', '600032');
+      type('Your Name *', 'Meera Kulkarni');
+      type('Your Mobile No *', '9822045518');
+      type('Message *', 'Parcel not delivered');
+      return button('Submit');
+    },
+    sends: ['InsertUpdateByCustomerComplain'],
+    shows: ['Issue Submitted!'],
+  },
+  {
+    control: 'CRM form: Submit of a general enquiry',
+    open: async () => {
+      show(<DialogCustomerIssue cityStates={[CITY]} cNote="" />);
+      fireEvent.click(screen.getByRole('tab', { name: 'General Enquiry' }));
+      type('Your Name *', 'Meera Kulkarni', 2);
+      type('Your Mobile No *', '9822045518', 2);
+      type('Message *', 'Rates for Chennai', 2);
+      return button('Submit', 2);
+    },
+    sends: ['InsertUpdateByCustomerComplain'],
+    shows: ['Issue Submitted!'],
+  },
+  {
+    control: 'invoice actions: SMS to both numbers',
+    open: async () => {
+      await loggedIn();
+      show(<DialogInvoice item={bill()} />, { dialog: true });
+      return button('SMS');
+    },
+    sends: ['smsSendBill_Mobile', 'smsSendBill_Mobile'],
+    shows: ['SMS sent successfully!'],
+  },
+  {
+    control: 'invoice actions: Email',
+    open: async () => {
+      await loggedIn();
+      show(<DialogInvoice item={bill()} />, { dialog: true });
+      return button('Email');
+    },
+    sends: ['mailSendBill_Mobile'],
+    shows: ['Email sent successfully!'],
+  },
+  {
+    control: 'invoice actions: Payment',
+    open: async () => {
+      await loggedIn();
+      show(<DialogInvoice item={bill()} />, { dialog: true });
+      return button('Payment');
+    },
+    sends: ['GetPaymentDetails', 'GetPaymentDetails'],
+    shows: ['dialog'],
+  },
+  {
+    control: 'invoice card: Payment Details',
+    open: async () => {
+      show(<RowInvoice item={invoice()} />);
+      return button('Payment Details');
+    },
+    sends: ['PaymentDetails_New'],
+    shows: ['dialog'],
+  },
+  {
+    control: 'customer login: LOGIN',
+    open: async () => {
+      show(<LoginActivity />, { name: 'LoginActivity' });
+      type('Customer Code', customer.login.Cust_Code);
+      fireEvent.change(screen.getByPlaceholderText('Password'), { target: { value: customer.password } });
+      return button('LOGIN');
+    },
+    sends: ['Login_Customer', 'BindCustomerMasterDetails_CustomerPortal'],
+    shows: ['Successfully Logged In!'],
+  },
+  {
+    control: 'customer login: Forgot Password',
+    open: async () => {
+      show(<LoginActivity />, { name: 'LoginActivity' });
+      type('Customer Code', customer.login.Cust_Code);
+      return button('Forgot Password');
+    },
+    sends: ['ForgotPassword', 'mailSendPassword'],
+    shows: ['Password Successfully sent to your Email!'],
+  },
+  {
+    control: 'branch login: LOGIN, whose one login sends its request twice',
+    open: async () => {
+      show(<BranchLoginActivity />, { name: 'BranchLoginActivity' });
+      type('User Name', branchUsers[0].userName);
+      fireEvent.change(screen.getByPlaceholderText('Password'), { target: { value: branchUsers[0].password } });
+      return button('LOGIN');
+    },
+    sends: ['Login_mobileNew', 'Login_mobileNew'],
+    shows: ['Successfully Logged In!'],
+  },
+  {
+    control: 'tracking event: Show Details of a forwarding opens its manifest page',
+    open: async () => {
+      await Database.saveBranchData([sampleBranch()]);
+      show(<RowTrackingItem item={trackingEvent(events[CNOTES.delivered][1])} />);
+      return button('Show Details');
+    },
+    sends: ['TrackManifestPopup'],
+    shows: ['Viewing Manifest...', 'ManifestDetailsActivity'],
+  },
+  {
+    control: 'manifest page: Share opens the print page',
+    open: async () => {
+      await Database.saveBranchData([sampleBranch()]);
+      show(<ManifestDetailsActivity refNo={REFS.manifestPuneChennai} cNote={CNOTES.delivered} />, { name: 'ManifestDetailsActivity' });
+      await settle();
+      screens.fake.calls.length = 0;
+      return button('Share');
+    },
+    sends: [],
+    shows: ['View Manifest PDF', 'PrintManifestActivity'],
+  },
+];
+
+const lastPart = (url: string) => new URL(url).pathname.split('/').pop()!;
+
+test.each(CASES)('$control: ten taps within 200 ms, answered at once, send and show what one tap does', async (c) => {
+  const control = await c.open();
+  await settle();
+  const before = screens.fake.calls.length;
+  shown.length = 0;
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const target = control();
+  for (let i = 0; i < 10; i++) {
+    fireEvent.click(target);
+    await act(() => vi.advanceTimersByTimeAsync(20));
+  }
+  await vi.waitFor(() => expect(shown).toEqual(c.shows));
+  await act(() => vi.advanceTimersByTimeAsync(TAP_HOLD_MS));
+  vi.useRealTimers();
+  await settle();
+  const sent = () => screens.fake.calls.slice(before).map((r) => lastPart(r.url));
+  expect(shown).toEqual(c.shows);
+  expect(sent()).toEqual(c.sends);
+  // Once the hold is over the control takes a tap again (unless its page has closed).
+  if (!target.isConnected) return;
+  fireEvent.click(target);
+  await vi.waitFor(() => expect(shown).toEqual([...c.shows, ...c.shows]));
+  await settle();
+  expect(sent()).toEqual([...c.sends, ...c.sends]);
+});
