@@ -1,12 +1,29 @@
 // Ten fast taps on a control that sends something, with the sample back-end
 // answering at once, send what one tap sends and show its outcome once.
 import type { ReactElement } from 'react';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { DialogCustomerIssue } from '../src/Dialogs/DialogCustomerIssue';
 import { DialogInvoice } from '../src/Dialogs/DialogInvoice';
 import { LoginActivity } from '../src/Activity/LoginActivity';
 import { BranchLoginActivity } from '../src/Activity/BranchLoginActivity';
 import { ManifestDetailsActivity } from '../src/Activity/ManifestDetailsActivity';
+import { CustomerLedgerActivity } from '../src/Activity/CustomerLedgerActivity';
+import { CustomerProfileActivity } from '../src/Activity/CustomerProfileActivity';
+import { CustomerProfileUpdateActivity } from '../src/Activity/CustomerProfileUpdateActivity';
+import { DialogChangePassword } from '../src/Dialogs/DialogChangePassword';
+import { Fragment_History } from '../src/Fragment/Fragment_history';
+import { Fragment_Pickup } from '../src/Fragment/Fragment_pickup';
+import { ContactUs, GetAlerts, ServiceIssue } from '../src/Fragment/Tab_layouts';
+import { DataBody } from '../src/Fragment/TrackingResultBody';
+import { Fragment_TrackState } from '../src/Fragment/Fragment_tracking';
+import { BookingItem } from '../src/Item/BookingItem';
+import { CustomerLedgerItem } from '../src/Item/CustomerLedgerItem';
+import { RowBooking } from '../src/RowItem/RowBooking';
+import { RowReceiving } from '../src/RowItem/RowReceiving';
+import { CaptureController } from '../src/toolkit/Capture';
+import { StateKey } from '../src/toolkit/State';
+import { setBranchLoginState } from '../src/Utils/branchLoginState';
+import { SCAN_STORAGE_URL } from '../src/config';
 import { InvoiceItem } from '../src/Item/InvoiceItem';
 import { InvoiceNewItem } from '../src/Item/InvoiceNewItem';
 import { sampleBranch } from '../src/Item/recordFixtures';
@@ -19,14 +36,18 @@ import { TAP_HOLD_MS } from '../src/toolkit/TapGuard';
 import { BasicUtils } from '../src/Utils/BasicUtils';
 import { Database } from '../src/Utils/DatabaseHandler';
 import { customerRecords } from './customerRecords';
-import { useSampleScreens } from './sampleHttp';
+import { setSampleFault, useSampleScreens } from './sampleHttp';
 import { renderApp } from './uiHelpers';
 // @ts-expect-error plain JavaScript module without types
-import { branchUsers, cityStates, customers } from '../sample-backend/fixtures/account.mjs';
+import { branchUsers, cityStates, customers, existingAlerts } from '../sample-backend/fixtures/account.mjs';
 // @ts-expect-error plain JavaScript module without types
-import { BILL_REALS, INVOICE_REALS, billRow, bills, invoiceRow } from '../sample-backend/fixtures/billing.mjs';
+import { BILL_REALS, BOOKING_REALS, INVOICE_REALS, LEDGER_REALS, billRow, bills, bookingRow, bookingSeed, daysAgo, ddmmyyyy, invoiceRow, ledgerRows } from '../sample-backend/fixtures/billing.mjs';
 // @ts-expect-error plain JavaScript module without types
 import { jsonWithReals } from '../sample-backend/routes/billing.mjs';
+// @ts-expect-error plain JavaScript module without types
+import { resetAccounts } from '../sample-backend/routes/account.mjs';
+// @ts-expect-error plain JavaScript module without types
+import { customer as billingCustomer } from '../sample-backend/fixtures/billing.mjs';
 // @ts-expect-error plain JavaScript module without types
 import { CNOTES, REFS, events } from '../sample-backend/fixtures/tracking.mjs';
 
@@ -63,7 +84,10 @@ beforeEach(() => {
     return open(path, mime);
   };
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  resetAccounts();
+});
 
 /** Draws `element` as a page (or a dialog) over an empty first page. */
 function show(element: ReactElement, options: { dialog?: boolean; name?: string } = {}): BuildContext {
@@ -96,12 +120,28 @@ const CITY = cityStates[0].CityStateName as string;
 const bill = () =>
   InvoiceNewItem.getList({ statusCode: 200, headers: {}, body: jsonWithReals([billRow(bills[0], 'https://sample.test')], BILL_REALS) })[0]!;
 const invoice = () => InvoiceItem.getList({ statusCode: 200, headers: {}, body: jsonWithReals([invoiceRow(bills[0])], INVOICE_REALS) })[0]!;
+const delivered = events[CNOTES.delivered].at(-1);
 const trackingEvent = (e: unknown) => TrackingItem.fromJSON(parseJson(JSON.stringify(e)) as JsonObject);
 
-async function loggedIn(): Promise<void> {
-  const { item, fullItem } = customerRecords();
-  await Database.saveCustomerData([item]);
-  await Database.saveCustomerFullData([fullItem]);
+async function loggedIn() {
+  const records = customerRecords();
+  await Database.saveCustomerData([records.item]);
+  await Database.saveCustomerFullData([records.fullItem]);
+  return records;
+}
+
+const booking = (cno: string) =>
+  BookingItem.getList({
+    statusCode: 200,
+    headers: {},
+    body: jsonWithReals([bookingRow(bookingSeed.find((b: { cno: string }) => b.cno === cno), new URL(SCAN_STORAGE_URL).origin)], BOOKING_REALS),
+  })[0]!;
+
+/** A bottom panel of the home screen over the tracked consignment; DONE closes it on success, as the home screen does. */
+function panel(Panel: typeof GetAlerts, cNote: string) {
+  const key = new StateKey<Fragment_TrackState>('track');
+  key.currentState = { currentCNote: cNote } as Fragment_TrackState;
+  const ctx = show(<Panel trackKey={key} closeTab={() => ctx.navigator.remove(ctx.route)} />);
 }
 
 interface Case {
@@ -112,9 +152,26 @@ interface Case {
   sends: string[];
   /** What one tap shows. */
   shows: string[];
+  /** What the next tap after the hold sends, when not what the first one sent. */
+  sendsAgain?: string[];
 }
 
 const button = (name: string | RegExp, n = 0) => () => screen.getAllByRole('button', { name })[n];
+
+function fillPickup(): void {
+  type('Name *', 'Meera Kulkarni');
+  type('Pickup Address *', '14, Sassoon Road, Camp');
+  type('City *', 'Pune');
+  type('Email ID *', 'meera@harbourtextiles.example');
+  type('Mobile No *', '9822045518');
+  type('Message (140 characters)*', 'Two cartons');
+}
+
+function fillIssue(who: string): void {
+  type(`${who}Name *`, 'S Raman');
+  type(`${who}Contact Number *`, '9840011223');
+  type(who ? "Receiver's Email *" : 'Email *', 'raman@example.com');
+}
 
 const CASES: Case[] = [
   {
@@ -241,6 +298,236 @@ const CASES: Case[] = [
     sends: [],
     shows: ['View Manifest PDF', 'PrintManifestActivity'],
   },
+  // The forms below close or empty themselves on success; their refusals keep them
+  // filled, where a second tap could send again.
+  {
+    control: 'pickup request: DONE, no answer',
+    open: async () => {
+      setSampleFault('MobileApi/SendPickupReq', 'drop');
+      show(<Fragment_Pickup />);
+      fillPickup();
+      return button('DONE');
+    },
+    sends: ['SendPickupReq'],
+    shows: ['Timed Out'],
+  },
+  {
+    control: 'alerts panel: DONE, a number already subscribed',
+    open: async () => {
+      panel(GetAlerts, existingAlerts[0].ConsignmentNo);
+      type('Name *', 'Meera Kulkarni');
+      type('Contact Number *', existingAlerts[0].MobileNo);
+      return button('DONE');
+    },
+    sends: ['Alert_android'],
+    shows: ['Number Already Exists!'],
+  },
+  {
+    control: 'service issue panel: DONE, refused',
+    open: async () => {
+      setSampleFault('MobileApi/InserDataFromConnecto', '500');
+      panel(ServiceIssue, CNOTES.delivered);
+      fillIssue("Receiver's ");
+      return button('DONE');
+    },
+    sends: ['InserDataFromConnecto'],
+    shows: ['Falied to Raise Issue'],
+  },
+  {
+    control: 'contact panel: DONE, refused',
+    open: async () => {
+      setSampleFault('MobileApi/InserDataFromConnecto', '500');
+      const ctx = show(<ContactUs closeTab={() => ctx.navigator.remove(ctx.route)} />);
+      fillIssue('');
+      return button('DONE');
+    },
+    sends: ['InserDataFromConnecto'],
+    shows: ['Falied to Raise Issue'],
+  },
+  {
+    control: 'change password: SUBMIT, refused',
+    open: async () => {
+      setSampleFault('Customer_Portal/PasswordChange_CustomerPortal', '500');
+      const { item, fullItem } = await loggedIn();
+      show(<DialogChangePassword item={item} fullItem={fullItem} />, { dialog: true });
+      fireEvent.change(screen.getByPlaceholderText('Old Password'), { target: { value: customer.password } });
+      fireEvent.change(screen.getByPlaceholderText('New Password'), { target: { value: 'fresh456' } });
+      fireEvent.change(screen.getByPlaceholderText('Confirm Password'), { target: { value: 'fresh456' } });
+      return button('SUBMIT');
+    },
+    sends: ['PasswordChange_CustomerPortal'],
+    shows: ['Timed Out!'],
+  },
+  {
+    control: 'profile update: UPDATE, refused',
+    open: async () => {
+      // A password changed elsewhere since the login: the server refuses the update.
+      const { item, fullItem } = customerRecords({ Cust_Contact_Password: 'changed-elsewhere' });
+      show(<CustomerProfileUpdateActivity item={item} fullItem={fullItem} />, { name: 'CustomerProfileUpdateActivity' });
+      await settle();
+      type('Mobile No', customer.login.Cust_Contact_Mobile);
+      screens.fake.calls.length = 0;
+      return button('UPDATE');
+    },
+    sends: ['IUDCustomerMaster'],
+    shows: ['Error Updating Profile, please try again!'],
+  },
+  {
+    control: 'customer profile: Branch Details',
+    open: async () => {
+      const { item, fullItem } = await loggedIn();
+      show(<CustomerProfileActivity customerItem={item} customerFullItem={fullItem} />, { name: 'CustomerProfileActivity' });
+      await settle();
+      screens.fake.calls.length = 0;
+      return button('Branch Details');
+    },
+    sends: [],
+    shows: ['dialog'],
+  },
+  {
+    control: 'customer profile: Edit opens the update form, which loads the states and their cities',
+    open: async () => {
+      const { item, fullItem } = await loggedIn();
+      show(<CustomerProfileActivity customerItem={item} customerFullItem={fullItem} />, { name: 'CustomerProfileActivity' });
+      await settle();
+      screens.fake.calls.length = 0;
+      return button('Edit');
+    },
+    sends: ['dtGetStateCity', 'dtGetStateCity', 'dtGetStateCity'],
+    shows: ['CustomerProfileUpdateActivity'],
+  },
+  {
+    control: 'booking card: History opens the tracking dialog, which tracks',
+    open: async () => {
+      show(<RowBooking item={booking(CNOTES.delivered)} />);
+      return button('History');
+    },
+    sends: ['GetAPIKeyValue', 'ConsignmentMTrack_Mobile_Tracking_AuthNew'],
+    shows: ['dialog'],
+  },
+  {
+    control: 'booking card: POD',
+    open: async () => {
+      show(<RowBooking item={booking(CNOTES.delivered)} />);
+      return button('POD');
+    },
+    sends: ['GetAPIKeyValue', 'ConsignmentMTrack_Mobile_Tracking_AuthNew'],
+    shows: ['ViewPodActivity'],
+  },
+  {
+    control: 'booking card: POS',
+    open: async () => {
+      show(<RowBooking item={booking(CNOTES.inTransit)} />);
+      return button('POS');
+    },
+    sends: [],
+    shows: ['ViewPodActivity'],
+  },
+  {
+    control: 'booking card: INVOICE',
+    open: async () => {
+      show(<RowBooking item={booking(CNOTES.delivered)} />);
+      return button('INVOICE');
+    },
+    sends: ['GetBillOutput'],
+    shows: ['file'],
+    // The bill is kept: the next tap opens it without a request.
+    sendsAgain: [],
+  },
+  {
+    control: 'invoice card: Invoice',
+    open: async () => {
+      show(<RowInvoice item={invoice()} />);
+      return button('Invoice');
+    },
+    sends: ['GetBillOutput'],
+    shows: ['file'],
+    // The bill is kept: the next tap opens it without a request.
+    sendsAgain: [],
+  },
+  {
+    control: "ledger row: opens its bill's actions",
+    open: async () => {
+      await loggedIn();
+      const entry = CustomerLedgerItem.getList({
+        statusCode: 200,
+        headers: {},
+        body: jsonWithReals([{ ...ledgerRows(daysAgo(400), daysAgo(0))[1], InvoiceNo: bills[0].no, Particulars: `Bill No ${bills[0].no}` }], LEDGER_REALS),
+      })[0]!;
+      show(<RowReceiving item={entry} startDate={ddmmyyyy(daysAgo(400))} endDate={ddmmyyyy(daysAgo(0))} />);
+      return button(new RegExp(bills[0].no));
+    },
+    sends: ['Bind_Billingdetails'],
+    shows: ['dialog'],
+  },
+  {
+    control: 'history card: View Tracking opens the tracking dialog, which tracks',
+    open: async () => {
+      show(<Fragment_History />);
+      await settle();
+      const card = await screen.findByRole('article', { name: CNOTES.delivered });
+      screens.fake.calls.length = 0;
+      return () => within(card).getByRole('button', { name: 'View Tracking' });
+    },
+    sends: ['GetAPIKeyValue', 'ConsignmentMTrack_Mobile_Tracking_AuthNew'],
+    shows: ['dialog'],
+  },
+  {
+    control: 'tracking event: VIEW POD',
+    open: async () => {
+      show(<RowTrackingItem item={trackingEvent(events[CNOTES.delivered].at(-1))} />);
+      return button('VIEW POD');
+    },
+    sends: ['GetAllFileOfDRS'],
+    shows: ['ViewPodActivity'],
+  },
+  {
+    control: 'tracking event: the location opens its branch',
+    open: async () => {
+      show(<RowTrackingItem item={trackingEvent(delivered)} />);
+      return button(delivered.Location);
+    },
+    sends: [String(delivered.branchID)],
+    shows: ['dialog'],
+  },
+  {
+    control: 'tracking event: the status opens the branch of the event',
+    open: async () => {
+      show(<RowTrackingItem item={trackingEvent(delivered)} />);
+      return button(delivered.Status);
+    },
+    sends: [String(delivered.locationID)],
+    shows: ['dialog'],
+  },
+  {
+    control: 'tracking result: Notes, for a branch user',
+    open: async () => {
+      await Database.saveBranchData([sampleBranch()]);
+      setBranchLoginState('0');
+      // A consignment the branch has a note on.
+      const held = events[CNOTES.inTransit].map((e: object) => ({ ...e, CNote: CNOTES.withIssue }));
+      const reply = { statusCode: 200, headers: {}, body: JSON.stringify(held) };
+      show(<DataBody response={reply} capturer={new CaptureController()} isTakingScreenShot={false} />);
+      await settle();
+      screens.fake.calls.length = 0;
+      return button('Notes');
+    },
+    sends: ['GetConsignmentNo_IssueBranch'],
+    shows: ['dialog'],
+  },
+  {
+    control: "ledger page: Mail",
+    open: async () => {
+      const { item, fullItem } = await loggedIn();
+      show(<CustomerLedgerActivity customerItem={item} customerFullItem={fullItem} />, { name: 'CustomerLedgerActivity' });
+      await settle();
+      await screen.findByRole('button', { name: 'Mail' });
+      screens.fake.calls.length = 0;
+      return button('Mail');
+    },
+    sends: ['CustomerLedgerEmail.aspx'],
+    shows: [`Successfully sent mail to ${billingCustomer.email}`],
+  },
 ];
 
 const lastPart = (url: string) => new URL(url).pathname.split('/').pop()!;
@@ -268,5 +555,5 @@ test.each(CASES)('$control: ten taps within 200 ms, answered at once, send and s
   fireEvent.click(target);
   await vi.waitFor(() => expect(shown).toEqual([...c.shows, ...c.shows]));
   await settle();
-  expect(sent()).toEqual([...c.sends, ...c.sends]);
+  expect(sent()).toEqual([...c.sends, ...(c.sendsAgain ?? c.sends)]);
 });

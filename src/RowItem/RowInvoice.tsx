@@ -29,7 +29,7 @@ export class RowInvoiceState extends State<RowInvoiceProps> {
   basicUtils!: BasicUtils;
   readonly requests = new ScreenRequests(this);
   private shareTimer: ReturnType<typeof setTimeout> | null = null;
-  /** A view tap is being handled (the kept file looked for, opened, or fetched). */
+  /** Invoice ignores taps while the kept file is looked for, opened or fetched, and just after. */
   private readonly viewGuard = new TapGuard(this);
   private readonly paymentsGuard = new TapGuard(this);
 
