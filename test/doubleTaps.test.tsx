@@ -6,6 +6,7 @@ import { BranchLoginActivity } from '../src/Activity/BranchLoginActivity';
 import { CustomerLedgerActivity } from '../src/Activity/CustomerLedgerActivity';
 import { CustomerProfileActivity } from '../src/Activity/CustomerProfileActivity';
 import { CustomerProfileUpdateActivity } from '../src/Activity/CustomerProfileUpdateActivity';
+import { HomeDrawer } from '../src/Activity/HomeActivity/HomeDrawer';
 import { LoginActivity } from '../src/Activity/LoginActivity';
 import { ManifestDetailsActivity } from '../src/Activity/ManifestDetailsActivity';
 import { SCAN_STORAGE_URL } from '../src/config';
@@ -504,6 +505,17 @@ const CASES: Case[] = [
     },
     sends: ['GetConsignmentNo_IssueBranch'],
     shows: ['dialog'],
+  },
+  {
+    control: 'drawer: Customer Ledger opens the ledger page, which loads the ledger',
+    open: async () => {
+      await loggedIn();
+      show(<HomeDrawer onChooseBody={() => {}} closeDrawer={() => {}} />);
+      await settle();
+      return button('Customer Ledger');
+    },
+    sends: ['Customerledgerdata'],
+    shows: ['CustomerLedgerActivity'],
   },
   {
     control: 'ledger page: Mail',

@@ -7,6 +7,7 @@ import type { DrawerController } from '../../toolkit/DrawerController';
 import { lazyPage } from '../../toolkit/lazyPage';
 import { Route } from '../../toolkit/Navigator';
 import { State, useScreen } from '../../toolkit/State';
+import { TapGuard } from '../../toolkit/TapGuard';
 import { BasicUtils } from '../../Utils/BasicUtils';
 import { setBranchLoginState } from '../../Utils/branchLoginState';
 import { assetUrl } from '../../Utils/CustomAlert';
@@ -50,6 +51,8 @@ export class HomeDrawerState extends State<HomeDrawerProps> {
   branchLogoutVisible = false;
   /** Built but never shown. */
   readonly deviceTokenVisible = false;
+  /** The drawer still takes taps while it slides shut: a customer page opens once. */
+  private readonly customerPageGuard = new TapGuard(this);
 
   override initState(): void {
     this.afterFirstFrame(() => void this.checkUserData());
@@ -101,24 +104,26 @@ export class HomeDrawerState extends State<HomeDrawerProps> {
   }
 
   /** The profile or the ledger page, only when both customer records load. */
-  async openCustomerPage(name: 'CustomerProfileActivity' | 'CustomerLedgerActivity'): Promise<void> {
-    this.widget.closeDrawer();
-    const basicUtils = this.basicUtils;
-    let records: CustomerRecords | null = null;
-    try {
-      const customerItem = await Database.getCustomerData();
-      const customerFullItem = await Database.getCustomerFullData();
-      if (customerItem && customerFullItem) records = { customerItem, customerFullItem };
-    } catch (e) {
-      console.log(errorText(e));
-    }
-    if (!records) {
-      basicUtils.showCustomAlert("Can't retrieve Customer data!");
-      return;
-    }
-    const Page: ComponentType<CustomerRecords> = name === 'CustomerProfileActivity' ? CustomerProfileActivity : CustomerLedgerActivity;
-    const r = records;
-    void this.context.navigator.push(new Route(() => <Page {...r} />, { name }));
+  openCustomerPage(name: 'CustomerProfileActivity' | 'CustomerLedgerActivity'): Promise<void> {
+    return this.customerPageGuard.run(async () => {
+      this.widget.closeDrawer();
+      const basicUtils = this.basicUtils;
+      let records: CustomerRecords | null = null;
+      try {
+        const customerItem = await Database.getCustomerData();
+        const customerFullItem = await Database.getCustomerFullData();
+        if (customerItem && customerFullItem) records = { customerItem, customerFullItem };
+      } catch (e) {
+        console.log(errorText(e));
+      }
+      if (!records) {
+        basicUtils.showCustomAlert("Can't retrieve Customer data!");
+        return;
+      }
+      const Page: ComponentType<CustomerRecords> = name === 'CustomerProfileActivity' ? CustomerProfileActivity : CustomerLedgerActivity;
+      const r = records;
+      void this.context.navigator.push(new Route(() => <Page {...r} />, { name }));
+    });
   }
 
   /** Asks first; "Yes" logs out, and the question closes once that is done. */
