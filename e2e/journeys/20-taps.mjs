@@ -43,6 +43,9 @@ async function until(page, check, what) {
   assert.fail(what);
 }
 
+/** A control that has opened its dialog takes taps again this long after showing it. */
+const TAP_HOLD_MS = 500;
+
 /** Waits until the dialogs have slid into place or out of the page. */
 const still = (page) =>
   page.waitForFunction(() => document.getAnimations().every((a) => !/dialog-(slide|barrier)-/.test(String(a.animationName ?? '')) || a.playState === 'finished'));
@@ -62,12 +65,14 @@ export const journeys = {
     await branch.waitFor();
     await tapBeside(page);
     await closed(branch);
+    await page.waitForTimeout(TAP_HOLD_MS);
 
     // A tap on the cell while that dialog slides out over it opens the next one at once,
     // drawn above the one leaving; a tap beside the new one closes it.
     await cell.click();
     await branch.waitFor();
     await still(page);
+    await page.waitForTimeout(TAP_HOLD_MS);
     await tapBeside(page);
     await tapAt(page, cell);
     await until(page, async () => (await branch.count()) === 2, 'a second branch dialog opens while the first slides out');
@@ -129,6 +134,34 @@ export const journeys = {
     await shot(page, 'double-tap-ledger-mail');
     assert.equal(mails.length, 1, 'one mail');
     assert.equal(await page.getByRole('status').filter({ hasText: 'Successfully sent mail' }).count(), 1);
+  },
+
+  async 'a fast double tap on the CRM form\'s Submit raises one issue, also with the answer there at once'({ page, base }) {
+    const issues = async () => (await fetch(`${base}__faults/issues`)).json();
+    const before = (await issues()).length;
+    await openHome(page, base);
+    await drawerEntry(page, 'Velmora CRM');
+    await page.getByRole('heading', { name: 'Velmora CRM Form' }).waitFor();
+    await page.getByRole('tab', { name: 'General Enquiry' }).click();
+    const form = page.getByRole('tabpanel', { name: 'General Enquiry' });
+    await form.getByRole('textbox', { name: 'Your Name *' }).fill('Ravi Iyer');
+    await form.getByRole('textbox', { name: 'Your Mobile No *' }).fill('7012345678');
+    await form.getByRole('textbox', { name: 'Message *' }).fill('Are you open on Sundays?');
+    const submit = form.getByRole('button', { name: 'Submit' });
+    const sent = [];
+    page.on('request', (r) => r.url().includes('/cms/InsertUpdateByCustomerComplain') && sent.push(r.url()));
+    // Two taps as one, then one more as soon as the answer shows.
+    await twoTapsInOneFrame(submit);
+    await alertWith(page, 'Issue Submitted!').waitFor();
+    await tapAt(page, submit);
+    await page.waitForTimeout(TAP_HOLD_MS);
+    await shot(page, 'double-tap-once-crm-submit');
+    assert.equal(sent.length, 1, 'one request');
+    assert.equal((await issues()).length - before, 1, 'one issue raised');
+    assert.equal(await page.getByRole('status').filter({ hasText: 'Issue Submitted!' }).count(), 1);
+    // The hold is over: the next tap sends again.
+    await tapAt(page, submit);
+    await until(page, async () => sent.length === 2, 'a tap after the hold sends again');
   },
 
   async 'a fast double tap on Save contact saves one contact, on the branch card and in the serving branches'({ page, base }) {
