@@ -312,12 +312,15 @@ export const journeys = {
     };
     await drawerEntry(page, 'Pickup Request');
     await page.getByRole('heading', { name: 'Your Information' }).waitFor();
+    // The drawer takes touches until it has slid out.
+    await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor({ state: 'hidden' });
     for (const name of ['Name *', 'Pickup Address *', 'Pincode (optional)']) await assertInNotch(name);
     await still(page, 'drawing-outlined-fields');
 
     await drawerEntry(page, 'Velmora CRM');
     await page.getByRole('heading', { name: 'Velmora CRM Form' }).waitFor();
     await page.getByRole('textbox', { name: 'Consignment Number *', exact: true }).waitFor();
+    await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor({ state: 'hidden' });
     for (const name of ['Consignment Number *', 'Receiver Name *', 'Receiver Address *']) await assertInNotch(name);
     await still(page, 'drawing-outlined-fields-crm');
   },
