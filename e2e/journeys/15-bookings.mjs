@@ -2,7 +2,7 @@
 // date-range dialog, and each booking card's History, POD, POS and INVOICE.
 import assert from 'node:assert/strict';
 import { shot } from '../shot.mjs';
-import { alertWith, clearFaults, dayName, daysAgo, ddmmyyyy, goToMonth, label, openCustomerList, setFault } from '../customer.mjs';
+import { alertWith, clearFaults, dayName, daysAgo, ddmmyyyy, goToMonth, holdOver, label, openCustomerList, setFault } from '../customer.mjs';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -179,6 +179,7 @@ export const journeys = {
     assert.match(viewer.url(), /^blob:/);
     await viewer.close();
     assert.deepEqual(bills, ['50311']);
+    await holdOver(page);
     const openedAgain = context.waitForEvent('page');
     await cards(page).first().getByRole('button', { name: 'INVOICE' }).click();
     await (await openedAgain).close();
@@ -192,10 +193,12 @@ export const journeys = {
     await cards(page).first().getByRole('button', { name: 'INVOICE' }).waitFor();
     await shot(page, 'bookings-invoice-fault');
     await setFault(base, 'MobileApi/GetBillOutput', 'html');
+    await holdOver(page);
     await cards(page).first().getByRole('button', { name: 'INVOICE' }).click();
     await page.waitForFunction(() => document.querySelectorAll('[role="status"]').length >= 1);
     await clearFaults(base);
     await cards(page).first().getByRole('button', { name: 'INVOICE' }).waitFor();
+    await holdOver(page);
     const kept = context.waitForEvent('page');
     await cards(page).first().getByRole('button', { name: 'INVOICE' }).click();
     await (await kept).close();
