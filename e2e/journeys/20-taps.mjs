@@ -2,7 +2,7 @@
 // still sliding out, on TRACK with the suggestion list open, and twice in a row.
 import assert from 'node:assert/strict';
 import { shot } from '../shot.mjs';
-import { alertWith, drawerEntry, logInCustomer, noAlerts, openHome } from '../customer.mjs';
+import { alertWith, drawerEntry, holdOver, logInCustomer, noAlerts, openHome } from '../customer.mjs';
 import { CNOTES, events } from '../../sample-backend/fixtures/tracking.mjs';
 import { branchUsers } from '../../sample-backend/fixtures/account.mjs';
 import { customer } from '../../sample-backend/fixtures/billing.mjs';
@@ -43,9 +43,6 @@ async function until(page, check, what) {
   assert.fail(what);
 }
 
-/** A control that has opened its dialog takes taps again this long after showing it. */
-const TAP_HOLD_MS = 500;
-
 /** Waits until the dialogs have slid into place or out of the page. */
 const still = (page) =>
   page.waitForFunction(() => document.getAnimations().every((a) => !/dialog-(slide|barrier)-/.test(String(a.animationName ?? '')) || a.playState === 'finished'));
@@ -65,14 +62,14 @@ export const journeys = {
     await branch.waitFor();
     await tapBeside(page);
     await closed(branch);
-    await page.waitForTimeout(TAP_HOLD_MS);
+    await holdOver(page);
 
     // A tap on the cell while that dialog slides out over it opens the next one at once,
     // drawn above the one leaving; a tap beside the new one closes it.
     await cell.click();
     await branch.waitFor();
     await still(page);
-    await page.waitForTimeout(TAP_HOLD_MS);
+    await holdOver(page);
     await tapBeside(page);
     await tapAt(page, cell);
     await until(page, async () => (await branch.count()) === 2, 'a second branch dialog opens while the first slides out');
@@ -154,7 +151,7 @@ export const journeys = {
     await twoTapsInOneFrame(submit);
     await alertWith(page, 'Issue Submitted!').waitFor();
     await tapAt(page, submit);
-    await page.waitForTimeout(TAP_HOLD_MS);
+    await holdOver(page);
     await shot(page, 'double-tap-once-crm-submit');
     assert.equal(sent.length, 1, 'one request');
     assert.equal((await issues()).length - before, 1, 'one issue raised');
