@@ -32,7 +32,7 @@ function colourOf(source: Source): string {
 const css = (file: string, selector: string, property = 'color'): Source => ({ file, selector, property });
 const background = (file: string, selector: string): Source => css(file, selector, 'background');
 
-// What, the colour its Part gives, the colour drawn, its background, font size (px) and boldness.
+// What, the colour it is designed in, the colour drawn, its background, font size (px) and boldness.
 const TEXTS: [string, string, Source, Source, number, boolean][] = [
   ["the invoice card's action labels", '#007dc6', css('RowItem/RowInvoice.module.css', '.invoice-action'), background('RowItem/RowInvoice.module.css', '.invoice-actions'), 13, true],
   ["the booking card's action labels", '#007dc6', css('RowItem/RowBooking.module.css', '.booking-action'), background('RowItem/RowBooking.module.css', '.booking-actions'), 12, true],
@@ -59,14 +59,14 @@ describe.each(TEXTS)('%s', (what, given, text, under, size, bold) => {
     expect(contrastRatio(colourOf(text), colourOf(under))).toBeGreaterThanOrEqual(minimum);
   });
 
-  test("is its Part's colour where that reads, else the nearest darker shade of the same hue that does", () => {
+  test("is its designed colour where that reads, else the nearest darker shade of the same hue that does", () => {
     const bg = colourOf(under);
     expect(contrastRatio(given, bg) < minimum).toBe(true);
     expect(colourOf(text)).toBe(DECIDED.get(what) ?? readableShade(given, bg, minimum));
   });
 });
 
-test("the booking card's icons and the selected tab's icon keep the Part's blue", () => {
+test("the booking card's icons and the selected tab's icon keep their designed blue", () => {
   expect([BOOKING_ICON_COLOR, TAB_SELECTED_COLOR]).toEqual(['#007dc6', '#007dc6']);
 });
 
