@@ -109,6 +109,7 @@ export const journeys = {
     await page.waitForTimeout(400);
     await shot(page, 'profile-update-refused');
     await fault(base, 'values/IUDCustomerMaster', 'drop');
+    await holdOver(page);
     await page.getByRole('button', { name: 'UPDATE' }).click();
     await alertShown(page, 'Timed Out!');
     await page.getByRole('button', { name: 'Back' }).click();
