@@ -28,6 +28,12 @@ export async function setFault(base, endpoint, fault) {
 }
 export const clearFaults = (base) => fetch(`${base}__faults/reset`, { method: 'POST' });
 
+/** A control that sent something takes taps again this long after it has shown its outcome. */
+export const TAP_HOLD_MS = 500;
+
+/** Waits until the control tapped last takes taps again, for a journey that taps it again at once. */
+export const holdOver = (page) => page.waitForTimeout(TAP_HOLD_MS);
+
 /** The first alert that holds `text`. */
 export const alertWith = (page, text) => page.getByRole('status').filter({ hasText: text }).first();
 

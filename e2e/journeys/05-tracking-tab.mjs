@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { shot } from '../shot.mjs';
-import { acceptNotice, closeBanner } from '../customer.mjs';
+import { acceptNotice, closeBanner, holdOver } from '../customer.mjs';
 import { CNOTES, REFS, drsScans, events, issueStatus, signatures } from '../../sample-backend/fixtures/tracking.mjs';
 import { branchUsers } from '../../sample-backend/fixtures/account.mjs';
 
@@ -235,6 +235,7 @@ export const journeys = {
     await resultOf(page, CNOTES.delivered);
     await row(page, 'FORWARDED TO').getByRole('button', { name: 'Show Details' }).click();
     await alertShown(page, 'Show Details You have to Branch Login!');
+    await holdOver(page);
 
     const branch = { ...branchUsers[0].row };
     await page.evaluate((b) => window.velmoraTest.saveBranch(b), branch);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { shot } from '../shot.mjs';
-import { acceptNotice, closeBanner } from '../customer.mjs';
+import { acceptNotice, closeBanner, holdOver } from '../customer.mjs';
 
 async function setFault(base, endpoint, fault) {
   await fetch(`${base}__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ endpoint, fault }) });
@@ -293,6 +293,7 @@ export const journeys = {
       ['wrongType', 'Request Sent!'],
     ]) {
       await setFault(base, 'MobileApi/SendPickupReq', fault);
+      await holdOver(page);
       await field('Name *').fill('Meera Kulkarni');
       await field('Pickup Address *').fill('Plot 7, MIDC Bhosari');
       await field('City *').fill('Pune');

@@ -2,7 +2,7 @@
 // alerts, service-issue and contact panels.
 import assert from 'node:assert/strict';
 import { shot } from '../shot.mjs';
-import { openHome } from '../customer.mjs';
+import { holdOver, openHome } from '../customer.mjs';
 
 async function setFault(base, endpoint, fault) {
   await fetch(`${base}__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ endpoint, fault }) });
@@ -100,6 +100,7 @@ export const journeys = {
     await shot(page, 'signin-customer-login-refused');
     assert.deepEqual(await stored(page), { customer: null, full: null, branch: null });
 
+    await holdOver(page);
     await typeLogin(page, ' VL10452 ', 'demo123');
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await alertWith(page, 'Successfully Logged In!').waitFor();
@@ -193,11 +194,13 @@ export const journeys = {
       ['VL20881', 'Please contact with the administrator to register your emailId!'],
       ['NOSUCH1', 'Incorrect Customer Code!'],
     ]) {
+      await holdOver(page);
       await page.getByRole('textbox', { name: 'Customer Code' }).fill(code);
       await forgot.and(page.locator(':enabled')).click();
       await alertWith(page, text).waitFor();
     }
     await setFault(base, 'Customer_Portal/ForgotPassword', 'malformed');
+    await holdOver(page);
     await forgot.and(page.locator(':enabled')).click();
     await alertWith(page, 'Timed Out!').waitFor();
     assert.ok(await forgot.isEnabled());
@@ -222,6 +225,7 @@ export const journeys = {
     await alertWith(page, 'Timed Out!').waitFor();
     assert.equal((await stored(page)).branch, null);
     await setFault(base, 'MobileApi/Login_mobileNew', 'none');
+    await holdOver(page);
 
     const logins = [];
     page.on('request', (r) => r.url().includes('Login_mobileNew') && logins.push(r.postData()));

@@ -2,7 +2,7 @@
 // date-range dialog, and each booking card's History, POD, POS and INVOICE.
 import assert from 'node:assert/strict';
 import { shot } from '../shot.mjs';
-import { alertWith, clearFaults, dayName, daysAgo, ddmmyyyy, goToMonth, label, openCustomerList, rangeDialog, setFault } from '../customer.mjs';
+import { alertWith, clearFaults, dayName, daysAgo, ddmmyyyy, goToMonth, holdOver, label, openCustomerList, rangeDialog, setFault } from '../customer.mjs';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -185,6 +185,7 @@ export const journeys = {
     assert.match(viewer.url(), /^blob:/);
     await viewer.close();
     assert.deepEqual(bills, ['50311']);
+    await holdOver(page);
     const openedAgain = context.waitForEvent('page');
     await cards(page).first().getByRole('button', { name: 'INVOICE' }).click();
     await (await openedAgain).close();
@@ -198,10 +199,12 @@ export const journeys = {
     await cards(page).first().getByRole('button', { name: 'INVOICE' }).waitFor();
     await shot(page, 'bookings-invoice-fault');
     await setFault(base, 'MobileApi/GetBillOutput', 'html');
+    await holdOver(page);
     await cards(page).first().getByRole('button', { name: 'INVOICE' }).click();
     await page.waitForFunction(() => document.querySelectorAll('[role="status"]').length >= 1);
     await clearFaults(base);
     await cards(page).first().getByRole('button', { name: 'INVOICE' }).waitFor();
+    await holdOver(page);
     const kept = context.waitForEvent('page');
     await cards(page).first().getByRole('button', { name: 'INVOICE' }).click();
     await (await kept).close();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { shot } from '../shot.mjs';
-import { drawerEntry, openHome } from '../customer.mjs';
+import { drawerEntry, holdOver, openHome } from '../customer.mjs';
 
 const CODE = 'VL10452';
 const PASSWORD = 'demo123';
@@ -109,6 +109,7 @@ export const journeys = {
     await page.waitForTimeout(400);
     await shot(page, 'profile-update-refused');
     await fault(base, 'values/IUDCustomerMaster', 'drop');
+    await holdOver(page);
     await page.getByRole('button', { name: 'UPDATE' }).click();
     await alertShown(page, 'Timed Out!');
     await page.getByRole('button', { name: 'Back' }).click();
@@ -142,6 +143,7 @@ export const journeys = {
     await drawerEntry(page, 'Customer Login');
     await logIn(page, 'velmora-pass7');
     await alertShown(page, 'Your username/password does not match. Please retry!');
+    await holdOver(page);
     await page.getByRole('textbox', { name: 'Password' }).fill('Velmora-Pass7');
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await alertShown(page, 'Successfully Logged In!');

@@ -2,7 +2,7 @@
 // still sliding out, on TRACK with the suggestion list open, and twice in a row.
 import assert from 'node:assert/strict';
 import { shot } from '../shot.mjs';
-import { alertWith, drawerEntry, logInCustomer, noAlerts, openHome } from '../customer.mjs';
+import { alertWith, drawerEntry, holdOver, logInCustomer, noAlerts, openHome } from '../customer.mjs';
 import { CNOTES, events } from '../../sample-backend/fixtures/tracking.mjs';
 import { branchUsers } from '../../sample-backend/fixtures/account.mjs';
 import { customer } from '../../sample-backend/fixtures/billing.mjs';
@@ -62,12 +62,14 @@ export const journeys = {
     await branch.waitFor();
     await tapBeside(page);
     await closed(branch);
+    await holdOver(page);
 
     // A tap on the cell while that dialog slides out over it opens the next one at once,
     // drawn above the one leaving; a tap beside the new one closes it.
     await cell.click();
     await branch.waitFor();
     await still(page);
+    await holdOver(page);
     await tapBeside(page);
     await tapAt(page, cell);
     await until(page, async () => (await branch.count()) === 2, 'a second branch dialog opens while the first slides out');
@@ -129,6 +131,34 @@ export const journeys = {
     await shot(page, 'double-tap-ledger-mail');
     assert.equal(mails.length, 1, 'one mail');
     assert.equal(await page.getByRole('status').filter({ hasText: 'Successfully sent mail' }).count(), 1);
+  },
+
+  async 'a fast double tap on the CRM form\'s Submit raises one issue, also with the answer there at once'({ page, base }) {
+    const issues = async () => (await fetch(`${base}__faults/issues`)).json();
+    const before = (await issues()).length;
+    await openHome(page, base);
+    await drawerEntry(page, 'Velmora CRM');
+    await page.getByRole('heading', { name: 'Velmora CRM Form' }).waitFor();
+    await page.getByRole('tab', { name: 'General Enquiry' }).click();
+    const form = page.getByRole('tabpanel', { name: 'General Enquiry' });
+    await form.getByRole('textbox', { name: 'Your Name *' }).fill('Ravi Iyer');
+    await form.getByRole('textbox', { name: 'Your Mobile No *' }).fill('7012345678');
+    await form.getByRole('textbox', { name: 'Message *' }).fill('Are you open on Sundays?');
+    const submit = form.getByRole('button', { name: 'Submit' });
+    const sent = [];
+    page.on('request', (r) => r.url().includes('/cms/InsertUpdateByCustomerComplain') && sent.push(r.url()));
+    // Two taps as one, then one more as soon as the answer shows.
+    await twoTapsInOneFrame(submit);
+    await alertWith(page, 'Issue Submitted!').waitFor();
+    await tapAt(page, submit);
+    await holdOver(page);
+    await shot(page, 'double-tap-once-crm-submit');
+    assert.equal(sent.length, 1, 'one request');
+    assert.equal((await issues()).length - before, 1, 'one issue raised');
+    assert.equal(await page.getByRole('status').filter({ hasText: 'Issue Submitted!' }).count(), 1);
+    // The hold is over: the next tap sends again.
+    await tapAt(page, submit);
+    await until(page, async () => sent.length === 2, 'a tap after the hold sends again');
   },
 
   async 'a fast double tap on Save contact saves one contact, on the branch card and in the serving branches'({ page, base }) {

@@ -72,7 +72,7 @@ export class _CustomerLedgerActivityState extends State<CustomerRecords> {
   private activeDownload: Download | null = null;
   /** A report tap is being prepared (before the download manager has it). */
   private startingReport = false;
-  private readonly mailGuard = new TapGuard();
+  private readonly mailGuard = new TapGuard(this);
 
   override initState(): void {
     this.basicUtils = new BasicUtils(this.context);

@@ -10,6 +10,7 @@ import { lazyPage } from '../toolkit/lazyPage';
 import { Route } from '../toolkit/Navigator';
 import { State, useScreen } from '../toolkit/State';
 import { StretchHeader } from '../toolkit/StretchHeader';
+import { TapGuard } from '../toolkit/TapGuard';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
@@ -34,6 +35,8 @@ export interface CustomerProfileActivityProps {
 export class _CustomerProfileActivityState extends State<CustomerProfileActivityProps> {
   branchDetails: BranchDetailsItem | null = null;
   readonly requests = new ScreenRequests(this);
+  private readonly editGuard = new TapGuard(this);
+  private readonly branchGuard = new TapGuard(this);
 
   get basicUtils(): BasicUtils {
     return new BasicUtils(this.context);
@@ -56,10 +59,16 @@ export class _CustomerProfileActivityState extends State<CustomerProfileActivity
 
   /** The edit button: the update form works on the same two records; an accepted update redraws the page. */
   async openUpdate(): Promise<void> {
+    if (this.editGuard.busy) return;
     const { customerItem: item, customerFullItem: fullItem } = this.widget;
-    const result = await this.context.navigator.push(
-      new Route<ProfileUpdateResult>(() => <CustomerProfileUpdateActivity item={item} fullItem={fullItem} />, { name: 'CustomerProfileUpdateActivity' }),
-    );
+    let closed!: Promise<ProfileUpdateResult | undefined>;
+    // The tap is over once the form is shown; the page then waits for the form to close.
+    await this.editGuard.run(() => {
+      closed = this.context.navigator.push(
+        new Route<ProfileUpdateResult>(() => <CustomerProfileUpdateActivity item={item} fullItem={fullItem} />, { name: 'CustomerProfileUpdateActivity' }),
+      );
+    });
+    const result = await closed;
     if (result?.item && result.fullItem) this.setState();
     else console.log('No profile update result');
   }
@@ -69,10 +78,12 @@ export class _CustomerProfileActivityState extends State<CustomerProfileActivity
     void this.basicUtils.showCustomDialog(<DialogChangePassword item={item} fullItem={fullItem} />, { horizontalPadding: 15 });
   }
 
-  async showBranchDetails(): Promise<void> {
-    if (this.branchDetails === null) await this.getBranchDetails('tap');
-    if (this.branchDetails === null || this.isDisposed) return;
-    void this.basicUtils.showCustomDialog(<DialogCustomerBranchDetails item={this.branchDetails} />, { horizontalPadding: 15 });
+  showBranchDetails(): Promise<void> {
+    return this.branchGuard.run(async () => {
+      if (this.branchDetails === null) await this.getBranchDetails('tap');
+      if (this.branchDetails === null || this.isDisposed) return;
+      void this.basicUtils.showCustomDialog(<DialogCustomerBranchDetails item={this.branchDetails} />, { horizontalPadding: 15 });
+    });
   }
 
   /** Asks first; "Yes" logs the customer out, closes the page and shows the home screen's first tab. */

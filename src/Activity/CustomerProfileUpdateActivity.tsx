@@ -10,6 +10,7 @@ import { ScreenRequests } from '../services/screenRequests';
 import { decodeList, jText } from '../toolkit/json';
 import { State, useScreen } from '../toolkit/State';
 import { StretchHeader, useStretch } from '../toolkit/StretchHeader';
+import { TapGuard } from '../toolkit/TapGuard';
 import { digitsOnly, FocusNode, lengthLimit, TextEditingController, TextField } from '../toolkit/TextField';
 import { tween, type Curve } from '../toolkit/tween';
 import { API } from '../Utils/API';
@@ -103,6 +104,8 @@ export class _CustomerProfileUpdateActivityState extends State<CustomerProfileUp
 
   sameAsCorrespondence = false;
   isUpdating = false;
+  /** UPDATE ignores taps from the tap until its alert, and just after it. */
+  private readonly updateGuard = new TapGuard(this);
   isCStateLoading = false;
   isBStateLoading = false;
   isCCityLoading = false;
@@ -365,7 +368,7 @@ export class _CustomerProfileUpdateActivityState extends State<CustomerProfileUp
 
   /** UPDATE: the checks, then the request; the records change only when it is accepted. */
   async validate(): Promise<void> {
-    if (this.isUpdating) return;
+    if (this.updateGuard.busy) return;
     const v = this.values();
     console.log(
       'Details = \n' +
@@ -400,60 +403,62 @@ export class _CustomerProfileUpdateActivityState extends State<CustomerProfileUp
       else if (failed.scroll === 'down') this.scrollDown();
       return;
     }
-    this.setState(() => (this.isUpdating = true));
-    const basicUtils = this.basicUtils;
-    const update = new CustomerFullItem({ ...this.fullItem });
-    const trimmed = (t: string | null) => (t ?? '').trim();
-    Object.assign(update, {
-      Cust_Name: v.name,
-      CreatedBy: v.name,
-      Cust_Contact_Name: v.contact,
-      Cust_Contact_EmailId: v.email,
-      Cust_Contact_Mobile: v.mobile,
-      Cust_Phone_No: v.phone,
-      Cust_PAN: v.pan,
-      GSTProvisionId: v.gstn,
-      Cust_Remark: v.remark,
-      Cust_Address: v.cAddress,
-      Cust_Pincode: v.cPincode,
-      Cust_State: v.cStateId,
-      Cust_City: v.cCityId,
-      StateName: v.stateName,
-      CityName: v.cityName,
-      Delivery_Cust_Address: v.bAddress,
-      Delivery_Cust_Pincode: v.bPincode,
-      Delivery_Cust_State: v.bStateId,
-      Delivery_Cust_City: v.bCityId,
-      Cust_LegalName: trimmed(update.Cust_LegalName),
-      Cust_Address2: trimmed(update.Cust_Address2),
-      Delivery_Cust_Address2: trimmed(update.Delivery_Cust_Address2),
+    await this.updateGuard.run(async () => {
+      this.setState(() => (this.isUpdating = true));
+      const basicUtils = this.basicUtils;
+      const update = new CustomerFullItem({ ...this.fullItem });
+      const trimmed = (t: string | null) => (t ?? '').trim();
+      Object.assign(update, {
+        Cust_Name: v.name,
+        CreatedBy: v.name,
+        Cust_Contact_Name: v.contact,
+        Cust_Contact_EmailId: v.email,
+        Cust_Contact_Mobile: v.mobile,
+        Cust_Phone_No: v.phone,
+        Cust_PAN: v.pan,
+        GSTProvisionId: v.gstn,
+        Cust_Remark: v.remark,
+        Cust_Address: v.cAddress,
+        Cust_Pincode: v.cPincode,
+        Cust_State: v.cStateId,
+        Cust_City: v.cCityId,
+        StateName: v.stateName,
+        CityName: v.cityName,
+        Delivery_Cust_Address: v.bAddress,
+        Delivery_Cust_Pincode: v.bPincode,
+        Delivery_Cust_State: v.bStateId,
+        Delivery_Cust_City: v.bCityId,
+        Cust_LegalName: trimmed(update.Cust_LegalName),
+        Cust_Address2: trimmed(update.Cust_Address2),
+        Delivery_Cust_Address2: trimmed(update.Delivery_Cust_Address2),
+      });
+      let answer: 'accepted' | 'refused' | 'failed' = 'failed';
+      try {
+        await new API(this.context).updateCustomerProfile(
+          update,
+          (reply) => {
+            // Only status 200 with the number 0 is the server's success; any other reply is a refusal.
+            answer = reply.statusCode === 200 && wholeNumber(reply.body) === 0 ? 'accepted' : 'refused';
+          },
+          () => {
+            answer = 'failed';
+          },
+        );
+      } catch (e) {
+        console.log(errorMessage(e));
+      }
+      // Handled to its end even after the page was closed: an accepted update must be stored.
+      try {
+        if (answer === 'failed') basicUtils.showCustomAlert('Timed Out!');
+        else if (answer === 'refused') basicUtils.showCustomAlert('Error Updating Profile, please try again!');
+        else await this.commit(update, v, basicUtils);
+      } catch (e) {
+        console.log(errorMessage(e));
+        basicUtils.showCustomAlert('Timed Out!');
+      } finally {
+        this.setState(() => (this.isUpdating = false));
+      }
     });
-    let answer: 'accepted' | 'refused' | 'failed' = 'failed';
-    try {
-      await new API(this.context).updateCustomerProfile(
-        update,
-        (reply) => {
-          // Only status 200 with the number 0 is the server's success; any other reply is a refusal.
-          answer = reply.statusCode === 200 && wholeNumber(reply.body) === 0 ? 'accepted' : 'refused';
-        },
-        () => {
-          answer = 'failed';
-        },
-      );
-    } catch (e) {
-      console.log(errorMessage(e));
-    }
-    // Handled to its end even after the page was closed: an accepted update must be stored.
-    try {
-      if (answer === 'failed') basicUtils.showCustomAlert('Timed Out!');
-      else if (answer === 'refused') basicUtils.showCustomAlert('Error Updating Profile, please try again!');
-      else await this.commit(update, v, basicUtils);
-    } catch (e) {
-      console.log(errorMessage(e));
-      basicUtils.showCustomAlert('Timed Out!');
-    } finally {
-      this.setState(() => (this.isUpdating = false));
-    }
   }
 
   /** The accepted update into the shared records, which are then stored; the page closes with them. */

@@ -2,6 +2,7 @@ import { CustomerFullItem } from '../Item/CustomerFullItem';
 import { CustomerItem } from '../Item/CustomerItem';
 import { FormatException, isJsonObject, jInt, jText, parseJson } from '../toolkit/json';
 import { useScreen } from '../toolkit/State';
+import { TapGuard } from '../toolkit/TapGuard';
 import type { API } from '../Utils/API';
 import { createApi } from '../Utils/apiLoader';
 import { BasicUtils } from '../Utils/BasicUtils';
@@ -52,74 +53,79 @@ async function saveCustomer(customers: CustomerItem[], full: CustomerFullItem[])
 
 export class _LoginActivityState extends LoginFormState {
   isSendingPassword = false;
+  private readonly forgotGuard = new TapGuard(this);
 
   /** LOGIN: both customer records are fetched, and only then both are stored. */
   async loginCustomer(): Promise<void> {
-    if (this.isLoggingIn) return;
+    if (this.loginGuard.busy) return;
     const basicUtils = new BasicUtils(this.context);
     const credentials = this.readCredentials(basicUtils);
     if (!credentials) return;
-    const { user: code, password } = credentials;
-    basicUtils.hideKeyboard();
-    this.setLoggingIn(true);
-    const api = await createApi(this.context);
-    const customers = await this.loginStep(basicUtils, (ok, err) => api.getCustomerData(code, password, ok, err), (reply) => CustomerItem.getList(reply));
-    if (!customers) return;
-    if (customers.length === 0) {
-      this.refuse(basicUtils);
-      return;
-    }
-    const full = await this.loginStep(basicUtils, (ok, err) => api.getCustomerFullData(code, ok, err), (reply) => {
-      const list = CustomerFullItem.getList(reply);
-      if (list.length === 0) throw new RangeError('No customer master record');
-      return list;
+    await this.loginGuard.run(async () => {
+      const { user: code, password } = credentials;
+      basicUtils.hideKeyboard();
+      this.setLoggingIn(true);
+      const api = await createApi(this.context);
+      const customers = await this.loginStep(basicUtils, (ok, err) => api.getCustomerData(code, password, ok, err), (reply) => CustomerItem.getList(reply));
+      if (!customers) return;
+      if (customers.length === 0) {
+        this.refuse(basicUtils);
+        return;
+      }
+      const full = await this.loginStep(basicUtils, (ok, err) => api.getCustomerFullData(code, ok, err), (reply) => {
+        const list = CustomerFullItem.getList(reply);
+        if (list.length === 0) throw new RangeError('No customer master record');
+        return list;
+      });
+      if (!full) return;
+      this.setLoggingIn(false);
+      try {
+        await saveCustomer(customers, full);
+      } catch (e) {
+        console.log(`Customer not stored: ${e instanceof Error ? e.message : String(e)}`);
+        if (!this.isDisposed) basicUtils.showCustomAlert('Timed Out!');
+        return;
+      }
+      basicUtils.showCustomAlert('Successfully Logged In!');
+      this.close();
     });
-    if (!full) return;
-    this.setLoggingIn(false);
-    try {
-      await saveCustomer(customers, full);
-    } catch (e) {
-      console.log(`Customer not stored: ${e instanceof Error ? e.message : String(e)}`);
-      if (!this.isDisposed) basicUtils.showCustomAlert('Timed Out!');
-      return;
-    }
-    basicUtils.showCustomAlert('Successfully Logged In!');
-    this.close();
   }
 
   /** "Forgot Password": the server looks the code up and, when it knows an address, the password is mailed there. */
   async hitForgotPassword(): Promise<void> {
-    if (this.isSendingPassword) return;
+    if (this.forgotGuard.busy) return;
     const basicUtils = new BasicUtils(this.context);
     const typed = this.userController.text;
     if (typed.trim() === '') {
       basicUtils.showCustomAlert('Please enter your Customer code first!');
       return;
     }
-    this.setSending(true);
-    const api = await createApi(this.context);
-    const got: { row?: ForgotPasswordRow } = {};
-    await this.requests.run('forgot', {
-      send: (onSuccess, onError) => api.getForgotPassword(typed, onSuccess, onError),
-      onSuccess: (reply) => {
-        got.row = decodeForgotPassword(reply.body);
-      },
-      onError: () => {
-        this.setSending(false);
-        basicUtils.showCustomAlert('Timed Out!');
-      },
+    await this.forgotGuard.run(async () => {
+      this.setSending(true);
+      const api = await createApi(this.context);
+      const got: { row?: ForgotPasswordRow } = {};
+      await this.requests.run('forgot', {
+        send: (onSuccess, onError) => api.getForgotPassword(typed, onSuccess, onError),
+        onSuccess: (reply) => {
+          got.row = decodeForgotPassword(reply.body);
+        },
+        onError: () => {
+          this.setSending(false);
+          basicUtils.showCustomAlert('Timed Out!');
+        },
+      });
+      if (!got.row) return;
+      const { ReturnValue, EmailId, Password } = got.row;
+      if (ReturnValue === 1) {
+        if (basicUtils.validateEmail(EmailId)) await this.sendPasswordMail(api, basicUtils, EmailId, Password);
+        else basicUtils.showCustomAlert('EmailId is not Valid, Please contact with your Administrator!');
+      } else if (ReturnValue === -1 || ReturnValue === -2) {
+        basicUtils.showCustomAlert('Incorrect Customer Code!');
+      } else if (ReturnValue === 4) {
+        basicUtils.showCustomAlert('Please contact with the administrator to register your emailId!');
+      }
+      this.setSending(false);
     });
-    if (!got.row) return;
-    const { ReturnValue, EmailId, Password } = got.row;
-    if (ReturnValue === 1) {
-      if (basicUtils.validateEmail(EmailId)) await this.sendPasswordMail(api, basicUtils, EmailId, Password);
-      else basicUtils.showCustomAlert('EmailId is not Valid, Please contact with your Administrator!');
-    } else if (ReturnValue === -1 || ReturnValue === -2) {
-      basicUtils.showCustomAlert('Incorrect Customer Code!');
-    } else if (ReturnValue === 4) {
-      basicUtils.showCustomAlert('Please contact with the administrator to register your emailId!');
-    }
-    this.setSending(false);
   }
 
   private async sendPasswordMail(api: API, basicUtils: BasicUtils, email: string, password: string): Promise<void> {

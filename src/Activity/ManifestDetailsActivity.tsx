@@ -5,6 +5,7 @@ import { RowManifestDetails } from '../RowItem/RowManifestDetails';
 import { lazyPage } from '../toolkit/lazyPage';
 import { Route } from '../toolkit/Navigator';
 import { useScreen } from '../toolkit/State';
+import { TapGuard } from '../toolkit/TapGuard';
 import type { OnError, OnSuccess } from '../Utils/ApiBase';
 import type { API } from '../Utils/API';
 import { replaceApiSegment } from '../Utils/Constants';
@@ -29,6 +30,7 @@ export class ManifestDetailsActivityState extends RefDetailsPageState<ManifestDe
   transit = '';
   loadType = '';
   remarks = '';
+  private readonly reportGuard = new TapGuard(this);
 
   protected fetch(api: API, refNo: string, onSuccess: OnSuccess, onError: OnError): Promise<ManifestDetailsItem[]> {
     return api.getManifestDetailsData(refNo, onSuccess, onError);
@@ -43,11 +45,13 @@ export class ManifestDetailsActivityState extends RefDetailsPageState<ManifestDe
   }
 
   /** The share icon: the manifest report in its own page. */
-  openReport(): void {
-    this.basicUtils.showCustomAlert('View Manifest PDF');
-    const refNo = this.refNo;
-    const reportUrl = manifestReportUrl(refNo);
-    void this.context.navigator.push(new Route(() => <PrintManifestActivity refNo={refNo} reportUrl={reportUrl} />, { name: 'PrintManifestActivity' }));
+  openReport(): Promise<void> {
+    return this.reportGuard.run(() => {
+      this.basicUtils.showCustomAlert('View Manifest PDF');
+      const refNo = this.refNo;
+      const reportUrl = manifestReportUrl(refNo);
+      void this.context.navigator.push(new Route(() => <PrintManifestActivity refNo={refNo} reportUrl={reportUrl} />, { name: 'PrintManifestActivity' }));
+    });
   }
 }
 
@@ -59,7 +63,7 @@ export function ManifestDetailsActivity(props: ManifestDetailsActivityProps) {
       title="Manifest Details"
       refNo={<LongPressCopy text={s.refNo}>{s.refNo}</LongPressCopy>}
       share={
-        <button type="button" className={styles.refShare} aria-label="Share" onClick={() => s.openReport()}>
+        <button type="button" className={styles.refShare} aria-label="Share" onClick={() => void s.openReport()}>
           <Icon name="icon_share" size={24} />
         </button>
       }

@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { platform } from '../platform';
 import { ScreenRequests } from '../services/screenRequests';
 import { State } from '../toolkit/State';
+import { TapGuard } from '../toolkit/TapGuard';
 import { FocusNode, TextEditingController, TextField } from '../toolkit/TextField';
 import type { ApiReply } from '../Utils/ApiBase';
 import { BasicUtils } from '../Utils/BasicUtils';
@@ -30,6 +31,8 @@ export abstract class LoginFormState<P = Record<string, never>> extends State<P>
   isLoggingIn = false;
   hidePassword = true;
   protected readonly requests = new ScreenRequests(this);
+  /** LOGIN ignores taps from the tap until its alert, and just after it. */
+  protected readonly loginGuard = new TapGuard(this);
 
   override dispose(): void {
     this.userController.dispose();

@@ -5,6 +5,7 @@ import type { CustomerFullItem } from '../Item/CustomerFullItem';
 import type { CustomerItem } from '../Item/CustomerItem';
 import { jInt, parseJson } from '../toolkit/json';
 import { State, useScreen } from '../toolkit/State';
+import { TapGuard } from '../toolkit/TapGuard';
 import { FocusNode, TextEditingController, TextField } from '../toolkit/TextField';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
@@ -37,6 +38,8 @@ export class _DialogChangePasswordState extends State<DialogChangePasswordProps>
   readonly newFocus = new FocusNode();
   readonly confirmFocus = new FocusNode();
   isSubmitting = false;
+  /** SUBMIT ignores taps from the tap until its alert, and just after it. */
+  private readonly submitGuard = new TapGuard(this);
 
   override dispose(): void {
     this.oldController.dispose();
@@ -64,47 +67,49 @@ export class _DialogChangePasswordState extends State<DialogChangePasswordProps>
 
   /** SUBMIT. Only the server's answer that it made the change stores the new password; any other reply, or none, changes nothing. */
   async submit(): Promise<void> {
-    if (this.isSubmitting) return;
+    if (this.submitGuard.busy) return;
     const basicUtils = new BasicUtils(this.context);
     const message = this.check();
     if (message !== null) {
       basicUtils.showCustomAlert(message);
       return;
     }
-    const newPassword = this.newController.text.trim();
-    basicUtils.hideKeyboard();
-    this.setState(() => (this.isSubmitting = true));
-    let accepted = false;
-    try {
-      await new API(this.context).changeCustomerPassword(
-        newPassword,
-        (reply) => {
-          accepted = isPasswordChanged(reply);
-        },
-        () => {},
-      );
-    } catch (e) {
-      console.log(errorMessage(e));
-    }
-    // The change goes on after the dialog was closed: the server has it, so the records must too.
-    try {
-      if (!accepted) {
-        basicUtils.showCustomAlert('Timed Out!');
-        return;
+    await this.submitGuard.run(async () => {
+      const newPassword = this.newController.text.trim();
+      basicUtils.hideKeyboard();
+      this.setState(() => (this.isSubmitting = true));
+      let accepted = false;
+      try {
+        await new API(this.context).changeCustomerPassword(
+          newPassword,
+          (reply) => {
+            accepted = isPasswordChanged(reply);
+          },
+          () => {},
+        );
+      } catch (e) {
+        console.log(errorMessage(e));
       }
-      const { item, fullItem } = this.widget;
-      item.Cust_Contact_Password = newPassword;
-      fullItem.Cust_Contact_Password = newPassword;
-      await Database.saveCustomerData([item]);
-      await Database.saveCustomerFullData([fullItem]);
-      basicUtils.showCustomAlert('Password Changed Successfully!');
-      if (!this.isDisposed) this.context.navigator.remove(this.context.route);
-    } catch (e) {
-      console.log(errorMessage(e));
-      basicUtils.showCustomAlert('Timed Out!');
-    } finally {
-      this.setState(() => (this.isSubmitting = false));
-    }
+      // The change goes on after the dialog was closed: the server has it, so the records must too.
+      try {
+        if (!accepted) {
+          basicUtils.showCustomAlert('Timed Out!');
+          return;
+        }
+        const { item, fullItem } = this.widget;
+        item.Cust_Contact_Password = newPassword;
+        fullItem.Cust_Contact_Password = newPassword;
+        await Database.saveCustomerData([item]);
+        await Database.saveCustomerFullData([fullItem]);
+        basicUtils.showCustomAlert('Password Changed Successfully!');
+        if (!this.isDisposed) this.context.navigator.remove(this.context.route);
+      } catch (e) {
+        console.log(errorMessage(e));
+        basicUtils.showCustomAlert('Timed Out!');
+      } finally {
+        this.setState(() => (this.isSubmitting = false));
+      }
+    });
   }
 
   close(): void {

@@ -7,6 +7,7 @@ import { AutoCompleteField } from '../toolkit/AutoCompleteField';
 import { decodeList, isJsonObject, jText, parseJson, textForm, FormatException } from '../toolkit/json';
 import { State, useScreen } from '../toolkit/State';
 import { PageController, Tabs } from '../toolkit/Tabs';
+import { TapGuard } from '../toolkit/TapGuard';
 import { digitsOnly, FocusNode, TextEditingController, TextField, type KeyboardType } from '../toolkit/TextField';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
@@ -174,6 +175,8 @@ export class DialogCustomerIssueState extends State<DialogCustomerIssueProps> {
   values: StoredValues = emptyValues();
   readonly cityController = new TextEditingController();
   isSubmitting = [false, false, false];
+  /** One per page: a page's Submit ignores taps while it sends and just after its alert. */
+  private readonly submitGuards = ISSUE_PAGES.map(() => new TapGuard(this));
   readonly pageController = new PageController(0);
   forms: PageForm[] = [];
   readonly requests = new ScreenRequests(this);
@@ -251,7 +254,8 @@ export class DialogCustomerIssueState extends State<DialogCustomerIssueProps> {
   }
 
   async submit(page: number): Promise<void> {
-    if (this.isSubmitting[page]) return;
+    const guard = this.submitGuards[page];
+    if (guard.busy) return;
     this.store(page);
     const failure = firstFailure(page, this.values, this.cityController.text, this.cityStates, this.basicUtils);
     if (failure !== null) {
@@ -259,13 +263,15 @@ export class DialogCustomerIssueState extends State<DialogCustomerIssueProps> {
       return;
     }
     const body = issueBody(page, this.values, this.cityController.text);
-    this.setState(() => (this.isSubmitting[page] = true));
-    await this.requests.run(`submit-${page}`, {
-      send: (ok, err) => this.api.sendCustomerIssueForm(body, ok, err),
-      onSuccess: (reply) => this.basicUtils.showCustomAlert(issueAccepted(reply.body) ? 'Issue Submitted!' : 'Error submitting Issue!'),
-      onError: () => this.basicUtils.showCustomAlert('Timed Out!'),
+    await guard.run(async () => {
+      this.setState(() => (this.isSubmitting[page] = true));
+      await this.requests.run(`submit-${page}`, {
+        send: (ok, err) => this.api.sendCustomerIssueForm(body, ok, err),
+        onSuccess: (reply) => this.basicUtils.showCustomAlert(issueAccepted(reply.body) ? 'Issue Submitted!' : 'Error submitting Issue!'),
+        onError: () => this.basicUtils.showCustomAlert('Timed Out!'),
+      });
+      this.setState(() => (this.isSubmitting[page] = false));
     });
-    this.setState(() => (this.isSubmitting[page] = false));
   }
 
   close(): void {

@@ -9,6 +9,7 @@ import { AllBookingsIcon, CalendarIcon } from '../RowItem/bookingIcons';
 import { lazyPage } from '../toolkit/lazyPage';
 import { Ripple } from '../toolkit/Ripple';
 import { State, useScreen } from '../toolkit/State';
+import { TapGuard } from '../toolkit/TapGuard';
 import { ScreenRequests } from '../services/screenRequests';
 import { API, type ApiReply } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
@@ -47,6 +48,10 @@ export class DialogInvoiceState extends State<DialogInvoiceProps> {
   mobileNumbers: string[] = [];
   basicUtils!: BasicUtils;
   readonly requests = new ScreenRequests(this);
+  private readonly paymentGuard = new TapGuard(this);
+  private readonly invoiceGuard = new TapGuard(this);
+  private readonly mailGuard = new TapGuard(this);
+  private readonly smsGuard = new TapGuard(this);
 
   private numbersRead: Promise<void> = Promise.resolve();
 
@@ -70,96 +75,100 @@ export class DialogInvoiceState extends State<DialogInvoiceProps> {
   }
 
   /** "Payment": opens the payments dialog when the bill has any payment. */
-  async openPayments(): Promise<void> {
-    if (this.isPaymentBusy) return;
-    this.setState(() => (this.isPaymentBusy = true));
-    const { Id } = this.item;
-    let count: number | null = null;
-    const r = await this.requests.run('payments', {
-      send: (onSuccess, onError) => new API(this.context).getPaymentDetailsLedger(Id, onSuccess, onError),
-      onSuccess: (reply) => {
-        count = PaymentDetailsItem.getLedgerList(reply).length;
-      },
-      onError: () => this.alert('Timed Out!'),
-    });
-    if (r.status === 'dropped') return;
-    const found: number | null = count;
-    if (found !== null && found > 0) {
-      void this.basicUtils.showCustomDialog(<DialogPaymentDetails billId={Id} isLedger={true} />, { horizontalPadding: 10 });
-    } else if (found === 0) {
-      this.alert('No Payment details available!');
-    }
-    this.setState(() => (this.isPaymentBusy = false));
-  }
-
-  /** "Invoice": opens the kept PDF, or keeps the bill's own PDF and opens it. */
-  async openInvoice(): Promise<void> {
-    if (this.isInvoiceBusy) return;
-    this.setState(() => (this.isInvoiceBusy = true));
-    const { InvoiceNo, BillOutput } = this.item;
-    try {
-      const path = await invoiceFilePath(InvoiceNo);
-      const p = platform();
-      if (await p.files.exists(path)) {
-        this.setState(() => (this.isInvoiceBusy = false));
-        await p.fileOpener.open(path, 'application/pdf');
-        return;
-      }
-      await this.basicUtils.saveInvoice(pdfBase64(BillOutput), InvoiceNo, false);
-    } catch (e) {
-      console.log(e);
-      this.alert('Timed Out!');
-    }
-    this.setState(() => (this.isInvoiceBusy = false));
-  }
-
-  /** "Email": the bill goes to the customer's stored contact address. */
-  async sendMail(): Promise<void> {
-    if (this.isMailBusy) return;
-    this.setState(() => (this.isMailBusy = true));
-    const full = await Database.getCustomerFullData();
-    const email = full?.Cust_Contact_EmailId ?? '';
-    if (BasicUtils.isStringNull(email)) {
-      this.alert('Customer has no email address!');
-      this.setState(() => (this.isMailBusy = false));
-      return;
-    }
-    const b = this.item;
-    const r = await this.requests.run('mail', {
-      send: (onSuccess, onError) =>
-        new API(this.context).sendInvoiceMail(b.InvoiceNo, b.BillTotal, email, b.InvoiceDate, b.BillLink, full?.Cust_Name ?? '', b.BillOutput, onSuccess, onError),
-      onSuccess: (reply) => this.alert(reply.body.trim() === '1' ? 'Email sent successfully!' : 'Error sending mail!'),
-      onError: () => this.alert('Timed Out!'),
-    });
-    if (r.status === 'dropped') return;
-    this.setState(() => (this.isMailBusy = false));
-  }
-
-  /** "SMS": one request per number, each after the previous one has ended. */
-  async sendSms(): Promise<void> {
-    if (this.isSmsBusy) return;
-    this.setState(() => (this.isSmsBusy = true));
-    // A tap that comes before the numbers are read waits for them.
-    await this.numbersRead;
-    const numbers = this.mobileNumbers;
-    if (numbers.length === 0) {
-      this.alert('Customer has no Mobile number!');
-      this.setState(() => (this.isSmsBusy = false));
-      return;
-    }
-    const { BillTotal, BillLink } = this.item;
-    for (let i = 0; i < numbers.length; i++) {
-      const r = await this.requests.run<void, [ApiReply, boolean]>('sms', {
-        send: (onSuccess, onError) => new API(this.context).sendInvoiceSMS(numbers[i], BillTotal, BillLink, i === numbers.length - 1, onSuccess, onError),
-        onSuccess: (reply, isLast) => {
-          if (reply.body.trim() !== '1') this.alert('Error sending SMS!');
-          else if (isLast) this.alert('SMS sent successfully!');
+  openPayments(): Promise<void> {
+    return this.paymentGuard.run(async () => {
+      this.setState(() => (this.isPaymentBusy = true));
+      const { Id } = this.item;
+      let count: number | null = null;
+      const r = await this.requests.run('payments', {
+        send: (onSuccess, onError) => new API(this.context).getPaymentDetailsLedger(Id, onSuccess, onError),
+        onSuccess: (reply) => {
+          count = PaymentDetailsItem.getLedgerList(reply).length;
         },
         onError: () => this.alert('Timed Out!'),
       });
       if (r.status === 'dropped') return;
-    }
-    this.setState(() => (this.isSmsBusy = false));
+      const found: number | null = count;
+      if (found !== null && found > 0) {
+        void this.basicUtils.showCustomDialog(<DialogPaymentDetails billId={Id} isLedger={true} />, { horizontalPadding: 10 });
+      } else if (found === 0) {
+        this.alert('No Payment details available!');
+      }
+      this.setState(() => (this.isPaymentBusy = false));
+    });
+  }
+
+  /** "Invoice": opens the kept PDF, or keeps the bill's own PDF and opens it. */
+  openInvoice(): Promise<void> {
+    return this.invoiceGuard.run(async () => {
+      this.setState(() => (this.isInvoiceBusy = true));
+      const { InvoiceNo, BillOutput } = this.item;
+      try {
+        const path = await invoiceFilePath(InvoiceNo);
+        const p = platform();
+        if (await p.files.exists(path)) {
+          this.setState(() => (this.isInvoiceBusy = false));
+          await p.fileOpener.open(path, 'application/pdf');
+          return;
+        }
+        await this.basicUtils.saveInvoice(pdfBase64(BillOutput), InvoiceNo, false);
+      } catch (e) {
+        console.log(e);
+        this.alert('Timed Out!');
+      }
+      this.setState(() => (this.isInvoiceBusy = false));
+    });
+  }
+
+  /** "Email": the bill goes to the customer's stored contact address. */
+  sendMail(): Promise<void> {
+    return this.mailGuard.run(async () => {
+      this.setState(() => (this.isMailBusy = true));
+      const full = await Database.getCustomerFullData();
+      const email = full?.Cust_Contact_EmailId ?? '';
+      if (BasicUtils.isStringNull(email)) {
+        this.alert('Customer has no email address!');
+        this.setState(() => (this.isMailBusy = false));
+        return;
+      }
+      const b = this.item;
+      const r = await this.requests.run('mail', {
+        send: (onSuccess, onError) =>
+          new API(this.context).sendInvoiceMail(b.InvoiceNo, b.BillTotal, email, b.InvoiceDate, b.BillLink, full?.Cust_Name ?? '', b.BillOutput, onSuccess, onError),
+        onSuccess: (reply) => this.alert(reply.body.trim() === '1' ? 'Email sent successfully!' : 'Error sending mail!'),
+        onError: () => this.alert('Timed Out!'),
+      });
+      if (r.status === 'dropped') return;
+      this.setState(() => (this.isMailBusy = false));
+    });
+  }
+
+  /** "SMS": one request per number, each after the previous one has ended. */
+  sendSms(): Promise<void> {
+    return this.smsGuard.run(async () => {
+      this.setState(() => (this.isSmsBusy = true));
+      // A tap that comes before the numbers are read waits for them.
+      await this.numbersRead;
+      const numbers = this.mobileNumbers;
+      if (numbers.length === 0) {
+        this.alert('Customer has no Mobile number!');
+        this.setState(() => (this.isSmsBusy = false));
+        return;
+      }
+      const { BillTotal, BillLink } = this.item;
+      for (let i = 0; i < numbers.length; i++) {
+        const r = await this.requests.run<void, [ApiReply, boolean]>('sms', {
+          send: (onSuccess, onError) => new API(this.context).sendInvoiceSMS(numbers[i], BillTotal, BillLink, i === numbers.length - 1, onSuccess, onError),
+          onSuccess: (reply, isLast) => {
+            if (reply.body.trim() !== '1') this.alert('Error sending SMS!');
+            else if (isLast) this.alert('SMS sent successfully!');
+          },
+          onError: () => this.alert('Timed Out!'),
+        });
+        if (r.status === 'dropped') return;
+      }
+      this.setState(() => (this.isSmsBusy = false));
+    });
   }
 }
 

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { textResponse } from '../platform/fake';
 import { createState } from '../toolkit/State';
+import { TAP_HOLD_MS } from '../toolkit/TapGuard';
 import { toastOverlay } from '../toolkit/Toast';
 import { setFault, useSampleBackend } from '../../test/msw/server';
 import { useFakePlatform } from '../../test/platform';
@@ -17,6 +18,7 @@ beforeEach(() => {
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((l: unknown) => void lines.push(String(l)));
 });
+afterEach(() => vi.useRealTimers());
 
 const valid: Record<PickupKey, string> = {
   Name: ' Meera Kulkarni ',
@@ -77,6 +79,7 @@ describe('checks on DONE', () => {
 
 describe('sending', () => {
   test('the texts go as typed, in field order; an accepted request empties the fields', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const s = form({ ...valid, Pincode: '' });
     await s.done();
     expect(sent()).toHaveLength(1);
@@ -98,6 +101,9 @@ describe('sending', () => {
     expect(Object.values(s.controllers).map((c) => c.text)).toEqual(['', '', '', '', '', '', '']);
     expect(s.isLoading).toBe(false);
 
+    await s.done();
+    expect(Object.keys(s.errors)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(TAP_HOLD_MS);
     await s.done();
     expect(sent()).toHaveLength(1);
     expect(Object.keys(s.errors)).toHaveLength(6);

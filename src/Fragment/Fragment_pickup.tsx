@@ -1,6 +1,7 @@
 // The pickup request form: seven fields, checked on DONE, sent in one request.
 import type { ReactNode } from 'react';
 import { State, useScreen } from '../toolkit/State';
+import { TapGuard } from '../toolkit/TapGuard';
 import { digitsOnly, FocusNode, TextEditingController, TextField } from '../toolkit/TextField';
 import { CityIcon, HomeIcon, MailIcon, MessageIcon, MobileIcon, PersonIcon, PinIcon } from '../RowItem/icons';
 import { ScreenRequests } from '../services/screenRequests';
@@ -87,6 +88,8 @@ export type Fragment_PickupProps = Record<string, never>;
 
 export class Fragment_PickupState extends State<Fragment_PickupProps> {
   isLoading = false;
+  /** DONE ignores taps from the tap until its alert, and just after it. */
+  private readonly doneGuard = new TapGuard(this);
   readonly requests = new ScreenRequests(this);
   /** One text holder per field. */
   readonly controllers = Object.fromEntries(PICKUP_FIELDS.map((f) => [f.key, new TextEditingController()])) as Record<
@@ -129,32 +132,34 @@ export class Fragment_PickupState extends State<Fragment_PickupProps> {
   }
 
   async done(): Promise<void> {
-    if (this.isLoading) return;
+    if (this.doneGuard.busy) return;
     if (!this.validate()) return;
-    for (const f of PICKUP_FIELDS) this.saved[f.key] = this.text(f.key);
-    const values = PICKUP_FIELDS.map((f) => this.saved[f.key]);
-    console.log('Inputs = ' + values.join(', ') + ',');
-    const map: Record<string, string> = {};
-    for (const f of PICKUP_FIELDS) map[f.key] = this.saved[f.key];
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    const u = this.basicUtils;
-    const r = await this.requests.run('pickup', {
-      send: (onSuccess, onError) => new API(this.context).sendPickupRequest(map, onSuccess, onError),
-      onSuccess: (reply) => {
-        if (replyInteger(reply.body) === 1) {
-          u.showCustomAlert('Request Sent!');
-          for (const c of Object.values(this.controllers)) c.clear();
-        } else {
-          u.showCustomAlert('Error Sending Request!');
-        }
-      },
-      onError: () => u.showCustomAlert('Timed Out'),
-    });
-    if (r.status === 'failed') console.log(r.error);
-    this.setState(() => {
-      this.isLoading = false;
+    await this.doneGuard.run(async () => {
+      for (const f of PICKUP_FIELDS) this.saved[f.key] = this.text(f.key);
+      const values = PICKUP_FIELDS.map((f) => this.saved[f.key]);
+      console.log('Inputs = ' + values.join(', ') + ',');
+      const map: Record<string, string> = {};
+      for (const f of PICKUP_FIELDS) map[f.key] = this.saved[f.key];
+      this.setState(() => {
+        this.isLoading = true;
+      });
+      const u = this.basicUtils;
+      const r = await this.requests.run('pickup', {
+        send: (onSuccess, onError) => new API(this.context).sendPickupRequest(map, onSuccess, onError),
+        onSuccess: (reply) => {
+          if (replyInteger(reply.body) === 1) {
+            u.showCustomAlert('Request Sent!');
+            for (const c of Object.values(this.controllers)) c.clear();
+          } else {
+            u.showCustomAlert('Error Sending Request!');
+          }
+        },
+        onError: () => u.showCustomAlert('Timed Out'),
+      });
+      if (r.status === 'failed') console.log(r.error);
+      this.setState(() => {
+        this.isLoading = false;
+      });
     });
   }
 }

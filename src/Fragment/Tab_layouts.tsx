@@ -7,6 +7,7 @@ import { CORPORATE_OFFICE_ADDRESS, FACEBOOK_URL, SUPPORT_CHAT_URL, SUPPORT_MESSE
 import { platform, type ContactRecord } from '../platform';
 import { ScreenRequests } from '../services/screenRequests';
 import { State, useScreen } from '../toolkit/State';
+import { TapGuard } from '../toolkit/TapGuard';
 import { digitsOnly, FocusNode, TextEditingController, TextField, type KeyboardType, type TextInputAction } from '../toolkit/TextField';
 import type { API } from '../Utils/API';
 import { createApi } from '../Utils/apiLoader';
@@ -52,6 +53,8 @@ abstract class PanelFormState<P> extends State<P> {
   readonly numberFocus = new FocusNode();
   readonly emailFocus = new FocusNode();
   protected readonly requests = new ScreenRequests(this);
+  /** DONE ignores taps from the tap until its alert, and just after it. */
+  private readonly doneGuard = new TapGuard(this);
 
   protected controllers(): TextEditingController[] {
     return [this.nameController, this.numberController, this.emailController];
@@ -70,9 +73,9 @@ abstract class PanelFormState<P> extends State<P> {
     for (const c of this.controllers()) c.dispose();
   }
 
-  /** The start of DONE: the saved texts, the checks, the busy flag; the API to send with, or null when nothing may be sent. */
-  protected async startSending(): Promise<API | null> {
-    if (this.isSubmitting) return null;
+  /** DONE: the saved texts and the checks; when they pass, the busy flag, and `send` with the API to send with. */
+  protected async submit(send: (api: API) => Promise<void>): Promise<void> {
+    if (this.doneGuard.busy) return;
     this.savedName = this.nameController.text;
     this.savedNumber = this.numberController.text;
     this.savedEmail = this.emailController.text;
@@ -80,10 +83,12 @@ abstract class PanelFormState<P> extends State<P> {
     const refused = this.check();
     if (refused) {
       this.basicUtils.showCustomAlert(refused);
-      return null;
+      return;
     }
-    this.setSubmitting(true);
-    return createApi(this.context);
+    await this.doneGuard.run(async () => {
+      this.setSubmitting(true);
+      await send(await createApi(this.context));
+    });
   }
 
   protected setSubmitting(on: boolean): void {
@@ -120,36 +125,36 @@ export class _GetAlertsState extends PanelFormState<PanelProps> {
   }
 
   /** DONE: subscribes the tracked consignment for the given name, number and e-mail. */
-  async done(): Promise<void> {
-    const api = await this.startSending();
-    if (!api) return;
-    const failed = () => {
-      this.setSubmitting(false);
-      this.basicUtils.showCustomAlert('Timed Out');
-    };
-    const cNote = trackedCNote(this.widget.trackKey);
-    const mode = String(this.alertMode);
-    const r = await this.requests.run('subscribe', {
-      send: (onSuccess, onError) => api.subscribeForAlerts(cNote, this.savedName, this.savedNumber, this.savedEmail, mode, onSuccess, onError),
-      onError: failed,
-    });
-    if (r.status === 'dropped') return;
-    if (r.status === 'failed') {
-      if (!r.afterOnError) failed();
-      return;
-    }
-    if (r.value) {
-      this.basicUtils.showCustomAlert('Alert Subscribed!');
-      this.basicUtils.hideKeyboard();
-      this.setState(() => {
-        this.isSubmitting = false;
-        this.clearFields();
+  done(): Promise<void> {
+    return this.submit(async (api) => {
+      const failed = () => {
+        this.setSubmitting(false);
+        this.basicUtils.showCustomAlert('Timed Out');
+      };
+      const cNote = trackedCNote(this.widget.trackKey);
+      const mode = String(this.alertMode);
+      const r = await this.requests.run('subscribe', {
+        send: (onSuccess, onError) => api.subscribeForAlerts(cNote, this.savedName, this.savedNumber, this.savedEmail, mode, onSuccess, onError),
+        onError: failed,
       });
-      this.widget.closeTab();
-    } else {
-      this.basicUtils.showCustomAlert('Number Already Exists!');
-      this.setSubmitting(false);
-    }
+      if (r.status === 'dropped') return;
+      if (r.status === 'failed') {
+        if (!r.afterOnError) failed();
+        return;
+      }
+      if (r.value) {
+        this.basicUtils.showCustomAlert('Alert Subscribed!');
+        this.basicUtils.hideKeyboard();
+        this.setState(() => {
+          this.isSubmitting = false;
+          this.clearFields();
+        });
+        this.widget.closeTab();
+      } else {
+        this.basicUtils.showCustomAlert('Number Already Exists!');
+        this.setSubmitting(false);
+      }
+    });
   }
 
   /** Fills the name, and the number when the contact has one, from the phone book. */
@@ -222,30 +227,30 @@ abstract class IssuePanelState<P extends ContactPanelProps> extends PanelFormSta
   }
 
   /** DONE: sends the four fields; every outcome but a recorded issue is "Falied to Raise Issue". */
-  async done(): Promise<void> {
-    const api = await this.startSending();
-    if (!api) return;
-    const message = this.messageToSend();
-    const noop = () => {};
-    const r = await this.requests.run('issue', {
-      send: (onSuccess, onError) => api.sendServiceIssue(this.type, this.savedName, this.savedNumber, this.savedEmail, message, onSuccess, onError),
-      onSuccess: noop,
-      onError: noop,
+  done(): Promise<void> {
+    return this.submit(async (api) => {
+      const message = this.messageToSend();
+      const noop = () => {};
+      const r = await this.requests.run('issue', {
+        send: (onSuccess, onError) => api.sendServiceIssue(this.type, this.savedName, this.savedNumber, this.savedEmail, message, onSuccess, onError),
+        onSuccess: noop,
+        onError: noop,
+      });
+      if (r.status === 'dropped') return;
+      const raised = r.status === 'done' && r.value;
+      if (r.status === 'done') console.log(`Satus = ${r.value}`);
+      this.setState(() => {
+        this.isSubmitting = false;
+        if (raised) {
+          this.basicUtils.hideKeyboard();
+          this.basicUtils.showCustomAlert('Issue Raised');
+          this.clearFields();
+        } else {
+          this.basicUtils.showCustomAlert('Falied to Raise Issue');
+        }
+      });
+      if (raised) this.widget.closeTab();
     });
-    if (r.status === 'dropped') return;
-    const raised = r.status === 'done' && r.value;
-    if (r.status === 'done') console.log(`Satus = ${r.value}`);
-    this.setState(() => {
-      this.isSubmitting = false;
-      if (raised) {
-        this.basicUtils.hideKeyboard();
-        this.basicUtils.showCustomAlert('Issue Raised');
-        this.clearFields();
-      } else {
-        this.basicUtils.showCustomAlert('Falied to Raise Issue');
-      }
-    });
-    if (raised) this.widget.closeTab();
   }
 }
 

@@ -8,6 +8,7 @@ import { TrackingEventList } from '../RowItem/TrackingEventList';
 import type { CaptureController } from '../toolkit/Capture';
 import { formatDate } from '../toolkit/dates';
 import { State, useScreen } from '../toolkit/State';
+import { TapGuard } from '../toolkit/TapGuard';
 import type { ApiReply } from '../Utils/ApiBase';
 import { createApi, loadDatabase } from '../Utils/apiLoader';
 import { BasicUtils } from '../Utils/BasicUtils';
@@ -59,6 +60,7 @@ export class DataBodyState extends State<DataBodyProps> {
   readonly clockFormat = 'dd/MM/yyyy HH:mm';
   clockText = '';
   isBranchUser = false;
+  private readonly notesGuard = new TapGuard(this);
 
   override initState(): void {
     this.checkUserData();
@@ -129,12 +131,14 @@ export class DataBodyState extends State<DataBodyProps> {
     const login = branchLoginState();
     const allowed = login === '0' || (login === '' && this.isBranchUser);
     if (!allowed) return;
-    try {
-      const note = await (await createApi(this.context)).getCNoteContent(number);
-      showNotesDialog(this.basicUtils, note);
-    } catch (e) {
-      console.log('Error: ' + errorText(e));
-    }
+    await this.notesGuard.run(async () => {
+      try {
+        const note = await (await createApi(this.context)).getCNoteContent(number);
+        showNotesDialog(this.basicUtils, note);
+      } catch (e) {
+        console.log('Error: ' + errorText(e));
+      }
+    });
   }
 }
 

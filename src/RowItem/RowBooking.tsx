@@ -9,6 +9,7 @@ import { lazyPage } from '../toolkit/lazyPage';
 import { Route } from '../toolkit/Navigator';
 import { Ripple } from '../toolkit/Ripple';
 import { State, useScreen } from '../toolkit/State';
+import { TapGuard } from '../toolkit/TapGuard';
 import { ScreenRequests } from '../services/screenRequests';
 import { API } from '../Utils/API';
 import { encodeQueryValue } from '../Utils/ApiBase';
@@ -86,6 +87,10 @@ export class RowBookingState extends State<RowBookingProps> {
   isInvoiceLoading = false;
   basicUtils!: BasicUtils;
   readonly requests = new ScreenRequests(this);
+  private readonly historyGuard = new TapGuard(this);
+  private readonly podGuard = new TapGuard(this);
+  private readonly posGuard = new TapGuard(this);
+  private readonly invoiceGuard = new TapGuard(this);
 
   override initState(): void {
     this.basicUtils = new BasicUtils(this.context);
@@ -102,46 +107,53 @@ export class RowBookingState extends State<RowBookingProps> {
   }
 
   /** History: the tracking dialog tracks the number itself. */
-  openHistory(): void {
-    void this.basicUtils.showCustomDialog(<DialogTracking consignmentNumber={this.item.ConsignmentNo} />, { horizontalPadding: 10 });
+  openHistory(): Promise<void> {
+    return this.historyGuard.run(() => {
+      void this.basicUtils.showCustomDialog(<DialogTracking consignmentNumber={this.item.ConsignmentNo} />, { horizontalPadding: 10 });
+    });
   }
 
   /** POS: the point-of-sale booking report of the consignment. */
-  openPos(): void {
-    const cno = this.item.ConsignmentNo;
-    this.pushViewer(cno, Constants.API_GET_POS + 'ConsignmentNo=' + encodeQueryValue(cno));
+  openPos(): Promise<void> {
+    return this.posGuard.run(() => {
+      const cno = this.item.ConsignmentNo;
+      this.pushViewer(cno, Constants.API_GET_POS + 'ConsignmentNo=' + encodeQueryValue(cno));
+    });
   }
 
   /** POD: the reference of the last tracking event names the document, which must lie in the scan storage. */
   async openPod(): Promise<void> {
-    if (this.isPodLoading) return;
+    if (this.podGuard.busy) return;
     const link = this.item.DeliveryPODLink.trim();
     if (!isScanAddress(link)) {
       this.basicUtils.showCustomAlert('Could not open the URL');
       return;
     }
-    this.setState(() => (this.isPodLoading = true));
-    await this.requests.run('pod', {
-      send: (onSuccess, onError) => new API(this.context).getTrackingData(this.item.ConsignmentNo, onSuccess, onError),
-      onSuccess: (reply) => {
-        const events = TrackingItem.getList(reply);
-        const last = events[events.length - 1];
-        if (last === undefined) throw new Error('No tracking events');
-        if (typeof last.RefNo !== 'string') throw new Error('The last event has no reference');
-        this.pushViewer(last.RefNo, link);
-      },
-      onError: () => this.basicUtils.showCustomAlert('Timed Out!'),
+    await this.podGuard.run(async () => {
+      this.setState(() => (this.isPodLoading = true));
+      await this.requests.run('pod', {
+        send: (onSuccess, onError) => new API(this.context).getTrackingData(this.item.ConsignmentNo, onSuccess, onError),
+        onSuccess: (reply) => {
+          const events = TrackingItem.getList(reply);
+          const last = events[events.length - 1];
+          if (last === undefined) throw new Error('No tracking events');
+          if (typeof last.RefNo !== 'string') throw new Error('The last event has no reference');
+          this.pushViewer(last.RefNo, link);
+        },
+        onError: () => this.basicUtils.showCustomAlert('Timed Out!'),
+      });
+      this.setState(() => (this.isPodLoading = false));
     });
-    this.setState(() => (this.isPodLoading = false));
   }
 
   /** INVOICE: opens the kept bill, or fetches, keeps and opens it. */
-  async openInvoice(): Promise<void> {
-    if (this.isInvoiceLoading) return;
-    this.setState(() => (this.isInvoiceLoading = true));
-    const billId = this.item.IsPOSBooked;
-    await showBill(this, { fileName: billFileName(billId), billId, share: false });
-    this.setState(() => (this.isInvoiceLoading = false));
+  openInvoice(): Promise<void> {
+    return this.invoiceGuard.run(async () => {
+      this.setState(() => (this.isInvoiceLoading = true));
+      const billId = this.item.IsPOSBooked;
+      await showBill(this, { fileName: billFileName(billId), billId, share: false });
+      this.setState(() => (this.isInvoiceLoading = false));
+    });
   }
 }
 
@@ -208,11 +220,11 @@ export function RowBooking(props: RowBookingProps) {
         </Line>
       </div>
       <div className={styles.bookingActions}>
-        <Action label="History" icon={<HistoryIcon size={size} color={ACTION_COLOR} />} busy={false} onTap={() => s.openHistory()} />
+        <Action label="History" icon={<HistoryIcon size={size} color={ACTION_COLOR} />} busy={false} onTap={() => void s.openHistory()} />
         {showPod(b) && (
           <Action label="POD" icon={<PodIcon size={size} color={ACTION_COLOR} />} busy={s.isPodLoading} onTap={() => void s.openPod()} />
         )}
-        {showPos(b) && <Action label="POS" icon={<PosIcon size={size} color={ACTION_COLOR} />} busy={false} onTap={() => s.openPos()} />}
+        {showPos(b) && <Action label="POS" icon={<PosIcon size={size} color={ACTION_COLOR} />} busy={false} onTap={() => void s.openPos()} />}
         {showInvoice(b) && (
           <Action
             label="INVOICE"

@@ -5,6 +5,7 @@ import { BranchLocatorItem } from '../Item/BranchLocatorItem';
 import type { ContactRecord } from '../platform';
 import { RouteContext } from '../toolkit/Navigator';
 import { createState } from '../toolkit/State';
+import { TAP_HOLD_MS } from '../toolkit/TapGuard';
 import { toastOverlay } from '../toolkit/Toast';
 import { useFakePlatform } from '../../test/platform';
 import { alertMessages, flush, pageContext } from '../../test/uiHelpers';
@@ -155,16 +156,24 @@ describe('the card on screen', () => {
     expect(p.current.launched.map((l) => l.url)).toEqual(['tel://9822011016', 'tel://0253-2465120']);
   });
 
-  test('a second tap on Save contact while the save runs is ignored', async () => {
-    draw(branch(0));
-    const save = screen.getByRole('button', { name: 'Save contact' });
-    fireEvent.click(save);
-    fireEvent.click(save);
-    await vi.waitFor(() => expect(alertMessages()).toEqual(['Contact Saved!']));
-    await flush();
-    expect(p.current.insertedContacts).toHaveLength(1);
-    fireEvent.click(save);
-    await vi.waitFor(() => expect(p.current.insertedContacts).toHaveLength(2));
+  test('a second tap on Save contact while the save runs, or just after its alert, is ignored', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      draw(branch(0));
+      const save = screen.getByRole('button', { name: 'Save contact' });
+      fireEvent.click(save);
+      fireEvent.click(save);
+      await vi.waitFor(() => expect(alertMessages()).toEqual(['Contact Saved!']));
+      await flush();
+      fireEvent.click(save);
+      await flush();
+      expect(p.current.insertedContacts).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(TAP_HOLD_MS);
+      fireEvent.click(save);
+      await vi.waitFor(() => expect(p.current.insertedContacts).toHaveLength(2));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('a dialler that cannot open: "Could not call the number!"', async () => {

@@ -40,7 +40,7 @@ export interface RowBranchLocatorProps {
 
 export class RowBranchLocatorState extends State<RowBranchLocatorProps> {
   private sharing = false;
-  private readonly saveGuard = new TapGuard();
+  private readonly saveGuard = new TapGuard(this);
 
   get basicUtils(): BasicUtils {
     return new BasicUtils(this.context);

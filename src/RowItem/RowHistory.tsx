@@ -6,6 +6,7 @@ import type { TrackingHistoryItem } from '../Item/TrackingHistoryItem';
 import type { BuildContext } from '../toolkit/Navigator';
 import { lazyPage } from '../toolkit/lazyPage';
 import { State, useScreen } from '../toolkit/State';
+import { TapGuard } from '../toolkit/TapGuard';
 import { isLosslessNumber } from 'lossless-json';
 import { textForm, type JsonValue } from '../toolkit/json';
 import { API } from '../Utils/API';
@@ -31,17 +32,19 @@ export class RowHistoryState extends State<RowHistoryProps> {
   readonly TAG = 'RowHistory';
   isFetchingBranch = false;
   basicUtils!: BasicUtils;
+  private readonly trackingGuard = new TapGuard(this);
 
   override initState(): void {
     this.basicUtils = new BasicUtils(this.context);
   }
 
-  viewTracking = (): void => {
-    this.basicUtils.hideKeyboard();
-    void this.basicUtils.showCustomDialog(<DialogTracking consignmentNumber={this.widget.historyItem.ConsignmentNo} />, { horizontalPadding: 5 });
-  };
+  viewTracking = (): Promise<void> =>
+    this.trackingGuard.run(() => {
+      this.basicUtils.hideKeyboard();
+      void this.basicUtils.showCustomDialog(<DialogTracking consignmentNumber={this.widget.historyItem.ConsignmentNo} />, { horizontalPadding: 5 });
+    });
 
-  /** The branch that last handled the consignment, in a small card; any failure shows nothing. */
+  /** The branch that last handled the consignment, in a small card; any failure shows nothing. A second tap meanwhile starts a second look-up. */
   fetchBranch = async (): Promise<void> => {
     const cNote = this.widget.historyItem.ConsignmentNo;
     this.setState(() => (this.isFetchingBranch = true));

@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import { InvoiceItem } from '../Item/InvoiceItem';
 import { bytesToBase64 } from '../platform/base64';
 import { createState } from '../toolkit/State';
+import { TAP_HOLD_MS } from '../toolkit/TapGuard';
 import { toastOverlay } from '../toolkit/Toast';
 import { setFault, useSampleBackend } from '../../test/msw/server';
 import { useFakePlatform } from '../../test/platform';
@@ -19,6 +20,7 @@ beforeEach(() => {
   toastOverlay.toasts = [];
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
+afterEach(() => vi.useRealTimers());
 
 const bill = bills[0];
 function invoice(change: Record<string, unknown> = {}): InvoiceItem {
@@ -42,6 +44,7 @@ test('the card: number, date, the four amounts with their sign, the actions by n
 
 describe('the PDF', () => {
   test('view fetches once and keeps the file without its quotes; share and another view use the kept file', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { s } = card();
     await s.viewInvoice();
     expect(s.isDownloading).toBe(false);
@@ -52,6 +55,9 @@ describe('the PDF', () => {
     expect(p.current.openedFiles).toEqual([{ path, mimeType: 'application/pdf' }]);
 
     await s.shareInvoice();
+    await s.viewInvoice();
+    expect(p.current.openedFiles).toHaveLength(1);
+    await advance(TAP_HOLD_MS);
     await s.viewInvoice();
     expect(billRequests()).toHaveLength(1);
     expect(p.current.sharedFiles).toEqual([{ paths: [path], text: undefined }]);

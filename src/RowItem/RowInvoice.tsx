@@ -5,6 +5,7 @@ import { ScreenRequests } from '../services/screenRequests';
 import { lazyPage } from '../toolkit/lazyPage';
 import { Ripple } from '../toolkit/Ripple';
 import { State, useScreen } from '../toolkit/State';
+import { TapGuard } from '../toolkit/TapGuard';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { INFO_BLUE, InfoIcon, InvoiceDetailsIcon, PaymentDetailsIcon } from './billingIcons';
 import { ShareIcon } from './icons';
@@ -30,8 +31,9 @@ export class RowInvoiceState extends State<RowInvoiceProps> {
   basicUtils!: BasicUtils;
   readonly requests = new ScreenRequests(this);
   private shareTimer: ReturnType<typeof setTimeout> | null = null;
-  /** A view tap is being handled (the kept file looked for, opened, or fetched). */
-  private viewing = false;
+  /** Invoice ignores taps while the kept file is looked for, opened or fetched, and just after. */
+  private readonly viewGuard = new TapGuard(this);
+  private readonly paymentsGuard = new TapGuard(this);
 
   override initState(): void {
     this.basicUtils = new BasicUtils(this.context);
@@ -57,11 +59,11 @@ export class RowInvoiceState extends State<RowInvoiceProps> {
 
   /** Invoice: opens the kept PDF, or fetches, keeps and opens it. */
   async viewInvoice(): Promise<void> {
-    if (this.isDownloading || this.viewing) return;
-    this.viewing = true;
-    await this.tap(false);
-    this.viewing = false;
-    this.setState(() => (this.isDownloading = false));
+    if (this.isDownloading) return;
+    await this.viewGuard.run(async () => {
+      await this.tap(false);
+      this.setState(() => (this.isDownloading = false));
+    });
   }
 
   /** Share: shares the kept PDF (taps again 400 ms after this one), or fetches, keeps and shares it. */
@@ -82,8 +84,10 @@ export class RowInvoiceState extends State<RowInvoiceProps> {
   }
 
   /** The payments recorded against the invoice. */
-  openPaymentDetails(): void {
-    void this.basicUtils.showCustomDialog(<DialogPaymentDetails billId={this.item.InvoiceId} isLedger={false} />, { horizontalPadding: 15 });
+  openPaymentDetails(): Promise<void> {
+    return this.paymentsGuard.run(() => {
+      void this.basicUtils.showCustomDialog(<DialogPaymentDetails billId={this.item.InvoiceId} isLedger={false} />, { horizontalPadding: 15 });
+    });
   }
 
   /** The legend of the card's icons. */
@@ -107,7 +111,7 @@ export function RowInvoice(props: RowInvoiceProps) {
         ))}
       </div>
       <div className={styles.invoiceActions}>
-        <Ripple className={styles.invoiceAction} onTap={() => s.openPaymentDetails()}>
+        <Ripple className={styles.invoiceAction} onTap={() => void s.openPaymentDetails()}>
           <PaymentDetailsIcon size={15} color={ACTION_COLOR} />
           <span>Payment Details</span>
         </Ripple>

@@ -7,6 +7,7 @@ import { cx } from '../toolkit/classNames';
 import { lazyPage } from '../toolkit/lazyPage';
 import { Ripple } from '../toolkit/Ripple';
 import { State, useScreen } from '../toolkit/State';
+import { TapGuard } from '../toolkit/TapGuard';
 import { amountText } from '../Utils/amounts';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
@@ -30,31 +31,34 @@ export function findInvoice(invoices: readonly InvoiceNewItem[], invoiceNo: stri
 export class RowReceivingState extends State<RowReceivingProps> {
   basicUtils!: BasicUtils;
   readonly requests = new ScreenRequests(this);
+  private readonly openGuard = new TapGuard(this);
 
   override initState(): void {
     this.basicUtils = new BasicUtils(this.context);
   }
 
   /** Loads the bills of the range behind the progress dialog, then opens the row's one. */
-  async openInvoice(): Promise<void> {
-    const { item, startDate, endDate } = this.widget;
-    const answer: { bills?: InvoiceNewItem[] } = {};
-    await this.requests.run('invoices', {
-      progress: 'now',
-      send: (onSuccess, onError) => new API(this.context).getInvoiceDataNew(startDate, endDate, onSuccess, onError),
-      onSuccess: (reply) => {
-        answer.bills = InvoiceNewItem.getList(reply);
-      },
-      onError: () => this.basicUtils.showCustomAlert('Timed Out!'),
+  openInvoice(): Promise<void> {
+    return this.openGuard.run(async () => {
+      const { item, startDate, endDate } = this.widget;
+      const answer: { bills?: InvoiceNewItem[] } = {};
+      await this.requests.run('invoices', {
+        progress: 'now',
+        send: (onSuccess, onError) => new API(this.context).getInvoiceDataNew(startDate, endDate, onSuccess, onError),
+        onSuccess: (reply) => {
+          answer.bills = InvoiceNewItem.getList(reply);
+        },
+        onError: () => this.basicUtils.showCustomAlert('Timed Out!'),
+      });
+      // No answer (or one that did not decode): alerted already.
+      if (answer.bills === undefined || this.isDisposed) return;
+      const bill = findInvoice(answer.bills, item.InvoiceNo);
+      if (bill === null) {
+        this.basicUtils.showCustomAlert('Invoice not available within the selected date range!');
+        return;
+      }
+      this.showInvoice(bill);
     });
-    // No answer (or one that did not decode): alerted already.
-    if (answer.bills === undefined || this.isDisposed) return;
-    const bill = findInvoice(answer.bills, item.InvoiceNo);
-    if (bill === null) {
-      this.basicUtils.showCustomAlert('Invoice not available within the selected date range!');
-      return;
-    }
-    this.showInvoice(bill);
   }
 
   /** The bill's actions dialog. */

@@ -74,7 +74,10 @@ export class RowTrackingItemState extends State<RowTrackingItemProps> {
   showCoCourierTrack = false;
   coCourierLink = '';
   item!: TrackingItem;
-  private readonly pageGuard = new TapGuard();
+  private readonly pageGuard = new TapGuard(this);
+  private readonly documentGuard = new TapGuard(this);
+  /** The location and the status cell open the same look-up: one at a time. */
+  private readonly branchGuard = new TapGuard(this);
 
   override initState(): void {
     this.basicUtils = new BasicUtils(this.context);
@@ -129,58 +132,62 @@ export class RowTrackingItemState extends State<RowTrackingItemProps> {
   /** The tap on the action label. */
   async onAction(): Promise<void> {
     if (!this.isRowActionEnabled) return;
-    const item = this.item;
-    console.log('Row Item = ' + item.toString());
-    const refNo = textForm(item.RefNo);
-    const utils = this.basicUtils;
-    const failed = () => utils.showCustomAlert('Timed Out!');
-    if (this.actionMode === BOOKING_IMAGE) {
-      const url = BOOKING_IMAGE_URL + textForm(item.BookingImage);
-      this.push('ViewBookingImageActivity', <ViewBookingImageActivity consignmentNumber={item.CNote} documentUrl={url} />);
-      return;
-    }
-    this.setActionEnabled(false);
-    let error = false;
-    const onError = () => {
-      error = true;
-      failed();
-    };
-    try {
-      const api = await createApi(this.context);
-      if (this.actionMode === POD) {
-        const fileName = await api.getPodUrl(refNo, () => {}, onError);
-        if (error || fileName === '') return;
-        const url = SCAN_STORAGE_URL + fileName;
-        this.push('ViewPodActivity', <ViewPodActivity documentTitle={refNo} documentUrl={url} />);
-      } else {
-        const value = await api.getSignatureUrl(item.CNote, refNo, () => {}, onError);
-        const first = Array.isArray(value) ? value[0] : undefined;
-        if (error || !isJsonObject(first)) return;
-        const url = SCAN_STORAGE_URL + jText(first, 'Signature_POD');
-        const receiver = jText(first, 'ReceiverName');
-        this.push('ViewSignatureActivity', <ViewSignatureActivity documentUrl={url} consignmentNumber={item.CNote} receiver={receiver} />);
+    await this.documentGuard.run(async () => {
+      const item = this.item;
+      console.log('Row Item = ' + item.toString());
+      const refNo = textForm(item.RefNo);
+      const utils = this.basicUtils;
+      const failed = () => utils.showCustomAlert('Timed Out!');
+      if (this.actionMode === BOOKING_IMAGE) {
+        const url = BOOKING_IMAGE_URL + textForm(item.BookingImage);
+        this.push('ViewBookingImageActivity', <ViewBookingImageActivity consignmentNumber={item.CNote} documentUrl={url} />);
+        return;
       }
-    } catch (e) {
-      if (!error) failed();
-      console.log('Row Action = ' + String(e));
-    } finally {
-      this.setActionEnabled(true);
-    }
+      this.setActionEnabled(false);
+      let error = false;
+      const onError = () => {
+        error = true;
+        failed();
+      };
+      try {
+        const api = await createApi(this.context);
+        if (this.actionMode === POD) {
+          const fileName = await api.getPodUrl(refNo, () => {}, onError);
+          if (error || fileName === '') return;
+          const url = SCAN_STORAGE_URL + fileName;
+          this.push('ViewPodActivity', <ViewPodActivity documentTitle={refNo} documentUrl={url} />);
+        } else {
+          const value = await api.getSignatureUrl(item.CNote, refNo, () => {}, onError);
+          const first = Array.isArray(value) ? value[0] : undefined;
+          if (error || !isJsonObject(first)) return;
+          const url = SCAN_STORAGE_URL + jText(first, 'Signature_POD');
+          const receiver = jText(first, 'ReceiverName');
+          this.push('ViewSignatureActivity', <ViewSignatureActivity documentUrl={url} consignmentNumber={item.CNote} receiver={receiver} />);
+        }
+      } catch (e) {
+        if (!error) failed();
+        console.log('Row Action = ' + String(e));
+      } finally {
+        this.setActionEnabled(true);
+      }
+    });
   }
 
   /** Branch details of cell 3 ("branchID") or of the status cell ("locationID"). */
-  async showBranchDetails(which: 'branchID' | 'locationID'): Promise<void> {
-    const id = textForm(this.item[which]);
-    if (id === '0') {
-      if (which === 'branchID') this.basicUtils.showCustomAlert('Branch Details Not Available');
-      return;
-    }
-    try {
-      const details = await (await createApi(this.context)).getBranchDetails(id, () => {}, () => {});
-      void this.basicUtils.showCustomDialog(<DialogBranchDetails tag="DialogBranchDetials" item={details} />);
-    } catch (e) {
-      console.log('Branch Details = ' + String(e));
-    }
+  showBranchDetails(which: 'branchID' | 'locationID'): Promise<void> {
+    return this.branchGuard.run(async () => {
+      const id = textForm(this.item[which]);
+      if (id === '0') {
+        if (which === 'branchID') this.basicUtils.showCustomAlert('Branch Details Not Available');
+        return;
+      }
+      try {
+        const details = await (await createApi(this.context)).getBranchDetails(id, () => {}, () => {});
+        void this.basicUtils.showCustomDialog(<DialogBranchDetails tag="DialogBranchDetials" item={details} />);
+      } catch (e) {
+        console.log('Branch Details = ' + String(e));
+      }
+    });
   }
 
   /** The branch-user page of the event; a tap while one is opening is ignored. */

@@ -22,6 +22,7 @@ export abstract class State<P = Record<string, never>> {
   private firstFrame: (() => void)[] = [];
   private frameDrawn = false;
   private disposed = false;
+  private readonly disposers: (() => void)[] = [];
 
   /** Runs `fn` and redraws the views that show this state. */
   setState(fn?: () => void): void {
@@ -39,6 +40,12 @@ export abstract class State<P = Record<string, never>> {
 
   /** Called once, when the screen goes away. */
   dispose(): void {}
+
+  /** Runs `fn` when the screen goes away, after `dispose`; at once when it already has. */
+  onDispose(fn: () => void): void {
+    if (this.disposed) fn();
+    else this.disposers.push(fn);
+  }
 
   /** Runs `cb` once after the next frame has been drawn (at once when it already has). */
   afterFirstFrame(cb: () => void): void {
@@ -66,6 +73,7 @@ export abstract class State<P = Record<string, never>> {
     this.mounted = false;
     this.disposed = true;
     this.dispose();
+    for (const fn of this.disposers.splice(0)) fn();
     this.listeners.clear();
   }
 

@@ -8,6 +8,7 @@ import type { DrawerController } from '../../toolkit/DrawerController';
 import { importOrReport, lazyCodeOf, lazyPage, loadLazy, whenLoaded } from '../../toolkit/lazyPage';
 import { Route } from '../../toolkit/Navigator';
 import { State, useScreen } from '../../toolkit/State';
+import { TapGuard } from '../../toolkit/TapGuard';
 import { BasicUtils } from '../../Utils/BasicUtils';
 import { setBranchLoginState } from '../../Utils/branchLoginState';
 import { assetUrl } from '../../Utils/CustomAlert';
@@ -51,6 +52,8 @@ export class HomeDrawerState extends State<HomeDrawerProps> {
   branchLogoutVisible = false;
   /** Built but never shown. */
   readonly deviceTokenVisible = false;
+  /** The drawer still takes taps while it slides shut: a customer page opens once. */
+  private readonly customerPageGuard = new TapGuard(this);
 
   override initState(): void {
     this.afterFirstFrame(() => void this.checkUserData());
@@ -106,23 +109,25 @@ export class HomeDrawerState extends State<HomeDrawerProps> {
   }
 
   /** The profile or the ledger page, only when both customer records load. */
-  async openCustomerPage(name: 'CustomerProfileActivity' | 'CustomerLedgerActivity'): Promise<void> {
-    const Page: ComponentType<CustomerRecords> = name === 'CustomerProfileActivity' ? CustomerProfileActivity : CustomerLedgerActivity;
-    if (!(await loadLazy([Page]))) return;
-    this.widget.closeDrawer();
-    const basicUtils = this.basicUtils;
-    let records: CustomerRecords | null = null;
-    try {
-      records = await Database.getCustomerLogin();
-    } catch (e) {
-      console.log(errorText(e));
-    }
-    if (!records) {
-      basicUtils.showCustomAlert("Can't retrieve Customer data!");
-      return;
-    }
-    const r = records;
-    void this.context.navigator.push(new Route(() => <Page {...r} />, { name }));
+  openCustomerPage(name: 'CustomerProfileActivity' | 'CustomerLedgerActivity'): Promise<void> {
+    return this.customerPageGuard.run(async () => {
+      const Page: ComponentType<CustomerRecords> = name === 'CustomerProfileActivity' ? CustomerProfileActivity : CustomerLedgerActivity;
+      if (!(await loadLazy([Page]))) return;
+      this.widget.closeDrawer();
+      const basicUtils = this.basicUtils;
+      let records: CustomerRecords | null = null;
+      try {
+        records = await Database.getCustomerLogin();
+      } catch (e) {
+        console.log(errorText(e));
+      }
+      if (!records) {
+        basicUtils.showCustomAlert("Can't retrieve Customer data!");
+        return;
+      }
+      const r = records;
+      void this.context.navigator.push(new Route(() => <Page {...r} />, { name }));
+    });
   }
 
   /** Asks first; "Yes" logs out, and the question closes once that is done. */
