@@ -7,6 +7,7 @@ import { addMonths, format, isBefore, isSameDay, startOfDay, startOfMonth } from
 import dayPickerStyles from 'react-day-picker/style.module.css';
 import { cx } from './classNames';
 import { Route, type BuildContext } from './Navigator';
+import { tapArea } from './TapArea';
 import styles from './Calendar.module.css';
 
 /** The calendar's own classes for the parts of the day picker that it draws differently. */
@@ -15,7 +16,9 @@ const OWN_PARTS: Partial<Record<keyof ClassNames, string>> = {
   months: styles.dayPickerMonths,
   month: styles.dayPickerMonth,
   month_grid: styles.dayPickerGrid,
-  day_button: styles.dayButton,
+  day_button: cx(styles.dayButton, tapArea),
+  button_previous: styles.previousMonth,
+  button_next: styles.nextMonth,
   caption_label: styles.captionLabel,
   chevron: styles.chevron,
   range_start: styles.rangeStart,
