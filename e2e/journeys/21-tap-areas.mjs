@@ -233,7 +233,19 @@ export const journeys = {
     await topDialog(page).getByRole('button', { name: 'Close' }).waitFor();
     await page.getByRole('progressbar').waitFor({ state: 'detached' });
     await check('serving-branches dialog', topDialog(page));
-    await topDialog(page).getByRole('button', { name: 'Close' }).click();
+    const serving = topDialog(page);
+    await serving.getByRole('button', { name: /^Maps/ }).first().click();
+    const maps = page.getByRole('dialog').filter({ hasText: 'Do you want to view this place in Maps?' });
+    await maps.waitFor();
+    await check('maps confirmation', maps);
+    await maps.getByRole('button', { name: 'NO' }).click();
+    await maps.waitFor({ state: 'detached' });
+    await serving.getByRole('button', { name: /^Call/ }).first().click();
+    const chooser = page.getByRole('dialog').filter({ hasText: 'Choose a Contact number to call' });
+    await chooser.waitFor();
+    await check('number chooser', chooser);
+    await closeDialog(page);
+    await serving.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
 
     await openFromDrawer(page, 'Tracking History');
@@ -241,6 +253,11 @@ export const journeys = {
     await page.getByRole('progressbar').waitFor({ state: 'detached' });
     await noAlerts(page);
     await check('history tab');
+    await page.evaluate(() => window.velmoraTest.chooseBody(10));
+    await page.getByRole('heading', { name: 'Booking Search' }).waitFor();
+    await check('booking search tab');
+    await page.evaluate(() => window.velmoraTest.chooseBody(6));
+    await page.getByRole('article', { name: CNOTES.delivered }).waitFor();
     const location = page.getByRole('article', { name: CNOTES.delivered }).getByRole('button', { name: /^Branch of / });
     assert.equal((await drawnSize(location))[1], 30, 'the location line is drawn 30 high');
     await shot(page, 'tap-areas-history');
@@ -318,6 +335,10 @@ export const journeys = {
     await openFromDrawer(page, 'Customer Profile');
     await page.getByRole('heading', { name: 'ADDITIONAL MENU' }).waitFor();
     await check('profile page');
+    await page.getByRole('button', { name: 'Branch Details' }).click();
+    await page.getByText('Branch Name', { exact: true }).waitFor();
+    await check('profile branch dialog', topDialog(page));
+    await closeDialog(page);
     await page.getByRole('button', { name: 'Change Password' }).click();
     await page.getByRole('heading', { name: 'Change Password' }).waitFor();
     await check('change-password dialog', topDialog(page));
