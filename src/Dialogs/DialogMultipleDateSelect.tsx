@@ -163,7 +163,7 @@ function Chip({ caption, text, onTap }: { caption: string; text: string; onTap: 
         {caption}
       </span>
       <button type="button" className={styles.dateSelectChip} aria-label={`${caption}: ${text}`} onClick={onTap}>
-        {text}
+        <span className={styles.dateSelectChipText}>{text}</span>
       </button>
     </div>
   );

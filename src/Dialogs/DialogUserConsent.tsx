@@ -45,7 +45,9 @@ export function DialogUserConsent() {
       </div>
       <p className={styles.consentMessage}>By continuing to use the app you agree to the Privacy Policy of VelMora</p>
       <div className={styles.consentRow}>
-        <input id="consent-check" type="checkbox" checked={s.consentChecked} onChange={(e) => s.setChecked(e.target.checked)} />
+        <label className={styles.consentBox}>
+          <input id="consent-check" type="checkbox" checked={s.consentChecked} onChange={(e) => s.setChecked(e.target.checked)} />
+        </label>
         <label htmlFor="consent-check">I've read the </label>
         <button type="button" className={styles.linkButton} onClick={() => s.openPolicy()}>
           Privacy Policy

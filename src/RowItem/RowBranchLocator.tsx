@@ -120,7 +120,7 @@ export function RowBranchLocator(props: RowBranchLocatorProps) {
             <PhoneIcon className={cx(styles.lineIcon, styles.branchCardPhone)} size={16} label="Call" />
           </InfoRow>,
           () => void state.call(t(field)),
-          { borderRadious: 4 },
+          { borderRadious: 4, className: styles.branchCardCall },
         )}
       </div>
     );

@@ -8,6 +8,7 @@ import dayPickerStyles from 'react-day-picker/style.module.css';
 import { cx } from './classNames';
 import { readableShade } from './contrast';
 import { Route, type BuildContext } from './Navigator';
+import { tapArea } from './TapArea';
 import styles from './Calendar.module.css';
 
 /** What the calendars are drawn on; their texts in the accent colour take its shade that reads there. */
@@ -19,7 +20,9 @@ const OWN_PARTS: Partial<Record<keyof ClassNames, string>> = {
   months: styles.dayPickerMonths,
   month: styles.dayPickerMonth,
   month_grid: styles.dayPickerGrid,
-  day_button: styles.dayButton,
+  day_button: cx(styles.dayButton, tapArea),
+  button_previous: styles.previousMonth,
+  button_next: styles.nextMonth,
   caption_label: styles.captionLabel,
   chevron: styles.chevron,
   range_start: styles.rangeStart,

@@ -83,22 +83,23 @@ export function Ripple({
       }}
     >
       {children}
-      {splashes.map((s) => (
-        <span
-          key={s.id}
-          className={styles.rippleSplash}
-          aria-hidden="true"
-          onAnimationEnd={() => setSplashes((old) => old.filter((o) => o.id !== s.id))}
-          style={{
-            left: s.x - s.size / 2,
-            top: s.y - s.size / 2,
-            width: s.size,
-            height: s.size,
-            background: splashColor,
-            animationDuration: `${RIPPLE_MS}ms`,
-          }}
-        />
-      ))}
+      <span className={styles.rippleClip} aria-hidden="true">
+        {splashes.map((s) => (
+          <span
+            key={s.id}
+            className={styles.rippleSplash}
+            onAnimationEnd={() => setSplashes((old) => old.filter((o) => o.id !== s.id))}
+            style={{
+              left: s.x - s.size / 2,
+              top: s.y - s.size / 2,
+              width: s.size,
+              height: s.size,
+              background: splashColor,
+              animationDuration: `${RIPPLE_MS}ms`,
+            }}
+          />
+        ))}
+      </span>
     </div>
   );
 }
