@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { shot } from '../shot.mjs';
-import { acceptNotice, closeBanner, noAlerts } from '../customer.mjs';
+import { acceptNotice, closeBanner, holdOver, noAlerts } from '../customer.mjs';
 
 const CITY = 'Chennai, Tamil Nadu';
 const TABS = ['Service Issue', 'Sales Enquiry', 'General Enquiry'];
@@ -239,6 +239,7 @@ export const journeys = {
 
     // The same record goes once the server answers again.
     await fetch(`${base}__faults/reset`, { method: 'POST' });
+    await holdOver(page);
     await submit.click();
     await alerted(page, 'Issue Submitted!');
     assert.equal((await receivedIssues(base)).length, before + 2);

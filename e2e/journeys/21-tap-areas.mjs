@@ -26,6 +26,17 @@ const EVENT_ROWS = [
 const topLayer = (page) => page.locator('[data-route]').last();
 const topDialog = (page) => page.getByRole('dialog').last();
 
+/** Waits until `scope` has stopped moving (slides driven from script are no animations `settled` sees). */
+async function standingStill(scope) {
+  let last = '';
+  for (let i = 0; i < 40; i++) {
+    const box = JSON.stringify(await scope.boundingBox());
+    if (box === last) return;
+    last = box;
+    await scope.page().waitForTimeout(100);
+  }
+}
+
 /**
  * Collects, screen by screen, the controls whose tap area is too small; the
  * journey asserts the list is empty at its end, so one run names them all.
@@ -34,6 +45,7 @@ function tapAreaCheck(page) {
   const found = [];
   const check = async (where, scope = topLayer(page), except = []) => {
     await settled(page);
+    await standingStill(scope);
     for (const line of await smallTapAreas(scope, except)) found.push(`${where}: ${line}`);
   };
   check.done = () => assert.ok(found.length === 0, `controls whose tap area is under 44 x 44 px:\n  ${found.join('\n  ')}`);

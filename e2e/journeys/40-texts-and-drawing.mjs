@@ -293,7 +293,9 @@ export const journeys = {
         const i = input.getBoundingClientRect();
         const outline = [...field.querySelectorAll('*')].find((e) => {
           const o = e.getBoundingClientRect();
-          return ring(e) && o.left <= i.left && o.right >= i.right && o.top <= i.top && o.bottom >= i.bottom;
+          // The input may take taps past the outline (its hit area grows); its middle line lies inside.
+          const mid = (i.top + i.bottom) / 2;
+          return ring(e) && o.left <= i.left && o.right >= i.right && o.top < mid && o.bottom > mid;
         });
         const l = label.getBoundingClientRect();
         const o = outline.getBoundingClientRect();
