@@ -8,6 +8,7 @@ import { join, posix, relative } from 'node:path';
 export const LAYERS: [name: string, places: string[]][] = [
   ['app', ['main.tsx', 'App.tsx', 'e2eHooks.ts']],
   ['screens', ['Activity/', 'Fragment/', 'Dialogs/', 'RowItem/']],
+  ['parts', ['parts/']],
   ['services', ['Utils/', 'services/', 'Item/', 'startup.ts']],
   ['toolkit', ['toolkit/']],
   ['box store', ['boxstore/']],
@@ -48,17 +49,26 @@ function withoutComments(src: string): string {
   return out;
 }
 
+export type ImportKind = 'static' | 'type' | 'lazy';
+
+/** Every module a source names, with how: a value import or export-from, a type-only one, or a dynamic import(). */
+export function importsWithKind(src: string): { spec: string; kind: ImportKind }[] {
+  const code = withoutComments(src);
+  const found: { spec: string; kind: ImportKind; at: number }[] = [];
+  for (const m of code.matchAll(/\b(?:import|export)\s+(type\s+)?([^'"`;]*?)\bfrom\s*['"]([^'"]+)['"]/g)) {
+    const names = m[2].trim();
+    // `import type {..}`, or a list in which every name is marked `type`.
+    const typeOnly = !!m[1] || (/^\{[^}]*\}$/.test(names) && names.slice(1, -1).split(',').every((n) => n.trim() === '' || /^type\s/.test(n.trim())) && names !== '{}');
+    found.push({ spec: m[3], kind: typeOnly ? 'type' : 'static', at: m.index });
+  }
+  for (const m of code.matchAll(/\bimport\s*['"]([^'"]+)['"]/g)) found.push({ spec: m[1], kind: 'static', at: m.index });
+  for (const m of code.matchAll(/\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g)) found.push({ spec: m[1], kind: 'lazy', at: m.index });
+  return found.sort((a, b) => a.at - b.at).map(({ spec, kind }) => ({ spec, kind }));
+}
+
 /** Every module a source names in an import, an export-from or a dynamic import. */
 export function importsOf(src: string): string[] {
-  const code = withoutComments(src);
-  const found: string[] = [];
-  const patterns = [
-    /\b(?:import|export)\s+(?:type\s+)?[^'"`;]*?\bfrom\s*['"]([^'"]+)['"]/g,
-    /\bimport\s*['"]([^'"]+)['"]/g,
-    /\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g,
-  ];
-  for (const re of patterns) for (const m of code.matchAll(re)) found.push(m[1]);
-  return found;
+  return importsWithKind(src).map((i) => i.spec);
 }
 
 /** The file under src/ that a relative specifier names, without its extension. */
@@ -74,6 +84,8 @@ function layerOfImport(resolved: string): number {
   return LAYERS.findIndex(([, places]) => places.some((p) => matchesFile(resolved, p)));
 }
 
+const SCREENS = LAYERS.findIndex(([name]) => name === 'screens');
+const PARTS = LAYERS.findIndex(([name]) => name === 'parts');
 /** What breaks the rule in `files` (paths relative to src/, with their sources). */
 export function layerViolations(files: Map<string, string>): string[] {
   const out: string[] = [];
@@ -87,7 +99,8 @@ export function layerViolations(files: Map<string, string>): string[] {
     if (file !== ENTRY && /\bsetPlatform\s*\(/.test(withoutComments(src)) && !file.startsWith('platform/')) {
       out.push(`${file}: picks the platform (only ${ENTRY} does)`);
     }
-    for (const spec of importsOf(src)) {
+    const imports = importsWithKind(src);
+    for (const { spec, kind } of imports) {
       if (spec.startsWith('@capacitor') && !file.startsWith('platform/capacitor/')) {
         out.push(`${file}: imports ${spec} (only platform/capacitor/ does)`);
       }
@@ -102,7 +115,8 @@ export function layerViolations(files: Map<string, string>): string[] {
         out.push(`${file}: imports ${spec}, a platform implementation (only ${ENTRY} picks one)`);
       }
       const theirs = layerOfImport(resolved);
-      if (theirs >= 0 && theirs < own) {
+      // A part may open a screen (a dialog) lazily, as the screens open each other.
+      if (theirs >= 0 && theirs < own && !(own === PARTS && theirs === SCREENS && kind === 'lazy')) {
         out.push(`${file}: imports ${spec} from the ${LAYERS[theirs][0]} layer, above its own ${LAYERS[own][0]} layer`);
       }
     }

@@ -18,7 +18,7 @@ import { logOutCustomer } from '../Utils/customerLogout';
 import { DialogLogout } from '../Dialogs/DialogLogout';
 import type { ProfileUpdateResult } from './CustomerProfileUpdateActivity';
 import { HomeActivityState } from './HomeActivity/HomeActivity';
-import { ProfileIcon, type ProfileIconName } from './profileIcons';
+import { ProfileIcon, type ProfileIconName } from '../parts/profileIcons';
 import { cx } from '../toolkit/classNames';
 import styles from './CustomerProfileActivity.module.css';
 

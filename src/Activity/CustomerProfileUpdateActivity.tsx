@@ -18,7 +18,7 @@ import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
 import { Database } from '../Utils/DatabaseHandler';
 import { errorMessage } from '../Utils/errorMessage';
-import { ProfileIcon, type ProfileIconName } from './profileIcons';
+import { ProfileIcon, type ProfileIconName } from '../parts/profileIcons';
 import { cx } from '../toolkit/classNames';
 import styles from './CustomerProfileUpdateActivity.module.css';
 

@@ -5,7 +5,7 @@ import { RouteContext } from '../toolkit/Navigator';
 import { useTapGuard } from '../toolkit/TapGuard';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
-import { branchShareText, contactEntries, firstDetail } from './branchContacts';
+import { branchShareText, contactEntries, firstDetail } from '../parts/branchContacts';
 import styles from './DialogBranchDetails.module.css';
 
 export interface DialogBranchDetailsProps {

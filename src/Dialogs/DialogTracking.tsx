@@ -2,7 +2,8 @@
 import { WEBSITE_URL } from '../config';
 import type { TrackingItem } from '../Item/TrackingItem';
 import { ColumnTitles } from '../Fragment/TrackingResult';
-import { TrackingEventList } from '../RowItem/TrackingEventList';
+import { TrackingEventList } from '../parts/TrackingEventList';
+import { RowTrackingItem } from '../RowItem/RowTracking';
 import { CaptureController } from '../toolkit/Capture';
 import { State, useScreen } from '../toolkit/State';
 import { ScreenRequests } from '../services/screenRequests';
@@ -127,6 +128,7 @@ function TrackingDialogBody({ state }: { state: DialogTrackingState }) {
   } else {
     content = (
       <TrackingEventList
+        renderRow={(event) => <RowTrackingItem item={event} />}
         events={state.trackingItems}
         capturer={state.captureController}
         captureHeader={

@@ -10,7 +10,7 @@ import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
 import { RefreshIndicatorKey, SwipeRefreshLayout } from '../Utils/SwipeRefreshLayout';
 import { RowHistory } from '../RowItem/RowHistory';
-import { scrollUp } from './scrollUp';
+import { scrollUp } from '../parts/scrollUp';
 import styles from './Fragment_history.module.css';
 
 export const SEARCH_MAX_LENGTH = 20;

@@ -17,7 +17,7 @@ import { createApi, loadDatabase } from '../Utils/apiLoader';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
 import { Data, loadResultCode } from './TrackingResult';
-import { showNotesDialog } from './notes';
+import { showNotesDialog } from '../parts/notes';
 import { cx } from '../toolkit/classNames';
 import styles from './Fragment_tracking.module.css';
 

@@ -4,7 +4,8 @@ import { useMemo } from 'react';
 import { SUPPORT_CHAT_URL, WEBSITE_URL } from '../config';
 import { platform } from '../platform';
 import { TrackingItem } from '../Item/TrackingItem';
-import { TrackingEventList } from '../RowItem/TrackingEventList';
+import { TrackingEventList } from '../parts/TrackingEventList';
+import { RowTrackingItem } from '../RowItem/RowTracking';
 import type { CaptureController } from '../toolkit/Capture';
 import { formatDate } from '../toolkit/dates';
 import { State, useScreen } from '../toolkit/State';
@@ -15,7 +16,7 @@ import { BasicUtils } from '../Utils/BasicUtils';
 import { branchLoginState } from '../Utils/branchLoginState';
 import { assetUrl } from '../Utils/CustomAlert';
 import { ColumnTitles, globalBucket, launchIfPossible } from './TrackingResult';
-import { showNotesDialog } from './notes';
+import { showNotesDialog } from '../parts/notes';
 import { cx } from '../toolkit/classNames';
 import styles from './TrackingResultBody.module.css';
 
@@ -165,6 +166,7 @@ export function DataBody(props: DataBodyProps) {
       </div>
       {header}
       <TrackingEventList
+        renderRow={(event) => <RowTrackingItem item={event} />}
         events={events}
         capturer={props.capturer}
         captureHeader={header}

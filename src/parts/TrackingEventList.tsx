@@ -11,6 +11,8 @@ let lists = 0;
 
 export interface TrackingEventListProps {
   events: TrackingItem[];
+  /** Draws one event's row. */
+  renderRow: (event: TrackingItem) => ReactNode;
   capturer: CaptureController;
   /** Drawn above the rows inside the picture, while one is taken. */
   captureHeader: ReactNode;
@@ -22,7 +24,7 @@ export interface TrackingEventListProps {
   scroll?: { offset: number; onScroll: (offset: number) => void };
 }
 
-export function TrackingEventList({ events, capturer, captureHeader, isTakingScreenShot, className, testId, scroll }: TrackingEventListProps) {
+export function TrackingEventList({ events, renderRow, capturer, captureHeader, isTakingScreenShot, className, testId, scroll }: TrackingEventListProps) {
   // Rows of a new reply start afresh, so nothing of an earlier event's row (a
   // co-courier link, say) stays on the row at the same place.
   const listId = useMemo(() => ++lists, [events]);
@@ -30,6 +32,7 @@ export function TrackingEventList({ events, capturer, captureHeader, isTakingScr
   return (
     <VirtualEventRows
       events={events}
+      renderRow={renderRow}
       rowKey={key}
       scroll={scroll}
       className={className}

@@ -12,7 +12,7 @@ import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
 import { RefreshIndicatorKey, SwipeRefreshLayout } from '../Utils/SwipeRefreshLayout';
-import { Icon, isTracked } from '../RowItem/refDetailsParts';
+import { Icon, isTracked } from './refDetailsParts';
 import styles from './refDetails.module.css';
 
 /** What the tracking event row opens these pages with. */

@@ -16,7 +16,7 @@ import { logOutCustomer } from '../../Utils/customerLogout';
 import { Database } from '../../Utils/DatabaseHandler';
 import { DialogLogout } from '../../Dialogs/DialogLogout';
 import { serverVersionNumber } from '../../Utils/versionInfo';
-import { FormIcon } from '../formIcons';
+import { FormIcon } from '../../parts/formIcons';
 import type { HomeDrawerProps as HomeProps } from './HomeActivity';
 import styles from './HomeDrawer.module.css';
 
