@@ -27,7 +27,7 @@ import { RefreshIndicatorKey, SwipeRefreshLayout } from '../Utils/SwipeRefreshLa
 import { pickDateRange, rowKey } from '../parts/rangeParts';
 import { scrollUp } from '../parts/scrollUp';
 import { isPdfFile, listenToDownload, ProgressRing } from '../parts/documentViewer';
-import type { CustomerRecords } from './HomeActivity/HomeDrawer';
+import type { CustomerRecords } from '../parts/homeContracts';
 import { customerIdOf, ledgerReportFileName, ledgerReportUrl, searchGiving, searchReceiving, STATUS_OPENING, STATUS_RECEIVING } from '../parts/ledgerRules';
 import { LedgerReportIcon } from '../parts/ledgerIcons';
 import { cx } from '../toolkit/classNames';

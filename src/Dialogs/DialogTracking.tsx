@@ -1,8 +1,7 @@
 // The tracking events of one consignment in a dialog, shareable as a picture.
 import { WEBSITE_URL } from '../config';
 import type { TrackingItem } from '../Item/TrackingItem';
-import { ColumnTitles } from '../Fragment/TrackingResult';
-import { TrackingEventList } from '../parts/TrackingEventList';
+import { ColumnTitles, TrackingEventList } from '../parts/TrackingEventList';
 import { RowTrackingItem } from '../RowItem/RowTracking';
 import { CaptureController } from '../toolkit/Capture';
 import { State, useScreen } from '../toolkit/State';

@@ -1,11 +1,11 @@
 // The tracking tab: the entry field with the recent numbers, the scan, the
 // tracking request and its result.
 import { useRef, type RefObject } from 'react';
-import { HomeActivityState, type TrackTabProps } from '../Activity/HomeActivity/HomeActivity';
 import { platform } from '../platform';
 import type { TrackingItem } from '../Item/TrackingItem';
 import { importOrReport } from '../toolkit/lazyPage';
-import { State, useScreen } from '../toolkit/State';
+import { State, useScreen, type StateKey } from '../toolkit/State';
+import { fragmentTrackKey, type TrackTab, type TrackTabProps } from '../parts/homeContracts';
 import { AutoCompleteField, AutoCompleteKey } from '../toolkit/AutoCompleteField';
 import { CaptureController } from '../toolkit/Capture';
 import { digitsOnly, TextEditingController } from '../toolkit/TextField';
@@ -35,7 +35,7 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-export class Fragment_TrackState extends State<Fragment_TrackProps> {
+export class Fragment_TrackState extends State<Fragment_TrackProps> implements TrackTab {
   entryController = new TextEditingController();
   /** The reply the result area shows; an empty body shows the no-data view. */
   shownResponse: ApiReply = { statusCode: 100, headers: {}, body: '' };
@@ -202,7 +202,7 @@ export class Fragment_TrackState extends State<Fragment_TrackProps> {
 }
 
 export function Fragment_Track(props: Fragment_TrackProps) {
-  const state = useScreen(Fragment_TrackState, props, HomeActivityState.fragmentTrackKey);
+  const state = useScreen(Fragment_TrackState, props, fragmentTrackKey() as StateKey<Fragment_TrackState>);
   const trackButton = useRef<HTMLButtonElement>(null);
   console.log('Suggestions = actual List = [' + state.trackedConsignments.join(', ') + ']');
   return (

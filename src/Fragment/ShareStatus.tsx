@@ -1,6 +1,6 @@
 // The share-status panel: the tracking result as a picture, or the public
 // tracking link through the chat app or by mail.
-import type { PanelProps } from '../Activity/HomeActivity/HomeActivity';
+import type { PanelProps } from '../parts/homeContracts';
 import { CHAT_SHARE_URL, WEBSITE_URL } from '../config';
 import { platform } from '../platform';
 import { State, useScreen } from '../toolkit/State';

@@ -1,6 +1,6 @@
 // The home screen's bottom panels for alerts, service issues and contact.
 import type { ReactNode } from 'react';
-import { trackedCNote, type ContactPanelProps, type PanelProps } from '../Activity/HomeActivity/HomeActivity';
+import { trackedCNote, type ContactPanelProps, type PanelProps } from '../parts/homeContracts';
 import { FormIcon, type IconName } from '../parts/formIcons';
 import { SmallSpinner } from '../parts/SmallSpinner';
 import { CORPORATE_OFFICE_ADDRESS, FACEBOOK_URL, SUPPORT_CHAT_URL, SUPPORT_MESSENGER_URL, TWITTER_URL } from '../config';

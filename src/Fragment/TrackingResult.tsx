@@ -7,7 +7,6 @@ import { lazyPage, loadLazy } from '../toolkit/lazyPage';
 import type { ApiReply } from '../Utils/ApiBase';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
-import { cx } from '../toolkit/classNames';
 import styles from './TrackingResult.module.css';
 
 const DataBody = lazyPage(() => import('./TrackingResultBody'), (m) => m.DataBody);
@@ -57,17 +56,6 @@ export async function launchIfPossible(link: string): Promise<void> {
   } catch (e) {
     console.log('Launch = ' + errorText(e));
   }
-}
-
-/** "Date", "Location" and "Status" over the event columns. */
-export function ColumnTitles() {
-  return (
-    <div className={cx(styles.eventColumns, styles.eventTitles)}>
-      <span className={styles.colDate}>Date</span>
-      <span className={styles.colLocation}>Location</span>
-      <span className={styles.colStatus}>Status</span>
-    </div>
-  );
 }
 
 export function NoDataBody() {

@@ -1,9 +1,11 @@
 // The events of a reply, one row each in the order received, through the
 // virtualized list. While a picture is taken, the list draws every row below
-// the header given for the picture; the rows on screen stay as they are.
+// the header given for the picture; the rows on screen stay as they are. And
+// the titles over the event columns.
 import { useMemo, type ReactNode } from 'react';
 import type { TrackingItem } from '../Item/TrackingItem';
 import { CaptureArea, type CaptureController } from '../toolkit/Capture';
+import { cx } from '../toolkit/classNames';
 import { VirtualEventRows } from './VirtualEventRows';
 import styles from './TrackingEventList.module.css';
 
@@ -44,5 +46,16 @@ export function TrackingEventList({ events, renderRow, capturer, captureHeader, 
         </CaptureArea>
       )}
     />
+  );
+}
+
+/** "Date", "Location" and "Status" over the event columns. */
+export function ColumnTitles() {
+  return (
+    <div className={cx(styles.eventColumns, styles.eventTitles)}>
+      <span className={styles.colDate}>Date</span>
+      <span className={styles.colLocation}>Location</span>
+      <span className={styles.colStatus}>Status</span>
+    </div>
   );
 }
