@@ -86,6 +86,26 @@ function layerOfImport(resolved: string): number {
 
 const SCREENS = LAYERS.findIndex(([name]) => name === 'screens');
 const PARTS = LAYERS.findIndex(([name]) => name === 'parts');
+const HOME = 'Activity/HomeActivity/';
+const TABS = 'Fragment/';
+const ROWS = 'RowItem/';
+/** Opens the home page lazily: the screens that open it import it. */
+const HOME_ROUTE = 'Activity/HomeActivity/homeRoute';
+
+/**
+ * Whether screen `file` may import screen `resolved` statically (or by type):
+ * the home screen composes itself from its folder and its tabs and panels in
+ * Fragment/; rows are drawn by the lists of any screen; the home route is
+ * how a screen opens the home page; and a screen may name the types of one
+ * it opens lazily. Any other screen is opened lazily (import()).
+ */
+function mayDraw(file: string, resolved: string, lazilyOpened: Set<string>, kind: ImportKind): boolean {
+  const isHome = (f: string) => f.startsWith(HOME) || f.startsWith(TABS);
+  if (isHome(file) && (resolved.startsWith(TABS) || (file.startsWith(HOME) && resolved.startsWith(HOME)))) return true;
+  if (resolved.startsWith(ROWS) || resolved === HOME_ROUTE) return true;
+  return kind === 'type' && lazilyOpened.has(resolved);
+}
+
 /** What breaks the rule in `files` (paths relative to src/, with their sources). */
 export function layerViolations(files: Map<string, string>): string[] {
   const out: string[] = [];
@@ -100,6 +120,7 @@ export function layerViolations(files: Map<string, string>): string[] {
       out.push(`${file}: picks the platform (only ${ENTRY} does)`);
     }
     const imports = importsWithKind(src);
+    const lazilyOpened = new Set(imports.filter((i) => i.kind === 'lazy' && i.spec.startsWith('.')).map((i) => target(file, i.spec)));
     for (const { spec, kind } of imports) {
       if (spec.startsWith('@capacitor') && !file.startsWith('platform/capacitor/')) {
         out.push(`${file}: imports ${spec} (only platform/capacitor/ does)`);
@@ -118,6 +139,9 @@ export function layerViolations(files: Map<string, string>): string[] {
       // A part may open a screen (a dialog) lazily, as the screens open each other.
       if (theirs >= 0 && theirs < own && !(own === PARTS && theirs === SCREENS && kind === 'lazy')) {
         out.push(`${file}: imports ${spec} from the ${LAYERS[theirs][0]} layer, above its own ${LAYERS[own][0]} layer`);
+      }
+      if (own === SCREENS && theirs === SCREENS && kind !== 'lazy' && !/\.css$/.test(resolved) && resolved !== file.replace(/\.tsx?$/, '') && !mayDraw(file, resolved, lazilyOpened, kind)) {
+        out.push(`${file}: imports ${spec}, another screen, statically (screens open each other with import())`);
       }
     }
   }
@@ -138,4 +162,58 @@ export function sourceFiles(dir: string): Map<string, string> {
   };
   walk(dir);
   return files;
+}
+
+/** The source file an import names, if it is one of `files`. */
+function fileOf(files: Map<string, string>, resolved: string): string | null {
+  for (const ext of ['', '.ts', '.tsx', '/index.ts', '/index.tsx']) if (files.has(resolved + ext)) return resolved + ext;
+  return null;
+}
+
+/**
+ * The circles of value imports among `files` (tests left out): each one as the
+ * files it passes, sorted, joined by " -> ". A type-only import or an import()
+ * makes no circle, since nothing of it runs while the module loads.
+ */
+export function importCycles(files: Map<string, string>): string[] {
+  const edges = new Map<string, string[]>();
+  for (const [file, src] of files) {
+    if (isTest(file)) continue;
+    const to = importsWithKind(src)
+      .filter((i) => i.kind === 'static' && i.spec.startsWith('.'))
+      .map((i) => fileOf(files, target(file, i.spec)))
+      .filter((f): f is string => f !== null && !isTest(f));
+    edges.set(file, to);
+  }
+  // Tarjan's strongly connected components.
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const out: string[] = [];
+  let next = 0;
+  const visit = (v: string) => {
+    index.set(v, next);
+    low.set(v, next++);
+    stack.push(v);
+    onStack.add(v);
+    for (const w of edges.get(v) ?? []) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v)!, low.get(w)!));
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v)!, index.get(w)!));
+    }
+    if (low.get(v) === index.get(v)) {
+      const component: string[] = [];
+      let w: string;
+      do {
+        w = stack.pop()!;
+        onStack.delete(w);
+        component.push(w);
+      } while (w !== v);
+      if (component.length > 1 || (edges.get(v) ?? []).includes(v)) out.push(component.sort().join(' -> '));
+    }
+  };
+  for (const v of edges.keys()) if (!index.has(v)) visit(v);
+  return out.sort();
 }
