@@ -19,7 +19,7 @@ import { ScrollController, VirtualList } from '../toolkit/VirtualList';
 import { amountText, sumAmounts } from '../Utils/amounts';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { Database } from '../Utils/DatabaseHandler';
 import { Download } from '../Utils/Download';
 import { pathInside } from '../Utils/fileNames';

@@ -13,7 +13,7 @@ import { StretchHeader } from '../toolkit/StretchHeader';
 import { TapGuard } from '../toolkit/TapGuard';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { logOutCustomer } from '../Utils/customerLogout';
 import type { ProfileUpdateResult } from './CustomerProfileUpdateActivity';
 import { homeScreen } from '../parts/homeContracts';

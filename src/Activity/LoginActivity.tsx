@@ -6,7 +6,7 @@ import { TapGuard } from '../toolkit/TapGuard';
 import type { API } from '../Utils/API';
 import { createApi } from '../Utils/apiLoader';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { Database } from '../Utils/DatabaseHandler';
 import { FormIcon } from '../parts/formIcons';
 import { LoginButton, LoginFormState, LoginFrame, PasswordField, UserField } from '../parts/loginForm';

@@ -13,7 +13,7 @@ import { TapGuard } from '../toolkit/TapGuard';
 import { ScreenRequests } from '../services/screenRequests';
 import { API, type ApiReply } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { Database } from '../Utils/DatabaseHandler';
 import { pdfBase64 } from '../Utils/invoiceAnswer';
 import { invoiceFilePath } from '../Utils/invoicePdf';

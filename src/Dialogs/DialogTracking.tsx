@@ -8,7 +8,7 @@ import { State, useScreen } from '../toolkit/State';
 import { ScreenRequests } from '../services/screenRequests';
 import { API, type ApiReply } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { saveAndShareScreenshot } from '../Utils/Screenshot';
 import { cx } from '../toolkit/classNames';
 import styles from './DialogTracking.module.css';

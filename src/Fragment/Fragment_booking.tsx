@@ -21,7 +21,7 @@ import { ScreenRequests } from '../services/screenRequests';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { RefreshIndicatorKey } from '../Utils/SwipeRefreshLayout';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { cx } from '../toolkit/classNames';
 import { readableShade } from '../toolkit/contrast';
 import styles from './Fragment_booking.module.css';

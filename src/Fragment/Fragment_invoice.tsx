@@ -15,7 +15,7 @@ import { ScrollController } from '../toolkit/VirtualList';
 import { API } from '../Utils/API';
 import { amountText, sumAmounts } from '../Utils/amounts';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { RefreshIndicatorKey } from '../Utils/SwipeRefreshLayout';
 import { BORDER_NEUTRAL, chooseRange, DateRangeChip, openLastDays, RangeCardList, SearchBox, searchBorder } from '../parts/rangeParts';
 import { scrollUp } from '../parts/scrollUp';

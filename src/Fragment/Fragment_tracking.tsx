@@ -15,7 +15,7 @@ import type { API } from '../Utils/API';
 import type { ApiReply } from '../Utils/ApiBase';
 import { createApi, loadDatabase } from '../Utils/apiLoader';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { Data, loadResultCode } from './TrackingResult';
 import { showNotesDialog } from '../parts/notes';
 import { cx } from '../toolkit/classNames';

@@ -5,7 +5,7 @@ import { CHAT_SHARE_URL, WEBSITE_URL } from '../config';
 import { platform } from '../platform';
 import { State, useScreen } from '../toolkit/State';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { saveAndShareScreenshot } from '../Utils/Screenshot';
 import styles from './ShareStatus.module.css';
 

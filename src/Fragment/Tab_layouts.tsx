@@ -12,7 +12,7 @@ import { digitsOnly, FocusNode, TextEditingController, TextField, type KeyboardT
 import type { API } from '../Utils/API';
 import { createApi } from '../Utils/apiLoader';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { cx } from '../toolkit/classNames';
 import styles from './Tab_layouts.module.css';
 

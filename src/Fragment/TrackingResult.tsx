@@ -6,7 +6,7 @@ import type { CaptureController } from '../toolkit/Capture';
 import { lazyPage, loadLazy } from '../toolkit/lazyPage';
 import type { ApiReply } from '../Utils/ApiBase';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import styles from './TrackingResult.module.css';
 
 const DataBody = lazyPage(() => import('./TrackingResultBody'), (m) => m.DataBody);

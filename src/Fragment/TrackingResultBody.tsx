@@ -14,7 +14,7 @@ import type { ApiReply } from '../Utils/ApiBase';
 import { createApi, loadDatabase } from '../Utils/apiLoader';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { branchLoginState } from '../Utils/branchLoginState';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { globalBucket, launchIfPossible } from './TrackingResult';
 import { showNotesDialog } from '../parts/notes';
 import { cx } from '../toolkit/classNames';

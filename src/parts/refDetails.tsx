@@ -10,7 +10,7 @@ import { ScrollController, VirtualList } from '../toolkit/VirtualList';
 import type { OnError, OnSuccess } from '../Utils/ApiBase';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { RefreshIndicatorKey, SwipeRefreshLayout } from '../Utils/SwipeRefreshLayout';
 import { Icon, isTracked } from './refDetailsParts';
 import styles from './refDetails.module.css';

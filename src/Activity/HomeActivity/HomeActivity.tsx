@@ -13,7 +13,7 @@ import { ScreenRequests } from '../../services/screenRequests';
 import { createApi } from '../../Utils/apiLoader';
 import { BasicUtils } from '../../Utils/BasicUtils';
 import { isFormLink } from '../../startup';
-import { assetUrl } from '../../Utils/CustomAlert';
+import { assetUrl } from '../../Utils/assetUrl';
 import { Fragment_Track } from '../../Fragment/Fragment_tracking';
 import { fragmentTrackKey, homeScreen, type TrackTab } from '../../parts/homeContracts';
 import { ExtraLuggageButton, HomeAppBar, HomeAppBarState, PICKUP_BUTTON, TRACK_BUTTON, TRACK_ICON } from './HomeAppBar';

@@ -9,7 +9,7 @@ import { State, useScreen } from '../../toolkit/State';
 import { TapGuard } from '../../toolkit/TapGuard';
 import { BasicUtils } from '../../Utils/BasicUtils';
 import { setBranchLoginState } from '../../Utils/branchLoginState';
-import { assetUrl } from '../../Utils/CustomAlert';
+import { assetUrl } from '../../Utils/assetUrl';
 import { logOutCustomer } from '../../Utils/customerLogout';
 import { Database } from '../../Utils/DatabaseHandler';
 import { serverVersionNumber } from '../../Utils/versionInfo';
