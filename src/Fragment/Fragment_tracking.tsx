@@ -20,6 +20,7 @@ import { Data, loadResultCode } from './TrackingResult';
 import { showNotesDialog } from '../parts/notes';
 import { cx } from '../toolkit/classNames';
 import styles from './Fragment_tracking.module.css';
+import { errorMessage } from '../Utils/errorMessage';
 
 /** What the home screen hands the tab: `closeTab()` and `setEnabled(enabled, name)`. */
 export type Fragment_TrackProps = TrackTabProps;
@@ -30,10 +31,6 @@ export const SERVICE = 'service';
 
 /** Fewer characters than this are refused. */
 const MIN_LENGTH = 6;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export class Fragment_TrackState extends State<Fragment_TrackProps> implements TrackTab {
   entryController = new TextEditingController();
@@ -64,7 +61,7 @@ export class Fragment_TrackState extends State<Fragment_TrackProps> implements T
     try {
       list = await (await loadDatabase()).getConsignments();
     } catch (e) {
-      console.log('Suggestions = ' + errorText(e));
+      console.log('Suggestions = ' + errorMessage(e));
       return;
     }
     this.setState(() => {
@@ -128,7 +125,7 @@ export class Fragment_TrackState extends State<Fragment_TrackProps> implements T
           .catch(() => {});
       }
     } catch (e) {
-      console.log('Tracking Error = ' + errorText(e));
+      console.log('Tracking Error = ' + errorMessage(e));
       this.setState(() => {
         this.isTracking = false;
       });
@@ -142,7 +139,7 @@ export class Fragment_TrackState extends State<Fragment_TrackProps> implements T
       await database.addConsignment(number);
       this.trackedConsignments = await database.getConsignments();
     } catch (e) {
-      console.log('Suggestions = ' + errorText(e));
+      console.log('Suggestions = ' + errorMessage(e));
     }
   }
 
@@ -156,7 +153,7 @@ export class Fragment_TrackState extends State<Fragment_TrackProps> implements T
       // The alerts panel subscribes the number on screen, so it follows the reply.
       this.currentCNote = number;
       this.basicUtils.showCustomAlert('Invalid Consignment No');
-      console.log('Error fetching noteMsg: ' + errorText(e));
+      console.log('Error fetching noteMsg: ' + errorMessage(e));
     }
     this.setState(() => {
       this.isTracking = false;
@@ -188,7 +185,7 @@ export class Fragment_TrackState extends State<Fragment_TrackProps> implements T
       return;
     }
     await p.vibration.vibrate().catch(() => {});
-    await p.audio.playAsset('sounds/beep.mp3').catch((e: unknown) => console.log('Beep = ' + errorText(e)));
+    await p.audio.playAsset('sounds/beep.mp3').catch((e: unknown) => console.log('Beep = ' + errorMessage(e)));
     console.log('Scanned: ' + text);
     this.basicUtils.showCustomAlert('Scanned Successfully');
     this.getTracking(text);

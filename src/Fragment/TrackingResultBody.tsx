@@ -19,10 +19,7 @@ import { globalBucket, launchIfPossible } from './TrackingResult';
 import { showNotesDialog } from '../parts/notes';
 import { cx } from '../toolkit/classNames';
 import styles from './TrackingResultBody.module.css';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import { errorMessage } from '../Utils/errorMessage';
 
 /** A status this long or longer is folded to its first 32 characters. */
 export const FOLD_FROM = 36;
@@ -43,7 +40,7 @@ export function resultHeader(events: TrackingItem[]): { number: string; status: 
     if (typeof status !== 'string') throw new TypeError('The latest status is not a text');
     return { number: events[0].CNote, status };
   } catch (e) {
-    console.log('CodeException = ' + errorText(e));
+    console.log('CodeException = ' + errorMessage(e));
     return { number: '', status: '' };
   }
 }
@@ -74,7 +71,7 @@ export class DataBodyState extends State<DataBodyProps> {
       try {
         branch = await (await loadDatabase()).getBranchData();
       } catch (e) {
-        console.log('Branch data = ' + errorText(e));
+        console.log('Branch data = ' + errorMessage(e));
       }
       const flag = branch !== null;
       this.setState(() => {
@@ -104,7 +101,7 @@ export class DataBodyState extends State<DataBodyProps> {
       console.log('==================== PREFERENCES CLEARED ====================');
       console.log('Preferences are empty');
     } catch (e) {
-      console.log('Preferences = ' + errorText(e));
+      console.log('Preferences = ' + errorMessage(e));
     }
   }
 
@@ -137,7 +134,7 @@ export class DataBodyState extends State<DataBodyProps> {
         const note = await (await createApi(this.context)).getCNoteContent(number);
         showNotesDialog(this.basicUtils, note);
       } catch (e) {
-        console.log('Error: ' + errorText(e));
+        console.log('Error: ' + errorMessage(e));
       }
     });
   }
@@ -147,7 +144,7 @@ function decodeEvents(response: ApiReply): TrackingItem[] {
   try {
     return TrackingItem.getList(response);
   } catch (e) {
-    console.log('CodeException = ' + errorText(e));
+    console.log('CodeException = ' + errorMessage(e));
     return [];
   }
 }

@@ -1,4 +1,4 @@
-import { failureAlert } from '../../Utils/errorMessage';
+import { errorMessage, failureAlert } from '../../Utils/errorMessage';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { PRIVACY_POLICY_URL } from '../../config';
 import { platform } from '../../platform';
@@ -29,10 +29,6 @@ export interface HomeDrawerProps extends HomeProps {
   controller?: DrawerController;
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 export class HomeDrawerState extends State<HomeDrawerProps> {
   bookingDetailsVisible = false;
   invoiceDetailsVisible = false;
@@ -60,7 +56,7 @@ export class HomeDrawerState extends State<HomeDrawerProps> {
       this.loggedIn(customer !== null);
       this.BranchloggedIn(branch !== null);
     } catch (e) {
-      console.log(errorText(e));
+      console.log(errorMessage(e));
     }
   }
 
@@ -111,7 +107,7 @@ export class HomeDrawerState extends State<HomeDrawerProps> {
       try {
         records = await Database.getCustomerLogin();
       } catch (e) {
-        console.log(errorText(e));
+        console.log(errorMessage(e));
       }
       if (!records) {
         basicUtils.showCustomAlert("Can't retrieve Customer data!");
