@@ -92,16 +92,20 @@ const ROWS = 'RowItem/';
 /** Opens the home page lazily: the screens that open it import it. */
 const HOME_ROUTE = 'Activity/HomeActivity/homeRoute';
 
+/** The tracking tab's result area, which that tab and its result body draw. */
+const TRACK_RESULT = 'Fragment/TrackingResult';
+
 /**
  * Whether screen `file` may import screen `resolved` statically (or by type):
  * the home screen composes itself from its folder and its tabs and panels in
- * Fragment/; rows are drawn by the lists of any screen; the home route is
- * how a screen opens the home page; and a screen may name the types of one
- * it opens lazily. Any other screen is opened lazily (import()).
+ * Fragment/; the tracking tab draws its result area; rows are drawn by the
+ * lists of any screen; the home route is how a screen opens the home page;
+ * and a screen may name the types of one it opens lazily. Any other screen is
+ * opened lazily (import()).
  */
 function mayDraw(file: string, resolved: string, lazilyOpened: Set<string>, kind: ImportKind): boolean {
-  const isHome = (f: string) => f.startsWith(HOME) || f.startsWith(TABS);
-  if (isHome(file) && (resolved.startsWith(TABS) || (file.startsWith(HOME) && resolved.startsWith(HOME)))) return true;
+  if (file.startsWith(HOME) && (resolved.startsWith(TABS) || resolved.startsWith(HOME))) return true;
+  if (file.startsWith(TABS) && resolved === TRACK_RESULT) return true;
   if (resolved.startsWith(ROWS) || resolved === HOME_ROUTE) return true;
   return kind === 'type' && lazilyOpened.has(resolved);
 }
