@@ -38,7 +38,7 @@ const TEXTS: [string, string, Source, Source, number, boolean][] = [
   ["the booking card's action labels", '#007dc6', css('RowItem/RowBooking.module.css', '.booking-action'), background('RowItem/RowBooking.module.css', '.booking-actions'), 12, true],
   ['"No Booking data Available"', '#e7c093', css('Fragment/Fragment_booking.module.css', '.booking-empty p'), background('Fragment/Fragment_booking.module.css', '.booking-tab'), 16, true],
   ["the selected booking status tab's count and name", TAB_SELECTED_COLOR, { value: TAB_SELECTED_TEXT_COLOR }, background('Fragment/Fragment_booking.module.css', '.booking-status'), 10, false],
-  ['"No Manifest Available!"', '#b25d00', css('Activity/refDetails.module.css', '.ref-empty'), background('Activity/refDetails.module.css', '.ref-page'), 16, true],
+  ['"No Manifest Available!"', '#b25d00', css('parts/refDetails.module.css', '.ref-empty'), background('parts/refDetails.module.css', '.ref-page'), 16, true],
   // Under the label lies the row's tinted corner circle over its light gradient, its darkest part.
   ['"Serviceable"', '#43a047', css('RowItem/RowPincode.module.css', '.pincode-row-service.yes'), { value: '#dbe8f5' }, 11, false],
   ['"Not Serviceable"', '#ff0000', css('RowItem/RowPincode.module.css', '.pincode-row-service.no'), { value: '#dbe8f5' }, 11, false],

@@ -8,6 +8,7 @@ import { join, posix, relative } from 'node:path';
 export const LAYERS: [name: string, places: string[]][] = [
   ['app', ['main.tsx', 'App.tsx', 'e2eHooks.ts']],
   ['screens', ['Activity/', 'Fragment/', 'Dialogs/', 'RowItem/']],
+  ['parts', ['parts/']],
   ['services', ['Utils/', 'services/', 'Item/', 'startup.ts']],
   ['toolkit', ['toolkit/']],
   ['box store', ['boxstore/']],
@@ -48,17 +49,26 @@ function withoutComments(src: string): string {
   return out;
 }
 
+export type ImportKind = 'static' | 'type' | 'lazy';
+
+/** Every module a source names, with how: a value import or export-from, a type-only one, or a dynamic import(). */
+export function importsWithKind(src: string): { spec: string; kind: ImportKind }[] {
+  const code = withoutComments(src);
+  const found: { spec: string; kind: ImportKind; at: number }[] = [];
+  for (const m of code.matchAll(/\b(?:import|export)\s+(type\s+)?([^'"`;]*?)\bfrom\s*['"]([^'"]+)['"]/g)) {
+    const names = m[2].trim();
+    // `import type {..}`, or a list in which every name is marked `type`.
+    const typeOnly = !!m[1] || (/^\{[^}]*\}$/.test(names) && names.slice(1, -1).split(',').every((n) => n.trim() === '' || /^type\s/.test(n.trim())) && names !== '{}');
+    found.push({ spec: m[3], kind: typeOnly ? 'type' : 'static', at: m.index });
+  }
+  for (const m of code.matchAll(/\bimport\s*['"]([^'"]+)['"]/g)) found.push({ spec: m[1], kind: 'static', at: m.index });
+  for (const m of code.matchAll(/\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g)) found.push({ spec: m[1], kind: 'lazy', at: m.index });
+  return found.sort((a, b) => a.at - b.at).map(({ spec, kind }) => ({ spec, kind }));
+}
+
 /** Every module a source names in an import, an export-from or a dynamic import. */
 export function importsOf(src: string): string[] {
-  const code = withoutComments(src);
-  const found: string[] = [];
-  const patterns = [
-    /\b(?:import|export)\s+(?:type\s+)?[^'"`;]*?\bfrom\s*['"]([^'"]+)['"]/g,
-    /\bimport\s*['"]([^'"]+)['"]/g,
-    /\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g,
-  ];
-  for (const re of patterns) for (const m of code.matchAll(re)) found.push(m[1]);
-  return found;
+  return importsWithKind(src).map((i) => i.spec);
 }
 
 /** The file under src/ that a relative specifier names, without its extension. */
@@ -74,6 +84,32 @@ function layerOfImport(resolved: string): number {
   return LAYERS.findIndex(([, places]) => places.some((p) => matchesFile(resolved, p)));
 }
 
+const SCREENS = LAYERS.findIndex(([name]) => name === 'screens');
+const PARTS = LAYERS.findIndex(([name]) => name === 'parts');
+const HOME = 'Activity/HomeActivity/';
+const TABS = 'Fragment/';
+const ROWS = 'RowItem/';
+/** Opens the home page lazily: the screens that open it import it. */
+const HOME_ROUTE = 'Activity/HomeActivity/homeRoute';
+
+/** The tracking tab's result area, which that tab and its result body draw. */
+const TRACK_RESULT = 'Fragment/TrackingResult';
+
+/**
+ * Whether screen `file` may import screen `resolved` statically (or by type):
+ * the home screen composes itself from its folder and its tabs and panels in
+ * Fragment/; the tracking tab draws its result area; rows are drawn by the
+ * lists of any screen; the home route is how a screen opens the home page;
+ * and a screen may name the types of one it opens lazily. Any other screen is
+ * opened lazily (import()).
+ */
+function mayDraw(file: string, resolved: string, lazilyOpened: Set<string>, kind: ImportKind): boolean {
+  if (file.startsWith(HOME) && (resolved.startsWith(TABS) || resolved.startsWith(HOME))) return true;
+  if (file.startsWith(TABS) && resolved === TRACK_RESULT) return true;
+  if (resolved.startsWith(ROWS) || resolved === HOME_ROUTE) return true;
+  return kind === 'type' && lazilyOpened.has(resolved);
+}
+
 /** What breaks the rule in `files` (paths relative to src/, with their sources). */
 export function layerViolations(files: Map<string, string>): string[] {
   const out: string[] = [];
@@ -87,7 +123,9 @@ export function layerViolations(files: Map<string, string>): string[] {
     if (file !== ENTRY && /\bsetPlatform\s*\(/.test(withoutComments(src)) && !file.startsWith('platform/')) {
       out.push(`${file}: picks the platform (only ${ENTRY} does)`);
     }
-    for (const spec of importsOf(src)) {
+    const imports = importsWithKind(src);
+    const lazilyOpened = new Set(imports.filter((i) => i.kind === 'lazy' && i.spec.startsWith('.')).map((i) => target(file, i.spec)));
+    for (const { spec, kind } of imports) {
       if (spec.startsWith('@capacitor') && !file.startsWith('platform/capacitor/')) {
         out.push(`${file}: imports ${spec} (only platform/capacitor/ does)`);
       }
@@ -102,8 +140,12 @@ export function layerViolations(files: Map<string, string>): string[] {
         out.push(`${file}: imports ${spec}, a platform implementation (only ${ENTRY} picks one)`);
       }
       const theirs = layerOfImport(resolved);
-      if (theirs >= 0 && theirs < own) {
+      // A part may open a screen (a dialog) lazily, as the screens open each other.
+      if (theirs >= 0 && theirs < own && !(own === PARTS && theirs === SCREENS && kind === 'lazy')) {
         out.push(`${file}: imports ${spec} from the ${LAYERS[theirs][0]} layer, above its own ${LAYERS[own][0]} layer`);
+      }
+      if (own === SCREENS && theirs === SCREENS && kind !== 'lazy' && !/\.css$/.test(resolved) && resolved !== file.replace(/\.tsx?$/, '') && !mayDraw(file, resolved, lazilyOpened, kind)) {
+        out.push(`${file}: imports ${spec}, another screen, statically (screens open each other with import())`);
       }
     }
   }
@@ -124,4 +166,58 @@ export function sourceFiles(dir: string): Map<string, string> {
   };
   walk(dir);
   return files;
+}
+
+/** The source file an import names, if it is one of `files`. */
+function fileOf(files: Map<string, string>, resolved: string): string | null {
+  for (const ext of ['', '.ts', '.tsx', '/index.ts', '/index.tsx']) if (files.has(resolved + ext)) return resolved + ext;
+  return null;
+}
+
+/**
+ * The circles of value imports among `files` (tests left out): each one as the
+ * files it passes, sorted, joined by " -> ". A type-only import or an import()
+ * makes no circle, since nothing of it runs while the module loads.
+ */
+export function importCycles(files: Map<string, string>): string[] {
+  const edges = new Map<string, string[]>();
+  for (const [file, src] of files) {
+    if (isTest(file)) continue;
+    const to = importsWithKind(src)
+      .filter((i) => i.kind === 'static' && i.spec.startsWith('.'))
+      .map((i) => fileOf(files, target(file, i.spec)))
+      .filter((f): f is string => f !== null && !isTest(f));
+    edges.set(file, to);
+  }
+  // Tarjan's strongly connected components.
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const out: string[] = [];
+  let next = 0;
+  const visit = (v: string) => {
+    index.set(v, next);
+    low.set(v, next++);
+    stack.push(v);
+    onStack.add(v);
+    for (const w of edges.get(v) ?? []) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v)!, low.get(w)!));
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v)!, index.get(w)!));
+    }
+    if (low.get(v) === index.get(v)) {
+      const component: string[] = [];
+      let w: string;
+      do {
+        w = stack.pop()!;
+        onStack.delete(w);
+        component.push(w);
+      } while (w !== v);
+      if (component.length > 1 || (edges.get(v) ?? []).includes(v)) out.push(component.sort().join(' -> '));
+    }
+  };
+  for (const v of edges.keys()) if (!index.has(v)) visit(v);
+  return out.sort();
 }

@@ -10,7 +10,7 @@ import { State, useScreen } from '../toolkit/State';
 import { VirtualList } from '../toolkit/VirtualList';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { CopyDetailsButton } from '../RowItem/refDetailsParts';
+import { CopyDetailsButton } from '../parts/refDetailsParts';
 import { cx } from '../toolkit/classNames';
 import styles from './BookingDetailsActivity.module.css';
 

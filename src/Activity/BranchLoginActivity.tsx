@@ -4,7 +4,7 @@ import { createApi } from '../Utils/apiLoader';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { setBranchLoginState } from '../Utils/branchLoginState';
 import { Database } from '../Utils/DatabaseHandler';
-import { LoginButton, LoginFormState, LoginFrame, PasswordField, UserField } from './loginForm';
+import { LoginButton, LoginFormState, LoginFrame, PasswordField, UserField } from '../parts/loginForm';
 
 export const USER_NAME_MAX = 15;
 

@@ -11,7 +11,7 @@ import { setFault, useSampleBackend } from '../../test/msw/server';
 import { holdFirstAnswer, useFakePlatform } from '../../test/platform';
 import { alertMessages, pageContext, renderApp } from '../../test/uiHelpers';
 import { _CustomerLedgerActivityState, CustomerLedgerActivity } from './CustomerLedgerActivity';
-import { ledgerReportFileName, ledgerReportUrl, searchGiving, searchReceiving } from './ledgerRules';
+import { ledgerReportFileName, ledgerReportUrl, searchGiving, searchReceiving } from '../parts/ledgerRules';
 // @ts-expect-error plain JavaScript module without types
 import { LEDGER_REALS, customer, daysAgo, ledgerRows } from '../../sample-backend/fixtures/billing.mjs';
 // @ts-expect-error plain JavaScript module without types

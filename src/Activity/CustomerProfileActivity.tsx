@@ -13,17 +13,17 @@ import { StretchHeader } from '../toolkit/StretchHeader';
 import { TapGuard } from '../toolkit/TapGuard';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { logOutCustomer } from '../Utils/customerLogout';
-import { DialogLogout } from '../Dialogs/DialogLogout';
 import type { ProfileUpdateResult } from './CustomerProfileUpdateActivity';
-import { HomeActivityState } from './HomeActivity/HomeActivity';
-import { ProfileIcon, type ProfileIconName } from './profileIcons';
+import { homeScreen } from '../parts/homeContracts';
+import { ProfileIcon, type ProfileIconName } from '../parts/profileIcons';
 import { cx } from '../toolkit/classNames';
 import styles from './CustomerProfileActivity.module.css';
 
 const CustomerProfileUpdateActivity = lazyPage(() => import('./CustomerProfileUpdateActivity'), (m) => m.CustomerProfileUpdateActivity);
 const DialogChangePassword = lazyPage(() => import('../Dialogs/DialogChangePassword'), (m) => m.DialogChangePassword);
+const DialogLogout = lazyPage(() => import('../Dialogs/DialogLogout'), (m) => m.DialogLogout);
 const DialogCustomerBranchDetails = lazyPage(() => import('../Dialogs/DialogCustomerBranchDetails'), (m) => m.DialogCustomerBranchDetails);
 
 /** The two stored records of the logged-in customer, shared with the update form and the password dialog. */
@@ -105,7 +105,7 @@ export class _CustomerProfileActivityState extends State<CustomerProfileActivity
 
   /** Nothing of the customer stays on the home screen either. */
   backHome(): void {
-    HomeActivityState.current?.chooseBody(1);
+    homeScreen.current?.chooseBody(1);
   }
 
   back(): void {

@@ -15,10 +15,10 @@ import { digitsOnly, FocusNode, lengthLimit, TextEditingController, TextField } 
 import { tween, type Curve } from '../toolkit/tween';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { Database } from '../Utils/DatabaseHandler';
 import { errorMessage } from '../Utils/errorMessage';
-import { ProfileIcon, type ProfileIconName } from './profileIcons';
+import { ProfileIcon, type ProfileIconName } from '../parts/profileIcons';
 import { cx } from '../toolkit/classNames';
 import styles from './CustomerProfileUpdateActivity.module.css';
 

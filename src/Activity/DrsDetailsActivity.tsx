@@ -1,11 +1,11 @@
 // The consignments of one delivery run sheet, the tracked one marked and scrolled to.
 import type { DrsDetailsItem } from '../Item/DrsDetailsItem';
-import { Icon } from '../RowItem/refDetailsParts';
+import { Icon } from '../parts/refDetailsParts';
 import { RowDrsDetails } from '../RowItem/RowDrsDetails';
 import { useScreen } from '../toolkit/State';
 import type { OnError, OnSuccess } from '../Utils/ApiBase';
 import type { API } from '../Utils/API';
-import { RefDetailsFrame, RefDetailsPageState, type RefDetailsPageProps } from './refDetails';
+import { RefDetailsFrame, RefDetailsPageState, type RefDetailsPageProps } from '../parts/refDetails';
 import styles from './DrsDetailsActivity.module.css';
 
 export type DrsDetailsActivityProps = RefDetailsPageProps;

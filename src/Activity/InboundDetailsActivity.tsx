@@ -1,11 +1,11 @@
 // The consignments of one inbound, the tracked one marked and scrolled to.
 import type { InboundDetailsItem } from '../Item/InboundDetailsItem';
-import { Icon } from '../RowItem/refDetailsParts';
+import { Icon } from '../parts/refDetailsParts';
 import { RowInboundDetails } from '../RowItem/RowInboundDetails';
 import { useScreen } from '../toolkit/State';
 import type { OnError, OnSuccess } from '../Utils/ApiBase';
 import type { API } from '../Utils/API';
-import { RefDetailsFrame, RefDetailsPageState, type RefDetailsPageProps } from './refDetails';
+import { RefDetailsFrame, RefDetailsPageState, type RefDetailsPageProps } from '../parts/refDetails';
 import { cx } from '../toolkit/classNames';
 import styles from './InboundDetailsActivity.module.css';
 

@@ -6,11 +6,11 @@ import { TapGuard } from '../toolkit/TapGuard';
 import type { API } from '../Utils/API';
 import { createApi } from '../Utils/apiLoader';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { Database } from '../Utils/DatabaseHandler';
-import { FormIcon } from './formIcons';
-import { LoginButton, LoginFormState, LoginFrame, PasswordField, UserField } from './loginForm';
-import { SmallSpinner } from './SmallSpinner';
+import { FormIcon } from '../parts/formIcons';
+import { LoginButton, LoginFormState, LoginFrame, PasswordField, UserField } from '../parts/loginForm';
+import { SmallSpinner } from '../parts/SmallSpinner';
 import styles from './LoginActivity.module.css';
 
 export const CUSTOMER_CODE_MAX = 10;

@@ -10,8 +10,8 @@ import type { OnError, OnSuccess } from '../Utils/ApiBase';
 import type { API } from '../Utils/API';
 import { replaceApiSegment } from '../Utils/Constants';
 import { BASE_URL } from '../config';
-import { Icon, LongPressCopy } from '../RowItem/refDetailsParts';
-import { RefDetailsFrame, RefDetailsPageState, type RefDetailsPageProps } from './refDetails';
+import { Icon, LongPressCopy } from '../parts/refDetailsParts';
+import { RefDetailsFrame, RefDetailsPageState, type RefDetailsPageProps } from '../parts/refDetails';
 import { cx } from '../toolkit/classNames';
 import styles from './ManifestDetailsActivity.module.css';
 

@@ -6,7 +6,7 @@ import { toastOverlay } from '../toolkit/Toast';
 import { useFakePlatform } from '../../test/platform';
 import { alertMessages, flush, pageContext, renderPage } from '../../test/uiHelpers';
 import { DOWNLOAD_PORT_NAME } from '../Utils/Download';
-import { MODE_DOWNLOAD, MODE_PRINT, MODE_SHARE, SHARE_PAUSE_MS } from './documentViewer';
+import { MODE_DOWNLOAD, MODE_PRINT, MODE_SHARE, SHARE_PAUSE_MS } from '../parts/documentViewer';
 import { manifestViewUrl, PrintManifestActivity, PrintManifestActivityState } from './PrintManifestActivity';
 
 const p = useFakePlatform();

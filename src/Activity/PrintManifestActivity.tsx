@@ -7,7 +7,7 @@ import { WebViewController, WebViewFrame } from '../toolkit/WebViewFrame';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { Download, DownloadTaskStatus } from '../Utils/Download';
 import { pathInside } from '../Utils/fileNames';
-import { DownloadButtons, DownloadingPageState, isPdfFile, LoadingScreen, MODE_DOWNLOAD, MODE_PRINT, MODE_SHARE, type DownloadMode, type DownloadSpec } from './documentViewer';
+import { DownloadButtons, DownloadingPageState, isPdfFile, LoadingScreen, MODE_DOWNLOAD, MODE_PRINT, MODE_SHARE, type DownloadMode, type DownloadSpec } from '../parts/documentViewer';
 import styles from './PrintManifestActivity.module.css';
 
 export interface PrintManifestActivityProps {

@@ -5,7 +5,7 @@ import { State, useScreen } from '../toolkit/State';
 import { ScreenRequests } from '../services/screenRequests';
 import { createApi } from '../Utils/apiLoader';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { setIsMandatoryUpdate, setServerVersionNumber } from '../Utils/versionInfo';
 import { lazyPage } from '../toolkit/lazyPage';
 import { homeRoute, loadHome } from './HomeActivity/homeRoute';

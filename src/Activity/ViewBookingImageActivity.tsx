@@ -2,7 +2,7 @@
 import { useScreen } from '../toolkit/State';
 import { textForm, type JsonValue } from '../toolkit/json';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { DocumentPage, DownloadButtons, DownloadingPageState, viewerAddress, type DownloadSpec } from './documentViewer';
+import { DocumentPage, DownloadButtons, DownloadingPageState, viewerAddress, type DownloadSpec } from '../parts/documentViewer';
 
 export interface ViewBookingImageActivityProps {
   /** Shown through its text form. */

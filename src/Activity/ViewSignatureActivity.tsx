@@ -2,7 +2,7 @@
 import { useScreen } from '../toolkit/State';
 import { textForm, type JsonValue } from '../toolkit/json';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { DocumentPage, DocumentPageState } from './documentViewer';
+import { DocumentPage, DocumentPageState } from '../parts/documentViewer';
 
 export interface ViewSignatureActivityProps {
   documentUrl: string;

@@ -7,7 +7,7 @@ import { RouteContext } from '../toolkit/Navigator';
 import { Download, DOWNLOAD_PORT_NAME } from '../Utils/Download';
 import { useFakePlatform } from '../../test/platform';
 import { alertMessages, flush, pageContext } from '../../test/uiHelpers';
-import { MODE_DOWNLOAD, MODE_PRINT, MODE_SHARE, SHARE_PAUSE_MS } from './documentViewer';
+import { MODE_DOWNLOAD, MODE_PRINT, MODE_SHARE, SHARE_PAUSE_MS } from '../parts/documentViewer';
 import { ViewBookingImageActivity, ViewBookingImageActivityState, type ViewBookingImageActivityProps } from './ViewBookingImageActivity';
 import { ViewPodActivity, ViewPodActivityState } from './ViewPodActivity';
 import { ViewSignatureActivity, ViewSignatureActivityState, type ViewSignatureActivityProps } from './ViewSignatureActivity';

@@ -7,7 +7,7 @@ import { advance, alertMessages, flush, pageContext, renderPage } from '../../te
 import { ManifestDetailsItem } from '../Item/ManifestDetailsItem';
 import { DrsDetailsItem } from '../Item/DrsDetailsItem';
 import { InboundDetailsItem } from '../Item/InboundDetailsItem';
-import { calculateTotalWeight, parseWeight, SCROLL_MS, totalsText, trackedIndex } from './refDetails';
+import { calculateTotalWeight, parseWeight, SCROLL_MS, totalsText, trackedIndex } from '../parts/refDetails';
 import { ManifestDetailsActivity, ManifestDetailsActivityState, manifestReportUrl } from './ManifestDetailsActivity';
 import { DrsDetailsActivity, DrsDetailsActivityState } from './DrsDetailsActivity';
 import { InboundDetailsActivity, InboundDetailsActivityState } from './InboundDetailsActivity';

@@ -5,7 +5,7 @@ import { FakePlatform } from '../platform/fake';
 import { RouteContext } from '../toolkit/Navigator';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { flush, pageContext } from '../../test/uiHelpers';
-import { branchShareText } from './branchContacts';
+import { branchShareText } from '../parts/branchContacts';
 import { DialogBranchDetails } from './DialogBranchDetails';
 import { DialogCustomerBranchDetails } from './DialogCustomerBranchDetails';
 // @ts-expect-error plain JavaScript module without types

@@ -4,8 +4,8 @@ import { platform } from '../platform';
 import { RouteContext } from '../toolkit/Navigator';
 import { useTapGuard } from '../toolkit/TapGuard';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
-import { branchShareText, contactEntries, firstDetail } from './branchContacts';
+import { assetUrl } from '../Utils/assetUrl';
+import { branchShareText, contactEntries, firstDetail } from '../parts/branchContacts';
 import styles from './DialogBranchDetails.module.css';
 
 export interface DialogBranchDetailsProps {

@@ -11,7 +11,7 @@ import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { Database } from '../Utils/DatabaseHandler';
 import { errorMessage } from '../Utils/errorMessage';
-import { ProfileIcon } from '../Activity/profileIcons';
+import { ProfileIcon } from '../parts/profileIcons';
 import styles from './DialogChangePassword.module.css';
 
 export interface DialogChangePasswordProps {

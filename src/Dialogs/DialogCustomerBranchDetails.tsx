@@ -2,8 +2,8 @@ import { useContext, type ReactNode } from 'react';
 import type { BranchDetailsItem, Detail } from '../Item/BranchDetailsItem';
 import { RouteContext } from '../toolkit/Navigator';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
-import { contactEntries, firstDetail } from './branchContacts';
+import { assetUrl } from '../Utils/assetUrl';
+import { contactEntries, firstDetail } from '../parts/branchContacts';
 import { cx } from '../toolkit/classNames';
 import styles from './DialogCustomerBranchDetails.module.css';
 

@@ -1,7 +1,7 @@
 // The CRM form page: a service issue, a sales enquiry or a general enquiry,
 // one form per tab, each sent as one issue record.
 import type { ReactNode } from 'react';
-import { CityIcon, CloseIcon, HomeIcon, MailIcon, MessageIcon, MobileIcon, PersonIcon, PinIcon, TagIcon } from '../RowItem/icons';
+import { CityIcon, CloseIcon, HomeIcon, MailIcon, MessageIcon, MobileIcon, PersonIcon, PinIcon, TagIcon } from '../parts/icons';
 import { ScreenRequests } from '../services/screenRequests';
 import { AutoCompleteField } from '../toolkit/AutoCompleteField';
 import { decodeList, isJsonObject, jText, parseJson, textForm, FormatException } from '../toolkit/json';

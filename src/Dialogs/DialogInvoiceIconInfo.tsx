@@ -1,6 +1,6 @@
 // What the invoice card's icons mean.
-import { CARD_ICON_COLOR, INVOICE_FIELDS } from '../RowItem/invoiceIcons';
-import { IconLegend, type LegendRow } from './IconLegend';
+import { CARD_ICON_COLOR, INVOICE_FIELDS } from '../parts/invoiceIcons';
+import { IconLegend, type LegendRow } from '../parts/IconLegend';
 
 const entries = INVOICE_FIELDS.map(({ Icon, color, meaning }) => ({ Icon, color, text: meaning }));
 const ROWS: LegendRow[] = [0, 2, 4].map((n) => [entries[n], entries[n + 1]]);

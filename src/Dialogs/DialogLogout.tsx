@@ -1,5 +1,5 @@
 import { useContext, useState } from 'react';
-import { ProfileIcon } from '../Activity/profileIcons';
+import { ProfileIcon } from '../parts/profileIcons';
 import { RouteContext } from '../toolkit/Navigator';
 import styles from './DialogLogout.module.css';
 

@@ -2,14 +2,14 @@
 // card's icons. Ledger mode lists the ledger form of the payments, which
 // carries each payment's ledger amount.
 import { PaymentDetailsItem } from '../Item/PaymentDetailsItem';
-import { InfoIcon, NoPaymentPicture, PaymentDetailsIcon, INFO_BLUE } from '../RowItem/billingIcons';
+import { InfoIcon, NoPaymentPicture, PaymentDetailsIcon, INFO_BLUE } from '../parts/billingIcons';
 import { RowPaymentDetails } from '../RowItem/RowPaymentDetails';
 import { lazyPage } from '../toolkit/lazyPage';
 import { State, useScreen } from '../toolkit/State';
 import { ScreenRequests } from '../services/screenRequests';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { cx } from '../toolkit/classNames';
 import styles from './DialogPaymentDetails.module.css';
 

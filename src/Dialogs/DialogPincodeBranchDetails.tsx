@@ -2,7 +2,7 @@
 // save-contact actions.
 import type { PincodeBranchDetailsItem } from '../Item/PincodeBranchDetailsItem';
 import type { PincodeItem } from '../Item/PincodeItem';
-import { CloseIcon } from '../RowItem/icons';
+import { CloseIcon } from '../parts/icons';
 import { RowPincodeBranch } from '../RowItem/RowPincodeBranch';
 import { State, useScreen } from '../toolkit/State';
 import { ScreenRequests } from '../services/screenRequests';

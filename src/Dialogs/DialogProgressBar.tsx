@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { State, useScreen } from '../toolkit/State';
 import { AnimationController, lerpColor, type AnimationStatus } from '../toolkit/Animation';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import styles from './DialogProgressBar.module.css';
 
 export const BLUE_ACCENT = '#448aff';

@@ -1,9 +1,9 @@
 import { useContext } from 'react';
 import { RouteContext } from '../toolkit/Navigator';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { deviceToken } from '../Utils/deviceToken';
-import { FormIcon } from '../Activity/formIcons';
+import { FormIcon } from '../parts/formIcons';
 import styles from './DialogToken.module.css';
 
 /** The push device token as selectable text, with a copy button. */

@@ -1,14 +1,14 @@
 // The tracking events of one consignment in a dialog, shareable as a picture.
 import { WEBSITE_URL } from '../config';
 import type { TrackingItem } from '../Item/TrackingItem';
-import { ColumnTitles } from '../Fragment/TrackingResult';
-import { TrackingEventList } from '../RowItem/TrackingEventList';
+import { ColumnTitles, TrackingEventList } from '../parts/TrackingEventList';
+import { RowTrackingItem } from '../RowItem/RowTracking';
 import { CaptureController } from '../toolkit/Capture';
 import { State, useScreen } from '../toolkit/State';
 import { ScreenRequests } from '../services/screenRequests';
 import { API, type ApiReply } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { saveAndShareScreenshot } from '../Utils/Screenshot';
 import { cx } from '../toolkit/classNames';
 import styles from './DialogTracking.module.css';
@@ -127,6 +127,7 @@ function TrackingDialogBody({ state }: { state: DialogTrackingState }) {
   } else {
     content = (
       <TrackingEventList
+        renderRow={(event) => <RowTrackingItem item={event} />}
         events={state.trackingItems}
         capturer={state.captureController}
         captureHeader={

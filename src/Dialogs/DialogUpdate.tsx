@@ -3,7 +3,7 @@ import { ANDROID_STORE_URL, APP_STORE_URL } from '../config';
 import { platform } from '../platform';
 import { RouteContext } from '../toolkit/Navigator';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { homeRoute, loadHome } from '../Activity/HomeActivity/homeRoute';
 import styles from './DialogUpdate.module.css';
 

@@ -1,7 +1,7 @@
 import { PRIVACY_POLICY_URL } from '../config';
 import { State, useScreen } from '../toolkit/State';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { Database } from '../Utils/DatabaseHandler';
 import { cx } from '../toolkit/classNames';
 import styles from './DialogUserConsent.module.css';

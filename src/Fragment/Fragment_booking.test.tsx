@@ -9,7 +9,7 @@ import { Database } from '../Utils/DatabaseHandler';
 import { setFault, useSampleBackend } from '../../test/msw/server';
 import { holdFirstAnswer, useFakePlatform } from '../../test/platform';
 import { alertMessages, pageContext, renderPage } from '../../test/uiHelpers';
-import { bookingsOfTab, countTabs, countedUnder, listedUnder, searchBookings } from './bookingRules';
+import { bookingsOfTab, countTabs, countedUnder, listedUnder, searchBookings } from '../parts/bookingRules';
 import { BORDER_FOUND, BORDER_NEUTRAL, BORDER_NONE, Fragment_Booking, Fragment_BookingState } from './Fragment_booking';
 // @ts-expect-error plain JavaScript module without types
 import { BOOKING_REALS, bookingRow, bookingSeed } from '../../sample-backend/fixtures/billing.mjs';

@@ -2,9 +2,9 @@
 // last 30 days first), narrowed by five status tabs and a search, one card each.
 import type { ComponentType } from 'react';
 import { BookingItem } from '../Item/BookingItem';
-import { bookingsOfTab, countTabs, searchBookings, STATUS_TABS } from './bookingRules';
-import { scrollUp } from './scrollUp';
-import { BORDER_NEUTRAL, chooseRange, DateRangeChip, openLastDays, RangeCardList, SearchBox, searchBorder } from './rangeParts';
+import { bookingsOfTab, countTabs, searchBookings, STATUS_TABS } from '../parts/bookingRules';
+import { scrollUp } from '../parts/scrollUp';
+import { BORDER_NEUTRAL, chooseRange, DateRangeChip, openLastDays, RangeCardList, SearchBox, searchBorder } from '../parts/rangeParts';
 import { RowBooking } from '../RowItem/RowBooking';
 import {
   AllBookingsIcon,
@@ -12,8 +12,8 @@ import {
   ExceptionIcon,
   InTransitIcon,
   LastMileIcon,
-} from '../RowItem/bookingIcons';
-import type { IconProps } from '../RowItem/icons';
+} from '../parts/bookingIcons';
+import type { IconProps } from '../parts/icons';
 import { State, useScreen } from '../toolkit/State';
 import { TextEditingController } from '../toolkit/TextField';
 import { ScrollController } from '../toolkit/VirtualList';
@@ -21,12 +21,12 @@ import { ScreenRequests } from '../services/screenRequests';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { RefreshIndicatorKey } from '../Utils/SwipeRefreshLayout';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { cx } from '../toolkit/classNames';
 import { readableShade } from '../toolkit/contrast';
 import styles from './Fragment_booking.module.css';
 
-export { BORDER_FOUND, BORDER_NEUTRAL, BORDER_NONE, SEARCH_MAX_LENGTH } from './rangeParts';
+export { BORDER_FOUND, BORDER_NEUTRAL, BORDER_NONE, SEARCH_MAX_LENGTH } from '../parts/rangeParts';
 export const TAB_SELECTED_COLOR = '#007dc6';
 /** The selected tab's count and name: its blue, darkened until it reads on the white bar. */
 export const TAB_SELECTED_TEXT_COLOR = readableShade(TAB_SELECTED_COLOR, '#ffffff');

@@ -2,7 +2,7 @@
 // branches; every other change filters the rows of the last answer.
 import type { BranchLocatorField, BranchLocatorItem } from '../Item/BranchLocatorItem';
 import { branchText, RowBranchLocator } from '../RowItem/RowBranchLocator';
-import { SearchIcon } from '../RowItem/icons';
+import { SearchIcon } from '../parts/icons';
 import { AutoCompleteField } from '../toolkit/AutoCompleteField';
 import { State, useScreen } from '../toolkit/State';
 import { ScrollController, VirtualList } from '../toolkit/VirtualList';
@@ -10,7 +10,7 @@ import { TextEditingController } from '../toolkit/TextField';
 import { ScreenRequests } from '../services/screenRequests';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { scrollUp } from './scrollUp';
+import { scrollUp } from '../parts/scrollUp';
 import { cx } from '../toolkit/classNames';
 import styles from './Fragment_branch.module.css';
 

@@ -7,10 +7,10 @@ import { FocusNode, TextEditingController, TextField } from '../toolkit/TextFiel
 import { ScrollController, VirtualList } from '../toolkit/VirtualList';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { RefreshIndicatorKey, SwipeRefreshLayout } from '../Utils/SwipeRefreshLayout';
 import { RowHistory } from '../RowItem/RowHistory';
-import { scrollUp } from './scrollUp';
+import { scrollUp } from '../parts/scrollUp';
 import styles from './Fragment_history.module.css';
 
 export const SEARCH_MAX_LENGTH = 20;

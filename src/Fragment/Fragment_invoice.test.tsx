@@ -9,7 +9,7 @@ import { Database } from '../Utils/DatabaseHandler';
 import { setFault, useSampleBackend } from '../../test/msw/server';
 import { holdFirstAnswer, useFakePlatform } from '../../test/platform';
 import { alertMessages, pageContext, renderPage } from '../../test/uiHelpers';
-import { BORDER_FOUND, BORDER_NEUTRAL, BORDER_NONE } from './rangeParts';
+import { BORDER_FOUND, BORDER_NEUTRAL, BORDER_NONE } from '../parts/rangeParts';
 import { Fragment_Invoice, Fragment_InvoiceState, searchInvoices } from './Fragment_invoice';
 // @ts-expect-error plain JavaScript module without types
 import { INVOICE_REALS, bills, invoiceRow } from '../../sample-backend/fixtures/billing.mjs';

@@ -3,9 +3,9 @@
 import type { ComponentType } from 'react';
 import { InvoiceItem } from '../Item/InvoiceItem';
 import { RowInvoice } from '../RowItem/RowInvoice';
-import type { IconProps } from '../RowItem/icons';
-import { OutstandingIcon } from '../RowItem/billingIcons';
-import { TotalAmountIcon, TotalPaymentIcon } from '../RowItem/invoiceIcons';
+import type { IconProps } from '../parts/icons';
+import { OutstandingIcon } from '../parts/billingIcons';
+import { TotalAmountIcon, TotalPaymentIcon } from '../parts/invoiceIcons';
 import { ScreenRequests } from '../services/screenRequests';
 import { realToString } from '../toolkit/json';
 import { State, useScreen } from '../toolkit/State';
@@ -15,10 +15,10 @@ import { ScrollController } from '../toolkit/VirtualList';
 import { API } from '../Utils/API';
 import { amountText, sumAmounts } from '../Utils/amounts';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { RefreshIndicatorKey } from '../Utils/SwipeRefreshLayout';
-import { BORDER_NEUTRAL, chooseRange, DateRangeChip, openLastDays, RangeCardList, SearchBox, searchBorder } from './rangeParts';
-import { scrollUp } from './scrollUp';
+import { BORDER_NEUTRAL, chooseRange, DateRangeChip, openLastDays, RangeCardList, SearchBox, searchBorder } from '../parts/rangeParts';
+import { scrollUp } from '../parts/scrollUp';
 import { cx } from '../toolkit/classNames';
 import styles from './Fragment_invoice.module.css';
 

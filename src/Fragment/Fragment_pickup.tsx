@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { State, useScreen } from '../toolkit/State';
 import { TapGuard } from '../toolkit/TapGuard';
 import { digitsOnly, FocusNode, TextEditingController, TextField } from '../toolkit/TextField';
-import { CityIcon, HomeIcon, MailIcon, MessageIcon, MobileIcon, PersonIcon, PinIcon } from '../RowItem/icons';
+import { CityIcon, HomeIcon, MailIcon, MessageIcon, MobileIcon, PersonIcon, PinIcon } from '../parts/icons';
 import { ScreenRequests } from '../services/screenRequests';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';

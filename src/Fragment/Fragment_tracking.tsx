@@ -1,11 +1,11 @@
 // The tracking tab: the entry field with the recent numbers, the scan, the
 // tracking request and its result.
 import { useRef, type RefObject } from 'react';
-import { HomeActivityState, type TrackTabProps } from '../Activity/HomeActivity/HomeActivity';
 import { platform } from '../platform';
 import type { TrackingItem } from '../Item/TrackingItem';
 import { importOrReport } from '../toolkit/lazyPage';
-import { State, useScreen } from '../toolkit/State';
+import { State, useScreen, type StateKey } from '../toolkit/State';
+import { fragmentTrackKey, type TrackTab, type TrackTabProps } from '../parts/homeContracts';
 import { AutoCompleteField, AutoCompleteKey } from '../toolkit/AutoCompleteField';
 import { CaptureController } from '../toolkit/Capture';
 import { digitsOnly, TextEditingController } from '../toolkit/TextField';
@@ -15,11 +15,12 @@ import type { API } from '../Utils/API';
 import type { ApiReply } from '../Utils/ApiBase';
 import { createApi, loadDatabase } from '../Utils/apiLoader';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { Data, loadResultCode } from './TrackingResult';
-import { showNotesDialog } from './notes';
+import { showNotesDialog } from '../parts/notes';
 import { cx } from '../toolkit/classNames';
 import styles from './Fragment_tracking.module.css';
+import { errorMessage } from '../Utils/errorMessage';
 
 /** What the home screen hands the tab: `closeTab()` and `setEnabled(enabled, name)`. */
 export type Fragment_TrackProps = TrackTabProps;
@@ -31,11 +32,7 @@ export const SERVICE = 'service';
 /** Fewer characters than this are refused. */
 const MIN_LENGTH = 6;
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-export class Fragment_TrackState extends State<Fragment_TrackProps> {
+export class Fragment_TrackState extends State<Fragment_TrackProps> implements TrackTab {
   entryController = new TextEditingController();
   /** The reply the result area shows; an empty body shows the no-data view. */
   shownResponse: ApiReply = { statusCode: 100, headers: {}, body: '' };
@@ -64,7 +61,7 @@ export class Fragment_TrackState extends State<Fragment_TrackProps> {
     try {
       list = await (await loadDatabase()).getConsignments();
     } catch (e) {
-      console.log('Suggestions = ' + errorText(e));
+      console.log('Suggestions = ' + errorMessage(e));
       return;
     }
     this.setState(() => {
@@ -128,7 +125,7 @@ export class Fragment_TrackState extends State<Fragment_TrackProps> {
           .catch(() => {});
       }
     } catch (e) {
-      console.log('Tracking Error = ' + errorText(e));
+      console.log('Tracking Error = ' + errorMessage(e));
       this.setState(() => {
         this.isTracking = false;
       });
@@ -142,7 +139,7 @@ export class Fragment_TrackState extends State<Fragment_TrackProps> {
       await database.addConsignment(number);
       this.trackedConsignments = await database.getConsignments();
     } catch (e) {
-      console.log('Suggestions = ' + errorText(e));
+      console.log('Suggestions = ' + errorMessage(e));
     }
   }
 
@@ -156,7 +153,7 @@ export class Fragment_TrackState extends State<Fragment_TrackProps> {
       // The alerts panel subscribes the number on screen, so it follows the reply.
       this.currentCNote = number;
       this.basicUtils.showCustomAlert('Invalid Consignment No');
-      console.log('Error fetching noteMsg: ' + errorText(e));
+      console.log('Error fetching noteMsg: ' + errorMessage(e));
     }
     this.setState(() => {
       this.isTracking = false;
@@ -188,7 +185,7 @@ export class Fragment_TrackState extends State<Fragment_TrackProps> {
       return;
     }
     await p.vibration.vibrate().catch(() => {});
-    await p.audio.playAsset('sounds/beep.mp3').catch((e: unknown) => console.log('Beep = ' + errorText(e)));
+    await p.audio.playAsset('sounds/beep.mp3').catch((e: unknown) => console.log('Beep = ' + errorMessage(e)));
     console.log('Scanned: ' + text);
     this.basicUtils.showCustomAlert('Scanned Successfully');
     this.getTracking(text);
@@ -202,7 +199,7 @@ export class Fragment_TrackState extends State<Fragment_TrackProps> {
 }
 
 export function Fragment_Track(props: Fragment_TrackProps) {
-  const state = useScreen(Fragment_TrackState, props, HomeActivityState.fragmentTrackKey);
+  const state = useScreen(Fragment_TrackState, props, fragmentTrackKey() as StateKey<Fragment_TrackState>);
   const trackButton = useRef<HTMLButtonElement>(null);
   console.log('Suggestions = actual List = [' + state.trackedConsignments.join(', ') + ']');
   return (

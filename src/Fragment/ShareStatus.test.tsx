@@ -4,7 +4,7 @@ import type { BuildContext } from '../toolkit/Navigator';
 import { useSampleScreens } from '../../test/sampleHttp';
 import { flush, pageContext } from '../../test/uiHelpers';
 import type { FakePlatform } from '../platform/fake';
-import type { Fragment_TrackState } from './Fragment_tracking';
+import type { TrackTab } from '../parts/homeContracts';
 import { CAPTURE_AFTER_MS, ShareStatusState } from './ShareStatus';
 
 const screens = useSampleScreens();
@@ -30,8 +30,8 @@ function trackingTab(cNote: string, picture: () => Promise<Uint8Array | null> = 
     },
     resultCapturer: { capture: vi.fn(picture) },
   };
-  const key = new StateKey<Fragment_TrackState>('track');
-  key.currentState = tab as unknown as Fragment_TrackState;
+  const key = new StateKey<TrackTab>('track');
+  key.currentState = tab as unknown as TrackTab;
   return { tab, key };
 }
 

@@ -1,11 +1,11 @@
 // The share-status panel: the tracking result as a picture, or the public
 // tracking link through the chat app or by mail.
-import type { PanelProps } from '../Activity/HomeActivity/HomeActivity';
+import type { PanelProps } from '../parts/homeContracts';
 import { CHAT_SHARE_URL, WEBSITE_URL } from '../config';
 import { platform } from '../platform';
 import { State, useScreen } from '../toolkit/State';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { saveAndShareScreenshot } from '../Utils/Screenshot';
 import styles from './ShareStatus.module.css';
 

@@ -6,7 +6,7 @@ import { FACEBOOK_URL, SUPPORT_CHAT_URL } from '../config';
 import { server, setFault, useSampleBackend } from '../../test/msw/server';
 import { useFakePlatform } from '../../test/platform';
 import { alertMessages, pageContext } from '../../test/uiHelpers';
-import type { Fragment_TrackState } from './Fragment_tracking';
+import type { TrackTab } from '../parts/homeContracts';
 import { _ContactUsState, _GetAlertsState, _ServiceIssueState } from './Tab_layouts';
 
 const p = useFakePlatform({ network: true });
@@ -20,9 +20,9 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-function trackKey(): StateKey<Fragment_TrackState> {
-  const key = new StateKey<Fragment_TrackState>('track');
-  key.currentState = { currentCNote: CNOTE } as Fragment_TrackState;
+function trackKey(): StateKey<TrackTab> {
+  const key = new StateKey<TrackTab>('track');
+  key.currentState = { currentCNote: CNOTE } as TrackTab;
   return key;
 }
 

@@ -1,8 +1,8 @@
 // The home screen's bottom panels for alerts, service issues and contact.
 import type { ReactNode } from 'react';
-import { trackedCNote, type ContactPanelProps, type PanelProps } from '../Activity/HomeActivity/HomeActivity';
-import { FormIcon, type IconName } from '../Activity/formIcons';
-import { SmallSpinner } from '../Activity/SmallSpinner';
+import { trackedCNote, type ContactPanelProps, type PanelProps } from '../parts/homeContracts';
+import { FormIcon, type IconName } from '../parts/formIcons';
+import { SmallSpinner } from '../parts/SmallSpinner';
 import { CORPORATE_OFFICE_ADDRESS, FACEBOOK_URL, SUPPORT_CHAT_URL, SUPPORT_MESSENGER_URL, TWITTER_URL } from '../config';
 import { platform, type ContactRecord } from '../platform';
 import { ScreenRequests } from '../services/screenRequests';
@@ -12,7 +12,7 @@ import { digitsOnly, FocusNode, TextEditingController, TextField, type KeyboardT
 import type { API } from '../Utils/API';
 import { createApi } from '../Utils/apiLoader';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { cx } from '../toolkit/classNames';
 import styles from './Tab_layouts.module.css';
 

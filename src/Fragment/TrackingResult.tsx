@@ -6,19 +6,15 @@ import type { CaptureController } from '../toolkit/Capture';
 import { lazyPage, loadLazy } from '../toolkit/lazyPage';
 import type { ApiReply } from '../Utils/ApiBase';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
-import { cx } from '../toolkit/classNames';
+import { assetUrl } from '../Utils/assetUrl';
 import styles from './TrackingResult.module.css';
+import { errorMessage } from '../Utils/errorMessage';
 
 const DataBody = lazyPage(() => import('./TrackingResultBody'), (m) => m.DataBody);
 
 /** Loads the code that draws a result; false (reported) when it cannot be loaded. */
 export function loadResultCode(): Promise<boolean> {
   return loadLazy([DataBody]);
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** The reply holds no events to show: null-like, or exactly "[]". */
@@ -55,19 +51,8 @@ export async function launchIfPossible(link: string): Promise<void> {
     const launcher = platform().launcher;
     if (await launcher.canLaunch(link)) await launcher.launch(link, 'externalApplication');
   } catch (e) {
-    console.log('Launch = ' + errorText(e));
+    console.log('Launch = ' + errorMessage(e));
   }
-}
-
-/** "Date", "Location" and "Status" over the event columns. */
-export function ColumnTitles() {
-  return (
-    <div className={cx(styles.eventColumns, styles.eventTitles)}>
-      <span className={styles.colDate}>Date</span>
-      <span className={styles.colLocation}>Location</span>
-      <span className={styles.colStatus}>Status</span>
-    </div>
-  );
 }
 
 export function NoDataBody() {

@@ -4,7 +4,8 @@ import { useMemo } from 'react';
 import { SUPPORT_CHAT_URL, WEBSITE_URL } from '../config';
 import { platform } from '../platform';
 import { TrackingItem } from '../Item/TrackingItem';
-import { TrackingEventList } from '../RowItem/TrackingEventList';
+import { ColumnTitles, TrackingEventList } from '../parts/TrackingEventList';
+import { RowTrackingItem } from '../RowItem/RowTracking';
 import type { CaptureController } from '../toolkit/Capture';
 import { formatDate } from '../toolkit/dates';
 import { State, useScreen } from '../toolkit/State';
@@ -13,15 +14,12 @@ import type { ApiReply } from '../Utils/ApiBase';
 import { createApi, loadDatabase } from '../Utils/apiLoader';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { branchLoginState } from '../Utils/branchLoginState';
-import { assetUrl } from '../Utils/CustomAlert';
-import { ColumnTitles, globalBucket, launchIfPossible } from './TrackingResult';
-import { showNotesDialog } from './notes';
+import { assetUrl } from '../Utils/assetUrl';
+import { globalBucket, launchIfPossible } from './TrackingResult';
+import { showNotesDialog } from '../parts/notes';
 import { cx } from '../toolkit/classNames';
 import styles from './TrackingResultBody.module.css';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import { errorMessage } from '../Utils/errorMessage';
 
 /** A status this long or longer is folded to its first 32 characters. */
 export const FOLD_FROM = 36;
@@ -42,7 +40,7 @@ export function resultHeader(events: TrackingItem[]): { number: string; status: 
     if (typeof status !== 'string') throw new TypeError('The latest status is not a text');
     return { number: events[0].CNote, status };
   } catch (e) {
-    console.log('CodeException = ' + errorText(e));
+    console.log('CodeException = ' + errorMessage(e));
     return { number: '', status: '' };
   }
 }
@@ -73,7 +71,7 @@ export class DataBodyState extends State<DataBodyProps> {
       try {
         branch = await (await loadDatabase()).getBranchData();
       } catch (e) {
-        console.log('Branch data = ' + errorText(e));
+        console.log('Branch data = ' + errorMessage(e));
       }
       const flag = branch !== null;
       this.setState(() => {
@@ -103,7 +101,7 @@ export class DataBodyState extends State<DataBodyProps> {
       console.log('==================== PREFERENCES CLEARED ====================');
       console.log('Preferences are empty');
     } catch (e) {
-      console.log('Preferences = ' + errorText(e));
+      console.log('Preferences = ' + errorMessage(e));
     }
   }
 
@@ -136,7 +134,7 @@ export class DataBodyState extends State<DataBodyProps> {
         const note = await (await createApi(this.context)).getCNoteContent(number);
         showNotesDialog(this.basicUtils, note);
       } catch (e) {
-        console.log('Error: ' + errorText(e));
+        console.log('Error: ' + errorMessage(e));
       }
     });
   }
@@ -146,7 +144,7 @@ function decodeEvents(response: ApiReply): TrackingItem[] {
   try {
     return TrackingItem.getList(response);
   } catch (e) {
-    console.log('CodeException = ' + errorText(e));
+    console.log('CodeException = ' + errorMessage(e));
     return [];
   }
 }
@@ -165,6 +163,7 @@ export function DataBody(props: DataBodyProps) {
       </div>
       {header}
       <TrackingEventList
+        renderRow={(event) => <RowTrackingItem item={event} />}
         events={events}
         capturer={props.capturer}
         captureHeader={header}

@@ -33,8 +33,8 @@ import {
   SpecialIcon,
   StateIcon,
   WeightIcon,
-} from './bookingIcons';
-import { showBill } from './keptBill';
+} from '../parts/bookingIcons';
+import { showBill } from '../parts/keptBill';
 import { cx } from '../toolkit/classNames';
 import styles from './RowBooking.module.css';
 

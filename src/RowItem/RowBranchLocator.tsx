@@ -8,7 +8,7 @@ import { textForm } from '../toolkit/json';
 import { State, useScreen } from '../toolkit/State';
 import { TapGuard } from '../toolkit/TapGuard';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { DownloadIcon, PhoneIcon, ShareIcon } from './icons';
+import { DownloadIcon, PhoneIcon, ShareIcon } from '../parts/icons';
 import { cx } from '../toolkit/classNames';
 import styles from './RowBranchLocator.module.css';
 

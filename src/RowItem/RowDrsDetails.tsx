@@ -1,7 +1,7 @@
 // One consignment of a delivery run sheet.
 import type { DrsDetailsItem } from '../Item/DrsDetailsItem';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { CopyDetailsButton, Labelled, LongPressCopy, MarkStrip } from './refDetailsParts';
+import { CopyDetailsButton, Labelled, LongPressCopy, MarkStrip } from '../parts/refDetailsParts';
 import { cx } from '../toolkit/classNames';
 import styles from './RowDrsDetails.module.css';
 

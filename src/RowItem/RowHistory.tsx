@@ -11,8 +11,8 @@ import { isLosslessNumber } from 'lossless-json';
 import { textForm, type JsonValue } from '../toolkit/json';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
-import { contactEntries, firstDetail } from '../Dialogs/branchContacts';
+import { assetUrl } from '../Utils/assetUrl';
+import { contactEntries, firstDetail } from '../parts/branchContacts';
 import { cx } from '../toolkit/classNames';
 import styles from './RowHistory.module.css';
 

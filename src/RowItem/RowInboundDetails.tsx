@@ -1,7 +1,7 @@
 // One consignment of an inbound.
 import type { InboundDetailsItem } from '../Item/InboundDetailsItem';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { CopyDetailsButton, Labelled, LongPressCopy, MarkStrip, UpdatedAndStatus } from './refDetailsParts';
+import { CopyDetailsButton, Labelled, LongPressCopy, MarkStrip, UpdatedAndStatus } from '../parts/refDetailsParts';
 import { cx } from '../toolkit/classNames';
 import styles from './RowInboundDetails.module.css';
 

@@ -7,10 +7,10 @@ import { Ripple } from '../toolkit/Ripple';
 import { State, useScreen } from '../toolkit/State';
 import { TapGuard } from '../toolkit/TapGuard';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { INFO_BLUE, InfoIcon, InvoiceDetailsIcon, PaymentDetailsIcon } from './billingIcons';
-import { ShareIcon } from './icons';
-import { CARD_ICON_COLOR, INVOICE_FIELDS } from './invoiceIcons';
-import { showBill } from './keptBill';
+import { INFO_BLUE, InfoIcon, InvoiceDetailsIcon, PaymentDetailsIcon } from '../parts/billingIcons';
+import { ShareIcon } from '../parts/icons';
+import { CARD_ICON_COLOR, INVOICE_FIELDS } from '../parts/invoiceIcons';
+import { showBill } from '../parts/keptBill';
 import { cx } from '../toolkit/classNames';
 import styles from './RowInvoice.module.css';
 

@@ -2,7 +2,7 @@
 import type { ManifestDetailsItem } from '../Item/ManifestDetailsItem';
 import { State, useScreen } from '../toolkit/State';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { CopyDetailsButton, Labelled, LongPressCopy, MarkStrip, UpdatedAndStatus } from './refDetailsParts';
+import { CopyDetailsButton, Labelled, LongPressCopy, MarkStrip, UpdatedAndStatus } from '../parts/refDetailsParts';
 import { cx } from '../toolkit/classNames';
 import styles from './RowManifestDetails.module.css';
 

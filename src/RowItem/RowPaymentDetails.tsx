@@ -12,9 +12,9 @@ import {
   PaymentInvoiceNoIcon,
   PaymentModeIcon,
   RemarksIcon,
-} from './billingIcons';
-import { AmountIcon, CalendarIcon } from './bookingIcons';
-import type { IconProps } from './icons';
+} from '../parts/billingIcons';
+import { AmountIcon, CalendarIcon } from '../parts/bookingIcons';
+import type { IconProps } from '../parts/icons';
 import styles from './RowPaymentDetails.module.css';
 
 /** What each place of the payment layout shows: a value on the card, its meaning in the legend. */

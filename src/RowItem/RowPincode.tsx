@@ -5,7 +5,7 @@ import type { PincodeItem } from '../Item/PincodeItem';
 import { lazyPage } from '../toolkit/lazyPage';
 import { RouteContext } from '../toolkit/Navigator';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { CheckBadgeIcon } from './icons';
+import { CheckBadgeIcon } from '../parts/icons';
 import { cx } from '../toolkit/classNames';
 import styles from './RowPincode.module.css';
 

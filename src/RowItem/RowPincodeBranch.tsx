@@ -6,7 +6,7 @@ import type { PincodeBranchDetailsItem } from '../Item/PincodeBranchDetailsItem'
 import { RouteContext } from '../toolkit/Navigator';
 import { useTapGuard } from '../toolkit/TapGuard';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { DownloadIcon, MailIcon, MapsIcon, PersonIcon, PhoneIcon, PincodeIcon } from './icons';
+import { DownloadIcon, MailIcon, MapsIcon, PersonIcon, PhoneIcon, PincodeIcon } from '../parts/icons';
 import { cx } from '../toolkit/classNames';
 import styles from './RowPincodeBranch.module.css';
 

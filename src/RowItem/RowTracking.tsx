@@ -9,7 +9,7 @@ import { State, useScreen } from '../toolkit/State';
 import { TapGuard } from '../toolkit/TapGuard';
 import { createApi, loadDatabase } from '../Utils/apiLoader';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { cx } from '../toolkit/classNames';
 import styles from './RowTracking.module.css';
 

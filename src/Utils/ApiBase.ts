@@ -187,7 +187,7 @@ export class ApiBase {
       else onSuccess(reply);
     } catch (e) {
       if (errorCalled) throw e;
-      line(`volley${spec.op} Error = ${errorText(e)}`);
+      line(`volley${spec.op} Error = ${errorLogLine(e)}`);
       callError();
     }
     return { reply, failed };
@@ -293,8 +293,8 @@ function parsedHref(url: string): string {
   }
 }
 
-/** An error's description for a log line. */
-export function errorText(e: unknown): string {
+/** An error as the API client logs it: its name and message ("TypeError: Failed to fetch"). */
+export function errorLogLine(e: unknown): string {
   if (e instanceof Error) return e.message ? `${e.name}: ${e.message}` : e.name;
   return String(e);
 }

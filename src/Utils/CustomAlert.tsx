@@ -1,12 +1,7 @@
 import type { ReactNode } from 'react';
 import { cx } from '../toolkit/classNames';
+import { assetUrl } from './assetUrl';
 import styles from './CustomAlert.module.css';
-
-/** An asset under public/assets, as the built app and the dev server serve it. */
-export function assetUrl(path: string): string {
-  const base = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
-  return base + path;
-}
 
 /** The app's own alert: logo on a white box, then the message, on a translucent card with a red border. */
 export function CustomAlertCard({ message, long = false }: { message: string; long?: boolean }) {

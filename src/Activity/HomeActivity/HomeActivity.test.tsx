@@ -7,7 +7,8 @@ import { Database } from '../../Utils/DatabaseHandler';
 import { setFault, useSampleBackend } from '../../../test/msw/server';
 import { useFakePlatform } from '../../../test/platform';
 import { advance, alertMessages, flush, logLines, pageContext } from '../../../test/uiHelpers';
-import { HomeActivity, HomeActivityState, PANELS, TAB_BODIES, trackedCNote, type HomeActivityProps } from './HomeActivity';
+import { HomeActivity, HomeActivityState, PANELS, TAB_BODIES, type HomeActivityProps } from './HomeActivity';
+import { trackedCNote } from '../../parts/homeContracts';
 import { HomeAppBarState, PICKUP_BUTTON, TRACK_BUTTON } from './HomeAppBar';
 // @ts-expect-error plain JavaScript module without types
 import { cityStates as cityFixture } from '../../../sample-backend/fixtures/account.mjs';

@@ -1,20 +1,6 @@
-/*
- * What the home screen hands to the screens it shows:
- *
- * - Tab 1, Fragment_Track: TrackTabProps { closeTab(), setEnabled(enabled, name) },
- *   drawn with the key HomeActivityState.fragmentTrackKey (pass it to useScreen).
- *   The home screen and the panels use its state's getTracking(number) and currentCNote.
- *   setEnabled takes "share", "alerts", "service" or "contact".
- * - Tabs 2, 3, 5, 6, 7, 9, 10 (Fragment_Pickup, Fragment_Branch, Fragment_Booking,
- *   Fragment_History, Fragment_Invoice, Fragment_Pincode, Fragment_Booking_Search): no props.
- * - Bottom panels ShareStatus, GetAlerts, ServiceIssue: PanelProps { trackKey, closeTab() }.
- *   Read the number when a button is tapped, with trackedCNote(trackKey): "" when no
- *   tracking tab exists. ContactUs: ContactPanelProps { closeTab() }.
- * - DialogCustomerIssue (pushed as a page): { cityStates: string[], cNote: string }.
- * - HomeDrawer: HomeDrawerProps { onChooseBody(n), closeDrawer() }.
- * - LoginActivity, BranchLoginActivity (pushed by the drawer): no props.
- * - Pages pushed above the home page reach its callbacks through HomeActivityState.current.
- */
+// The home screen: the app bar, the body of the chosen tab, the bottom items
+// and their panels, and the drawer. What it hands to the screens it shows is
+// in parts/homeContracts.
 import { useContext, type ReactNode } from 'react';
 import { platform, type PushMessage } from '../../platform';
 import { DrawerController } from '../../toolkit/DrawerController';
@@ -27,34 +13,11 @@ import { ScreenRequests } from '../../services/screenRequests';
 import { createApi } from '../../Utils/apiLoader';
 import { BasicUtils } from '../../Utils/BasicUtils';
 import { isFormLink } from '../../startup';
-import { assetUrl } from '../../Utils/CustomAlert';
-import { Fragment_Track, type Fragment_TrackState } from '../../Fragment/Fragment_tracking';
+import { assetUrl } from '../../Utils/assetUrl';
+import { Fragment_Track } from '../../Fragment/Fragment_tracking';
+import { fragmentTrackKey, homeScreen, type TrackTab } from '../../parts/homeContracts';
 import { ExtraLuggageButton, HomeAppBar, HomeAppBarState, PICKUP_BUTTON, TRACK_BUTTON, TRACK_ICON } from './HomeAppBar';
 import styles from './HomeActivity.module.css';
-
-export interface TrackTabProps {
-  closeTab: () => void;
-  setEnabled: (enabled: boolean, name: string) => void;
-}
-
-export interface PanelProps {
-  trackKey: StateKey<Fragment_TrackState>;
-  closeTab: () => void;
-}
-
-export interface ContactPanelProps {
-  closeTab: () => void;
-}
-
-export interface HomeDrawerProps {
-  onChooseBody: (n: number) => void;
-  closeDrawer: () => void;
-}
-
-/** The number the tracking tab last tracked, "" when there is no tracking tab. */
-export function trackedCNote(key: StateKey<Fragment_TrackState>): string {
-  return key.currentState?.currentCNote ?? '';
-}
 
 const Fragment_Pickup = lazyPage(() => import('../../Fragment/Fragment_pickup'), (m) => m.Fragment_Pickup);
 const Fragment_Branch = lazyPage(() => import('../../Fragment/Fragment_branch'), (m) => m.Fragment_Branch);
@@ -141,15 +104,18 @@ function cnoOf(url: URL): string {
 const LINK_NUMBER = /^[A-Za-z0-9]{0,20}$/;
 
 export class HomeActivityState extends State<HomeActivityProps> {
-  private static trackKey: StateKey<Fragment_TrackState> | null = null;
-
-  /** The one key of the tracking tab's state, made at its first use. */
-  static get fragmentTrackKey(): StateKey<Fragment_TrackState> {
-    return (HomeActivityState.trackKey ??= new StateKey<Fragment_TrackState>('fragmentTrackKey'));
+  /** The one key of the tracking tab's state. */
+  static get fragmentTrackKey(): StateKey<TrackTab> {
+    return fragmentTrackKey();
   }
 
-  /** The home page of this run, while it is open. */
-  static current: HomeActivityState | null = null;
+  /** The home page of this run, while it is open (the pages above it see it as homeScreen.current). */
+  static get current(): HomeActivityState | null {
+    return homeScreen.current as HomeActivityState | null;
+  }
+  static set current(home: HomeActivityState | null) {
+    homeScreen.current = home;
+  }
 
   basicUtils!: BasicUtils;
   currentBody: ReactNode = null;

@@ -3,7 +3,7 @@ import { PROMO_URL } from '../../config';
 import { platform } from '../../platform';
 import { AppBar } from '../../toolkit/AppBar';
 import { State, useScreen, type StateKey } from '../../toolkit/State';
-import { assetUrl } from '../../Utils/CustomAlert';
+import { assetUrl } from '../../Utils/assetUrl';
 import styles from './HomeAppBar.module.css';
 
 export const TRACK_ICON = 'assets/ic_nav_track.svg';

@@ -1,8 +1,6 @@
-import { failureAlert } from '../../Utils/errorMessage';
+import { errorMessage, failureAlert } from '../../Utils/errorMessage';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { PRIVACY_POLICY_URL } from '../../config';
-import type { CustomerFullItem } from '../../Item/CustomerFullItem';
-import type { CustomerItem } from '../../Item/CustomerItem';
 import { platform } from '../../platform';
 import type { DrawerController } from '../../toolkit/DrawerController';
 import { importOrReport, lazyCodeOf, lazyPage, loadLazy, whenLoaded } from '../../toolkit/lazyPage';
@@ -11,34 +9,24 @@ import { State, useScreen } from '../../toolkit/State';
 import { TapGuard } from '../../toolkit/TapGuard';
 import { BasicUtils } from '../../Utils/BasicUtils';
 import { setBranchLoginState } from '../../Utils/branchLoginState';
-import { assetUrl } from '../../Utils/CustomAlert';
+import { assetUrl } from '../../Utils/assetUrl';
 import { logOutCustomer } from '../../Utils/customerLogout';
 import { Database } from '../../Utils/DatabaseHandler';
-import { DialogLogout } from '../../Dialogs/DialogLogout';
 import { serverVersionNumber } from '../../Utils/versionInfo';
-import { FormIcon } from '../formIcons';
-import type { HomeDrawerProps as HomeProps } from './HomeActivity';
+import { FormIcon } from '../../parts/formIcons';
+import type { CustomerRecords, HomeDrawerProps as HomeProps } from '../../parts/homeContracts';
 import styles from './HomeDrawer.module.css';
-
-/** The two stored records of the logged-in customer, as the profile and ledger pages get them. */
-export interface CustomerRecords {
-  customerItem: CustomerItem;
-  customerFullItem: CustomerFullItem;
-}
 
 const LoginActivity = lazyPage(() => import('../LoginActivity'), (m) => m.LoginActivity);
 const BranchLoginActivity = lazyPage(() => import('../BranchLoginActivity'), (m) => m.BranchLoginActivity);
 const CustomerProfileActivity = lazyPage(() => import('../CustomerProfileActivity'), (m) => m.CustomerProfileActivity);
 const CustomerLedgerActivity = lazyPage(() => import('../CustomerLedgerActivity'), (m) => m.CustomerLedgerActivity);
 const DialogToken = lazyPage(() => import('../../Dialogs/DialogToken'), (m) => m.DialogToken);
+const DialogLogout = lazyPage(() => import('../../Dialogs/DialogLogout'), (m) => m.DialogLogout);
 
 export interface HomeDrawerProps extends HomeProps {
   /** The drawer it lies in: each opening starts the entries afresh and reads the records again. */
   controller?: DrawerController;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 export class HomeDrawerState extends State<HomeDrawerProps> {
@@ -68,7 +56,7 @@ export class HomeDrawerState extends State<HomeDrawerProps> {
       this.loggedIn(customer !== null);
       this.BranchloggedIn(branch !== null);
     } catch (e) {
-      console.log(errorText(e));
+      console.log(errorMessage(e));
     }
   }
 
@@ -119,7 +107,7 @@ export class HomeDrawerState extends State<HomeDrawerProps> {
       try {
         records = await Database.getCustomerLogin();
       } catch (e) {
-        console.log(errorText(e));
+        console.log(errorMessage(e));
       }
       if (!records) {
         basicUtils.showCustomAlert("Can't retrieve Customer data!");

@@ -4,7 +4,7 @@ import { BASE_URL } from '../../config';
 import { BranchItem } from '../../Item/BranchItem';
 import type { CustomerFullItem } from '../../Item/CustomerFullItem';
 import { isJsonObject, textForm, jText, parseJson, FormatException, type BodyValue, type JsonValue } from '../../toolkit/json';
-import { buildUrl, errorText, hiddenOf, placeholderReply, redact, type ApiCtor, type OnError, type RequestSpec, type OnSuccess } from '../ApiBase';
+import { buildUrl, errorLogLine, hiddenOf, placeholderReply, redact, type ApiCtor, type OnError, type RequestSpec, type OnSuccess } from '../ApiBase';
 import { Constants } from '../Constants';
 import { Database } from '../DatabaseHandler';
 import { deviceToken } from '../deviceToken';
@@ -114,7 +114,7 @@ export function AccountEndpoints<TBase extends ApiCtor>(Base: TBase) {
       try {
         await this.request(spec, onSuccess, onError);
       } catch (e) {
-        this.log(`volleyGetCustomer Exception = ${redact(errorText(e), hiddenOf(spec))}`);
+        this.log(`volleyGetCustomer Exception = ${redact(errorLogLine(e), hiddenOf(spec))}`);
       }
     }
 
@@ -177,7 +177,7 @@ export function AccountEndpoints<TBase extends ApiCtor>(Base: TBase) {
         if (!customer) throw new Error('No customer is logged in');
         code = customer.Cust_Code;
       } catch (e) {
-        this.log(`volley${op} Error = ${errorText(e)}`);
+        this.log(`volley${op} Error = ${errorLogLine(e)}`);
         onError();
         return;
       }

@@ -3,7 +3,7 @@
 import { LosslessNumber } from 'lossless-json';
 import { BASE_URL } from '../../config';
 import { JsonReal, realToString } from '../../toolkit/json';
-import { buildUrl, errorText, type ApiBase, type ApiCtor, type ApiReply, type OnError, type OnSuccess } from '../ApiBase';
+import { buildUrl, errorLogLine, type ApiBase, type ApiCtor, type ApiReply, type OnError, type OnSuccess } from '../ApiBase';
 import { replaceApiSegment } from '../Constants';
 import { Database } from '../DatabaseHandler';
 
@@ -53,7 +53,7 @@ async function withCustomer<T>(api: ApiBase, op: string, read: () => Promise<T>,
   try {
     return { value: await read() };
   } catch (e) {
-    api.log(`volley${op} Error = ${errorText(e)}`);
+    api.log(`volley${op} Error = ${errorLogLine(e)}`);
     onError();
     return null;
   }

@@ -7,7 +7,7 @@ import { TrackingItem } from '../../Item/TrackingItem';
 import { FormatException, isJsonObject, jText, textForm, parseJson, type JsonValue } from '../../toolkit/json';
 import {
   buildUrl,
-  errorText,
+  errorLogLine,
   placeholderReply,
   redact,
   sendRequest,
@@ -42,7 +42,7 @@ async function deviceIdentifier(): Promise<string | null> {
 /** Where an error arose, when the platform records it (the stack without its message line). */
 function traceOf(e: unknown): string {
   if (!(e instanceof Error) || !e.stack) return '';
-  const head = errorText(e);
+  const head = errorLogLine(e);
   return (e.stack.startsWith(head) ? e.stack.slice(head.length) : e.stack).trim();
 }
 
@@ -85,7 +85,7 @@ export function TrackingEndpoints<TBase extends ApiCtor>(Base: TBase) {
       try {
         keyReply = await sendRequest({ method: 'GET', url: keyUrl });
       } catch (e) {
-        print(`volleyGetKey Error = Oh no ${errorText(e)}`);
+        print(`volleyGetKey Error = Oh no ${errorLogLine(e)}`);
         callError();
         throw e;
       }
@@ -140,7 +140,7 @@ export function TrackingEndpoints<TBase extends ApiCtor>(Base: TBase) {
         }
       } catch (e) {
         const trace = traceOf(e);
-        print(`volleyGetTrackingData Error = ${trace ? `${errorText(e)} - ${trace}` : errorText(e)}`);
+        print(`volleyGetTrackingData Error = ${trace ? `${errorLogLine(e)} - ${trace}` : errorLogLine(e)}`);
         callError();
       }
       return finish(stored);

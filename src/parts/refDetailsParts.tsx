@@ -2,7 +2,7 @@
 import { useRef, type ReactNode } from 'react';
 import type { RefDetailsItem } from '../Item/RefDetailsItem';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { cx } from '../toolkit/classNames';
 import styles from './refDetailsParts.module.css';
 

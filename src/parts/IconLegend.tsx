@@ -1,7 +1,7 @@
 // The "Icon Info" legend the cards open: a blue header, then rows of two
 // entries, each a card icon beside what it means.
 import type { ComponentType } from 'react';
-import type { IconProps } from '../RowItem/icons';
+import type { IconProps } from './icons';
 import { cx } from '../toolkit/classNames';
 import styles from './IconLegend.module.css';
 

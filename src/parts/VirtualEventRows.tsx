@@ -2,13 +2,14 @@
 import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import type { TrackingItem } from '../Item/TrackingItem';
 import { ScrollController, VirtualList } from '../toolkit/VirtualList';
-import { RowTrackingItem } from './RowTracking';
 
 /** A row's height before it is measured. */
 const ROW_ESTIMATE = 52;
 
 export interface VirtualEventRowsProps {
   events: TrackingItem[];
+  /** Draws one event's row. */
+  renderRow: (event: TrackingItem) => ReactNode;
   rowKey: (index: number) => string;
   scroll?: { offset: number; onScroll: (offset: number) => void };
   className?: string;
@@ -20,7 +21,7 @@ export interface VirtualEventRowsProps {
   wrapContent?: (content: ReactNode) => ReactNode;
 }
 
-export function VirtualEventRows({ events, rowKey, scroll, className, header, drawAll, wrapContent }: VirtualEventRowsProps) {
+export function VirtualEventRows({ events, renderRow, rowKey, scroll, className, header, drawAll, wrapContent }: VirtualEventRowsProps) {
   const controller = useMemo(() => new ScrollController(), []);
   useLayoutEffect(() => {
     const el = controller.view?.element;
@@ -41,7 +42,7 @@ export function VirtualEventRows({ events, rowKey, scroll, className, header, dr
       header={header}
       drawAll={drawAll}
       wrapContent={wrapContent}
-      renderItem={(i) => <RowTrackingItem item={events[i]} />}
+      renderItem={(i) => renderRow(events[i])}
     />
   );
 }

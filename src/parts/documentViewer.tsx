@@ -8,7 +8,7 @@ import { State, StateKey, useScreen } from '../toolkit/State';
 import { NetworkImage } from '../toolkit/NetworkImage';
 import { frameAddress, WebViewFrame } from '../toolkit/WebViewFrame';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { Download, DownloadTaskStatus } from '../Utils/Download';
 import { pathInside } from '../Utils/fileNames';
 import styles from './documentViewer.module.css';

@@ -1,5 +1,5 @@
 // The icons only the customer ledger draws, as SVG.
-import { icon } from '../RowItem/icons';
+import { icon } from './icons';
 
 /** The ledger report: a page with a chart and a download arrow. */
 export const LedgerReportIcon = icon(

@@ -2,8 +2,8 @@
 // border colours, the date chip that opens the date-range dialog, and the
 // list of cards with its keys.
 import type { ReactNode } from 'react';
-import { CalendarIcon } from '../RowItem/bookingIcons';
-import { SearchIcon } from '../RowItem/icons';
+import { CalendarIcon } from './bookingIcons';
+import { SearchIcon } from './icons';
 import { platform } from '../platform';
 import { importOrReport, lazyPage, loadLazy } from '../toolkit/lazyPage';
 import type { BuildContext } from '../toolkit/Navigator';

@@ -8,7 +8,7 @@ import { TapGuard } from '../toolkit/TapGuard';
 import { FocusNode, TextEditingController, TextField } from '../toolkit/TextField';
 import type { ApiReply } from '../Utils/ApiBase';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { FormIcon } from './formIcons';
 import { SmallSpinner } from './SmallSpinner';
 import styles from './loginForm.module.css';

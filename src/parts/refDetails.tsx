@@ -10,9 +10,9 @@ import { ScrollController, VirtualList } from '../toolkit/VirtualList';
 import type { OnError, OnSuccess } from '../Utils/ApiBase';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/CustomAlert';
+import { assetUrl } from '../Utils/assetUrl';
 import { RefreshIndicatorKey, SwipeRefreshLayout } from '../Utils/SwipeRefreshLayout';
-import { Icon, isTracked } from '../RowItem/refDetailsParts';
+import { Icon, isTracked } from './refDetailsParts';
 import styles from './refDetails.module.css';
 
 /** What the tracking event row opens these pages with. */
