@@ -2,7 +2,9 @@
 // the fault switch's own rules, the bounded tracking history, and links that
 // do not follow the request's Host.
 // @ts-expect-error plain JavaScript module without types
-import { faults, handle, settings } from './app.mjs';
+import { handle } from './app.mjs';
+// @ts-expect-error plain JavaScript module without types
+import { faults, settings } from './http.mjs';
 // @ts-expect-error plain JavaScript module without types
 import { CNOTES, HISTORY_DEVICES, HISTORY_MAX_CHARS, historyChars, resetHistory } from './fixtures/tracking.mjs';
 // @ts-expect-error plain JavaScript module without types
