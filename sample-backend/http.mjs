@@ -5,7 +5,8 @@
 // It imports no module of the back-end, so every route can import it.
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, relative, isAbsolute } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { gzip, gzipSync } from 'node:zlib';
 
 /** 'cut' sends the headers and half of the body, then drops the connection. */
 export const FAULTS = ['500', 'html', 'malformed', 'wrongType', 'drop', 'slow', 'cut'];
@@ -52,6 +53,7 @@ const TYPES = {
 
 /** Text files are sent gzip-compressed to clients that take it; each file is compressed once. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg']);
+
 const gzipped = new Map();
 
 function compressed(file, data, mtimeMs) {
@@ -61,6 +63,22 @@ function compressed(file, data, mtimeMs) {
   gzipped.set(file, { mtimeMs, bytes });
   return bytes;
 }
+
+/** Whether an Accept-Encoding header takes gzip: by name, else through "*", and not with q=0. */
+export function acceptsGzip(acceptEncoding) {
+  const weights = new Map();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    const q = params.map((p) => /^q\s*=\s*([\d.]+)$/.exec(p)).find(Boolean);
+    if (name) weights.set(name, q ? Number(q[1]) : 1);
+  }
+  const q = weights.get('gzip') ?? weights.get('*') ?? 0;
+  return q > 0;
+}
+
+/** API answers of these types are compressed too; documents and images are sent as they are. */
+const COMPRESSIBLE_ANSWER = /^\s*(application\/json|text\/html)\b/i;
+const gzipAsync = promisify(gzip);
 
 const CORS = {
   'access-control-allow-origin': '*',
@@ -180,7 +198,7 @@ async function serveStatic(dist, path, method, acceptEncoding, res) {
     vary: 'accept-encoding',
     ...APP_HEADERS,
   };
-  if (COMPRESSIBLE.has(type) && /\bgzip\b/.test(String(acceptEncoding ?? ''))) {
+  if (COMPRESSIBLE.has(type) && acceptsGzip(acceptEncoding)) {
     data = compressed(real, data, mtimeMs);
     headers['content-encoding'] = 'gzip';
   }
@@ -222,7 +240,17 @@ async function respond(req, res, { serveApp, dist, answerOf }) {
     res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => setTimeout(() => res.destroy(), 50));
     return;
   }
-  res.writeHead(answer.status, { ...CORS, ...(answer.headers ?? {}) });
+  const sent = { ...CORS, ...(answer.headers ?? {}) };
+  const type = Object.entries(sent).find(([k]) => k.toLowerCase() === 'content-type')?.[1];
+  if (COMPRESSIBLE_ANSWER.test(String(type ?? '')) && !Object.keys(sent).some((k) => k.toLowerCase() === 'content-encoding')) {
+    sent.vary = 'accept-encoding';
+    if (acceptsGzip(req.headers['accept-encoding'])) {
+      res.writeHead(answer.status, { ...sent, 'content-encoding': 'gzip' });
+      res.end(await gzipAsync(bytes));
+      return;
+    }
+  }
+  res.writeHead(answer.status, sent);
   res.end(bytes);
 }
 
