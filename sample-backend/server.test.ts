@@ -10,11 +10,8 @@ import { gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-// @ts-expect-error plain JavaScript module without types
 import { acceptsGzip, faultSwitchAllowed, listener, MAX_BODY } from './http.mjs';
-// @ts-expect-error plain JavaScript module without types
 import { CNOTES, TRACKING_ACCESS_KEY, TRACKING_EMAIL } from './fixtures/tracking.mjs';
-// @ts-expect-error plain JavaScript module without types
 import { bills } from './fixtures/billing.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));

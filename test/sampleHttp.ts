@@ -1,8 +1,6 @@
 // The fake platform's HTTP answered straight from the sample back-end, with
 // per-test replacements for single endpoints.
-// @ts-expect-error plain JavaScript module without types
 import { handle } from '../sample-backend/app.mjs';
-// @ts-expect-error plain JavaScript module without types
 import { faults } from '../sample-backend/http.mjs';
 import { initBoxStore, resetBoxStore } from '../src/boxstore';
 import { registerRecordAdapters } from '../src/Item/adapters';

@@ -6,7 +6,6 @@ import { RouteContext } from '../toolkit/Navigator';
 import { useSampleScreens, clearFaults, setSampleFault } from '../../test/sampleHttp';
 import { flush, pageContext } from '../../test/uiHelpers';
 import { DialogTracking } from './DialogTracking';
-// @ts-expect-error plain JavaScript module without types
 import * as fx from '../../sample-backend/fixtures/tracking.mjs';
 
 const C = fx.CNOTES as Record<string, string>;
@@ -50,7 +49,7 @@ describe('DialogTracking', () => {
     await advance(50);
     await vi.waitFor(() => expect(screen.getAllByTestId('event-row')).toHaveLength(fx.events[C.inTransit].length));
     const dates = screen.getAllByTestId('event-row').map((r) => within(r).getByTestId('event-date').textContent);
-    expect(dates).toEqual(fx.events[C.inTransit].map((e: { DateTime: string }) => e.DateTime));
+    expect(dates).toEqual(fx.events[C.inTransit].map((e) => e.DateTime));
     expect(screen.getAllByText('Location')).toHaveLength(1);
   });
 

@@ -7,7 +7,6 @@ import { RouteContext } from '../toolkit/Navigator';
 import { RowHistoryState } from '../RowItem/RowHistory';
 import { answerFromSampleBackend, jsonReply, setSampleFault, useSampleScreens } from '../../test/sampleHttp';
 import { flush, pageContext } from '../../test/uiHelpers';
-// @ts-expect-error plain JavaScript module without types
 import * as fx from '../../sample-backend/fixtures/tracking.mjs';
 import { Fragment_History, Fragment_HistoryState, matchingRecords } from './Fragment_history';
 

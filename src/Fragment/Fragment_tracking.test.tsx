@@ -4,7 +4,6 @@ import { Database } from '../Utils/DatabaseHandler';
 import { useSampleScreens, answerFromSampleBackend, clearFaults, jsonReply, setSampleFault, type Override } from '../../test/sampleHttp';
 import { flush, pageContext } from '../../test/uiHelpers';
 import { Fragment_TrackState } from './Fragment_tracking';
-// @ts-expect-error plain JavaScript module without types
 import * as fx from '../../sample-backend/fixtures/tracking.mjs';
 
 const C = fx.CNOTES as Record<string, string>;
@@ -108,7 +107,7 @@ describe('outcomes', () => {
     expect(await Database.getConsignments()).toEqual([C.delivered]);
     expect(state.trackedConsignments).toEqual([C.delivered]);
     const post = fake.calls.find((c) => c.url.endsWith('MobileApi/Trackinghist'));
-    const last = fx.events[C.delivered].at(-1);
+    const last = fx.events[C.delivered].at(-1)!;
     expect(JSON.parse(post!.body as string)).toMatchObject({
       cnote: C.delivered,
       status: last.Status,

@@ -11,7 +11,6 @@ import { Database } from '../Utils/DatabaseHandler';
 import { useSampleScreens, clearFaults, setSampleFault } from '../../test/sampleHttp';
 import { flush, pageContext } from '../../test/uiHelpers';
 import { actionFor, branchPageFor, RowTrackingItemState, POD, SIGNATURE, BOOKING_IMAGE } from './RowTracking';
-// @ts-expect-error plain JavaScript module without types
 import * as fx from '../../sample-backend/fixtures/tracking.mjs';
 
 const C = fx.CNOTES as Record<string, string>;
@@ -219,7 +218,7 @@ describe('branch details and the co-courier', () => {
   });
 
   it('a co-courier status asks once for the link and shows the chip with the link in lower case', async () => {
-    const handed = fx.events[C.coCourier].at(-1);
+    const handed = fx.events[C.coCourier].at(-1)!;
     const { state } = row(event({ Status: handed.Status.toUpperCase() }, handed));
     await settle();
     expect(fake.calls.filter((c) => c.url.includes('coCourierTrackUrl'))).toHaveLength(1);
@@ -244,7 +243,7 @@ describe('branch details and the co-courier', () => {
   });
 
   it('the row draws its cells and the chip opens the link', async () => {
-    const handed = fx.events[C.coCourier].at(-1);
+    const handed = fx.events[C.coCourier].at(-1)!;
     const { RowTrackingItem } = await import('./RowTracking');
     const ctx = pageContext();
     const { RouteContext } = await import('../toolkit/Navigator');

@@ -1,7 +1,5 @@
 import { setupServer } from 'msw/node';
-// @ts-expect-error plain JavaScript module without types
 import { faults } from '../../sample-backend/http.mjs';
-// @ts-expect-error plain JavaScript module without types
 import { resetAccounts } from '../../sample-backend/routes/account.mjs';
 import { handlers } from './handlers';
 

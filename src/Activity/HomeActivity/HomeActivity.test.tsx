@@ -9,7 +9,6 @@ import { useFakePlatform } from '../../../test/platform';
 import { advance, alertMessages, flush, logLines, pageContext } from '../../../test/uiHelpers';
 import { HomeActivity, HomeActivityState, PANELS, TAB_BODIES, trackedCNote, type HomeActivityProps } from './HomeActivity';
 import { HomeAppBarState, PICKUP_BUTTON, TRACK_BUTTON } from './HomeAppBar';
-// @ts-expect-error plain JavaScript module without types
 import { cityStates as cityFixture } from '../../../sample-backend/fixtures/account.mjs';
 
 const p = useFakePlatform({ network: true });
