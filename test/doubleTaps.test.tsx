@@ -37,7 +37,7 @@ import { BasicUtils } from '../src/Utils/BasicUtils';
 import { setBranchLoginState } from '../src/Utils/branchLoginState';
 import { Database } from '../src/Utils/DatabaseHandler';
 import { customerRecords } from './customerRecords';
-import { setSampleFault, useSampleScreens } from './sampleHttp';
+import { setFault, useSampleScreens } from './msw/server';
 import { renderApp } from './uiHelpers';
 import { branchUsers, cityStates, customers, existingAlerts } from '../sample-backend/fixtures/account.mjs';
 import * as billing from '../sample-backend/fixtures/billing.mjs';
@@ -288,7 +288,7 @@ const CASES: Case[] = [
   {
     control: 'pickup request: DONE, no answer',
     open: async () => {
-      setSampleFault('MobileApi/SendPickupReq', 'drop');
+      setFault('MobileApi/SendPickupReq', 'drop');
       show(<Fragment_Pickup />);
       type('Name *', 'Meera Kulkarni');
       type('Pickup Address *', '14, Sassoon Road, Camp');
@@ -315,7 +315,7 @@ const CASES: Case[] = [
   {
     control: 'service issue panel: DONE, refused',
     open: async () => {
-      setSampleFault('MobileApi/InserDataFromConnecto', '500');
+      setFault('MobileApi/InserDataFromConnecto', '500');
       panel(ServiceIssue, CNOTES.delivered);
       fillIssue("Receiver's ");
       return button('DONE');
@@ -326,7 +326,7 @@ const CASES: Case[] = [
   {
     control: 'contact panel: DONE, refused',
     open: async () => {
-      setSampleFault('MobileApi/InserDataFromConnecto', '500');
+      setFault('MobileApi/InserDataFromConnecto', '500');
       const ctx = show(<ContactUs closeTab={() => ctx.navigator.remove(ctx.route)} />);
       fillIssue('');
       return button('DONE');
@@ -337,7 +337,7 @@ const CASES: Case[] = [
   {
     control: 'change password: SUBMIT, refused',
     open: async () => {
-      setSampleFault('Customer_Portal/PasswordChange_CustomerPortal', '500');
+      setFault('Customer_Portal/PasswordChange_CustomerPortal', '500');
       const { item, fullItem } = await loggedIn();
       show(<DialogChangePassword item={item} fullItem={fullItem} />, { dialog: true });
       fireEvent.change(screen.getByPlaceholderText('Old Password'), { target: { value: customer.password } });

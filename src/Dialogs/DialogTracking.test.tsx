@@ -3,7 +3,7 @@ import { WEBSITE_URL } from '../config';
 import type { Platform } from '../platform';
 import { FakePlatform } from '../platform/fake';
 import { RouteContext } from '../toolkit/Navigator';
-import { useSampleScreens, clearFaults, setSampleFault } from '../../test/sampleHttp';
+import { setFault, useSampleScreens } from '../../test/msw/server';
 import { flush, pageContext } from '../../test/uiHelpers';
 import { DialogTracking } from './DialogTracking';
 import * as fx from '../../sample-backend/fixtures/tracking.mjs';
@@ -19,7 +19,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  clearFaults();
   vi.useRealTimers();
 });
 
@@ -55,9 +54,9 @@ describe('DialogTracking', () => {
 
   it.each([
     ['no events', () => {}, 'No Tracking Data Available', C.unknown],
-    ['a refused tracking request', () => setSampleFault('Track/ConsignmentMTrack_Mobile_Tracking_AuthNew', '500'), 'No Tracking Data Available', C.delivered],
-    ['a refused key request', () => setSampleFault('Track/GetAPIKeyValue', '500'), 'No Tracking Data Available', C.delivered],
-    ['no answer to the key request', () => setSampleFault('Track/GetAPIKeyValue', 'drop'), 'Connection Timed Out!', C.delivered],
+    ['a refused tracking request', () => setFault('Track/ConsignmentMTrack_Mobile_Tracking_AuthNew', '500'), 'No Tracking Data Available', C.delivered],
+    ['a refused key request', () => setFault('Track/GetAPIKeyValue', '500'), 'No Tracking Data Available', C.delivered],
+    ['no answer to the key request', () => setFault('Track/GetAPIKeyValue', 'drop'), 'Connection Timed Out!', C.delivered],
   ])('%s: %s', async (_, setUp, text, cNote) => {
     setUp();
     open(cNote);

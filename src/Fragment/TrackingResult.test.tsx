@@ -8,7 +8,7 @@ import { createState } from '../toolkit/State';
 import type { ApiReply } from '../Utils/API';
 import { setBranchLoginState } from '../Utils/branchLoginState';
 import { Database } from '../Utils/DatabaseHandler';
-import { useSampleScreens } from '../../test/sampleHttp';
+import { useSampleScreens } from '../../test/msw/server';
 import { flush, pageContext } from '../../test/uiHelpers';
 import { Data, isNoData } from './TrackingResult';
 import { DataBodyState, statusLine } from './TrackingResultBody';

@@ -8,7 +8,7 @@ import type { ReactElement } from 'react';
 import { createState } from '../toolkit/State';
 import { BOOKING_IMAGE_URL, SCAN_STORAGE_URL } from '../config';
 import { Database } from '../Utils/DatabaseHandler';
-import { useSampleScreens, clearFaults, setSampleFault } from '../../test/sampleHttp';
+import { setFault, useSampleScreens } from '../../test/msw/server';
 import { flush, pageContext } from '../../test/uiHelpers';
 import { actionFor, branchPageFor, RowTrackingItemState, POD, SIGNATURE, BOOKING_IMAGE } from './RowTracking';
 import * as fx from '../../sample-backend/fixtures/tracking.mjs';
@@ -29,7 +29,6 @@ beforeEach(() => {
   ({ fake, alerts } = screens);
 });
 
-afterEach(() => clearFaults());
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 6; i++) {
@@ -173,7 +172,7 @@ describe('documents', () => {
     ['POD', 'MobileApi/GetAllFileOfDRS', {}],
     ['signature', 'MobileApi/fetchSignaturePOD', { ShowPOD: 'Signature' }],
   ])('a failed %s request alerts "Timed Out!", opens nothing and enables the label again', async (_, endpoint, more) => {
-    setSampleFault(endpoint, '500');
+    setFault(endpoint, '500');
     const { state, ctx } = row(event(more));
     state.getActionButton();
     await state.onAction();
@@ -209,7 +208,7 @@ describe('branch details and the co-courier', () => {
     await settle();
     expect(fake.calls[0].url).toMatch(/\/BranchDetails\/Values\/30$/);
     expect(ctx.navigator.top!.options.dialog).toBe(true);
-    setSampleFault('BranchDetails/Values/30', 'drop');
+    setFault('BranchDetails/Values/30', 'drop');
     const again = row(event());
     await again.state.showBranchDetails('branchID');
     await settle();
@@ -231,12 +230,12 @@ describe('branch details and the co-courier', () => {
     const plain = row(event({ Status: 'Handed over to Co-Courier', CNote: C.delivered }));
     await settle();
     expect(plain.state.showCoCourierTrack).toBe(false);
-    setSampleFault('MobileApi/coCourierTrackUrl', 'html');
+    setFault('MobileApi/coCourierTrackUrl', 'html');
     const html = row(event({ Status: 'co-courier' }));
     await settle();
     expect(html.state.showCoCourierTrack).toBe(false);
     expect(alerts).toEqual([]);
-    setSampleFault('MobileApi/coCourierTrackUrl', 'drop');
+    setFault('MobileApi/coCourierTrackUrl', 'drop');
     row(event({ Status: 'co-courier' }));
     await settle();
     expect(alerts).toEqual(['Timed Out!']);
