@@ -53,7 +53,6 @@ const TYPES = {
 
 /** Text files are sent gzip-compressed to clients that take it; each file is compressed once. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg']);
-
 const gzipped = new Map();
 
 function compressed(file, data, mtimeMs) {
