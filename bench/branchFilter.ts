@@ -2,7 +2,6 @@
 // keystroke, against the 16 ms of one frame.
 import { filterBranches } from '../src/Fragment/Fragment_branch';
 import { BranchLocatorItem } from '../src/Item/BranchLocatorItem';
-// @ts-expect-error plain JavaScript module without types
 import { branches, locatorRow } from '../sample-backend/fixtures/branchNetwork.mjs';
 import { FRAME_MS, median } from './measure';
 

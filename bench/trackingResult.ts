@@ -8,7 +8,6 @@ import { FakePlatform } from '../src/platform/fake';
 import { CaptureController } from '../src/toolkit/Capture';
 import { NavigatorState, Route, RouteContext } from '../src/toolkit/Navigator';
 import type { ApiReply } from '../src/Utils/ApiBase';
-// @ts-expect-error plain JavaScript module without types
 import * as fx from '../sample-backend/fixtures/tracking.mjs';
 import { FRAME_MS, median } from './measure';
 

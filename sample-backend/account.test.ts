@@ -1,6 +1,5 @@
 // The sample back-end keeps a changed password and an accepted profile update
 // while it runs, until the fault switch's reset.
-// @ts-expect-error plain JavaScript module without types
 import { handle } from './app.mjs';
 
 const get = (path: string, query: Record<string, string>) => handle({ method: 'GET', path, query: new URLSearchParams(query), headers: {}, body: '' });

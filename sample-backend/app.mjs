@@ -1,35 +1,13 @@
 // The sample back-end's request handling, shared by the server and the tests'
 // request mocks: routes answer from fixtures, and any endpoint can be switched
 // into a fault.
+import { faults, isFaultSwitch, text } from './http.mjs';
 import { routes as systemRoutes } from './routes/system.mjs';
 import { routes as appInfoRoutes } from './routes/appInfo.mjs';
 import { loadRoutes } from './routes/index.mjs';
 
 /** @typedef {{ method: string, path: string, query: URLSearchParams, headers: Record<string,string>, body: string }} SampleRequest */
 /** @typedef {{ status: number, headers?: Record<string,string>, body: string | Uint8Array, cut?: boolean }} SampleResponse */
-
-/** 'cut' sends the headers and half of the body, then drops the connection. */
-export const FAULTS = ['500', 'html', 'malformed', 'wrongType', 'drop', 'slow', 'cut'];
-
-/** Per-endpoint faults, keyed by the path after "/api/" (or the full path for others). */
-export const faults = new Map();
-
-/** The address the app reaches this back-end at: links in answers start with it, whatever Host a request names. */
-export const settings = { origin: process.env.VITE_SAMPLE_HOST ?? `http://localhost:${process.env.PORT ?? 5180}` };
-
-/** The switches' own paths (faults and the version answer), which no fault can reach and only local callers use. */
-export const isFaultSwitch = (path) => /^\/__(faults|version)(\/|$)/i.test(path);
-
-/** `table[key]` when `key` is the table's own key (never one of Object's), else undefined. */
-export const own = (table, key) => (typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined);
-
-export function json(value, status = 200) {
-  return { status, headers: { 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify(value) };
-}
-
-export function text(value, status = 200, type = 'text/plain; charset=utf-8') {
-  return { status, headers: { 'content-type': type }, body: value };
-}
 
 let table = null;
 

@@ -1,5 +1,4 @@
 // The sample back-end refuses billing requests that the company's server would refuse.
-// @ts-expect-error plain JavaScript module without types
 import { handle } from './app.mjs';
 
 const get = (path: string, query: Record<string, string>) => handle({ method: 'GET', path, query: new URLSearchParams(query), headers: {}, body: '' });

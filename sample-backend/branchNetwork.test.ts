@@ -1,5 +1,4 @@
 // The branch search answers each branch with the text of it that the search matched.
-// @ts-expect-error plain JavaScript module without types
 import { handle } from './app.mjs';
 
 const search = async (text: string): Promise<Record<string, unknown>[]> =>

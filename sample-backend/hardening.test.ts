@@ -1,17 +1,12 @@
 // The sample back-end under bad input: fixture lookups by prototype names,
 // the fault switch's own rules, the bounded tracking history, and links that
 // do not follow the request's Host.
-// @ts-expect-error plain JavaScript module without types
-import { faults, handle, settings } from './app.mjs';
-// @ts-expect-error plain JavaScript module without types
+import { handle } from './app.mjs';
+import { faults, settings } from './http.mjs';
 import { CNOTES, HISTORY_DEVICES, HISTORY_MAX_CHARS, historyChars, resetHistory } from './fixtures/tracking.mjs';
-// @ts-expect-error plain JavaScript module without types
 import { outbox } from './fixtures/billing.mjs';
-// @ts-expect-error plain JavaScript module without types
 import { pickupRequests } from './fixtures/branchNetwork.mjs';
-// @ts-expect-error plain JavaScript module without types
 import { receivedIssues } from './routes/account.mjs';
-// @ts-expect-error plain JavaScript module without types
 import { MAX_FIELD } from './bounds.mjs';
 
 const get = (path: string, query: Record<string, string>, headers: Record<string, string> = {}) =>
@@ -112,7 +107,7 @@ describe('what the back-end keeps stays bounded', () => {
     for (let i = 0; i < 60; i++) {
       for (const send of [sms, mail, ledgerMail, pickup, issue]) expect((await send(i)).status).toBe(200);
     }
-    const kinds = ['sms', 'billMail', 'ledgerMail'].map((k) => outbox.filter((o: { kind: string }) => o.kind === k));
+    const kinds = ['sms', 'billMail', 'ledgerMail'].map((k) => outbox.filter((o) => o.kind === k));
     expect(kinds.map((k) => k.length)).toEqual([50, 50, 50]);
     expect([kinds[0][0].amount, kinds[0].at(-1).amount]).toEqual([10, 59]);
     expect([kinds[2][0].name, kinds[2].at(-1).name]).toEqual(['N10', 'N59']);

@@ -1,10 +1,35 @@
-// The sample back-end's HTTP side: reads each request within bounds, serves
-// the built app's files, hands everything else to `handle()`, and answers any
-// fault of its own with a plain 500 instead of going down.
+// The sample back-end's HTTP side: the answers routes give and the switches
+// they share, and the request listener, which reads each request within
+// bounds, serves the built app's files, hands everything else to `answerOf`,
+// and answers any fault of its own with a plain 500 instead of going down.
+// It imports no module of the back-end, so every route can import it.
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, relative, isAbsolute } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { handle, isFaultSwitch, settings } from './app.mjs';
+import { promisify } from 'node:util';
+import { gzip, gzipSync } from 'node:zlib';
+
+/** 'cut' sends the headers and half of the body, then drops the connection. */
+export const FAULTS = ['500', 'html', 'malformed', 'wrongType', 'drop', 'slow', 'cut'];
+
+/** Per-endpoint faults, keyed by the path after "/api/" (or the full path for others). */
+export const faults = new Map();
+
+/** The address the app reaches this back-end at: links in answers start with it, whatever Host a request names. */
+export const settings = { origin: process.env.VITE_SAMPLE_HOST ?? `http://localhost:${process.env.PORT ?? 5180}` };
+
+/** The switches' own paths (faults and the version answer), which no fault can reach and only local callers use. */
+export const isFaultSwitch = (path) => /^\/__(faults|version)(\/|$)/i.test(path);
+
+/** `table[key]` when `key` is the table's own key (never one of Object's), else undefined. */
+export const own = (table, key) => (typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined);
+
+export function json(value, status = 200) {
+  return { status, headers: { 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify(value) };
+}
+
+export function text(value, status = 200, type = 'text/plain; charset=utf-8') {
+  return { status, headers: { 'content-type': type }, body: value };
+}
 
 /** Request bodies above this many bytes get 413. */
 export const MAX_BODY = 1024 * 1024;
@@ -37,6 +62,22 @@ function compressed(file, data, mtimeMs) {
   gzipped.set(file, { mtimeMs, bytes });
   return bytes;
 }
+
+/** Whether an Accept-Encoding header takes gzip: by name, else through "*", and not with q=0. */
+export function acceptsGzip(acceptEncoding) {
+  const weights = new Map();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    const q = params.map((p) => /^q\s*=\s*([\d.]+)$/.exec(p)).find(Boolean);
+    if (name) weights.set(name, q ? Number(q[1]) : 1);
+  }
+  const q = weights.get('gzip') ?? weights.get('*') ?? 0;
+  return q > 0;
+}
+
+/** API answers of these types are compressed too; documents and images are sent as they are. */
+const COMPRESSIBLE_ANSWER = /^\s*(application\/json|text\/html)\b/i;
+const gzipAsync = promisify(gzip);
 
 const CORS = {
   'access-control-allow-origin': '*',
@@ -81,8 +122,8 @@ function isLoopback(address) {
 export function faultSwitchAllowed(remoteAddress, origin, localPort) {
   if (!isLoopback(remoteAddress)) return false;
   if (origin === undefined) return true;
-  const own = [settings.origin, ...['localhost', '127.0.0.1', '[::1]'].map((h) => `http://${h}:${localPort}`)];
-  return own.includes(origin);
+  const ownOrigins = [settings.origin, ...['localhost', '127.0.0.1', '[::1]'].map((h) => `http://${h}:${localPort}`)];
+  return ownOrigins.includes(origin);
 }
 
 /** The body as text, read up to `MAX_BODY` bytes. */
@@ -156,7 +197,7 @@ async function serveStatic(dist, path, method, acceptEncoding, res) {
     vary: 'accept-encoding',
     ...APP_HEADERS,
   };
-  if (COMPRESSIBLE.has(type) && /\bgzip\b/.test(String(acceptEncoding ?? ''))) {
+  if (COMPRESSIBLE.has(type) && acceptsGzip(acceptEncoding)) {
     data = compressed(real, data, mtimeMs);
     headers['content-encoding'] = 'gzip';
   }
@@ -198,15 +239,25 @@ async function respond(req, res, { serveApp, dist, answerOf }) {
     res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => setTimeout(() => res.destroy(), 50));
     return;
   }
-  res.writeHead(answer.status, { ...CORS, ...(answer.headers ?? {}) });
+  const sent = { ...CORS, ...(answer.headers ?? {}) };
+  const type = Object.entries(sent).find(([k]) => k.toLowerCase() === 'content-type')?.[1];
+  if (COMPRESSIBLE_ANSWER.test(String(type ?? '')) && !Object.keys(sent).some((k) => k.toLowerCase() === 'content-encoding')) {
+    sent.vary = 'accept-encoding';
+    if (acceptsGzip(req.headers['accept-encoding'])) {
+      res.writeHead(answer.status, { ...sent, 'content-encoding': 'gzip' });
+      res.end(await gzipAsync(bytes));
+      return;
+    }
+  }
+  res.writeHead(answer.status, sent);
   res.end(bytes);
 }
 
 /**
  * The request listener of the app's server (`serveApp`, files from `dist`) or of the branch-details server;
- * `answerOf` answers what is not a file.
+ * `answerOf` (the back-end's `handle`) answers what is not a file.
  */
-export function listener({ serveApp, dist, answerOf = handle }) {
+export function listener({ serveApp, dist, answerOf }) {
   return async (req, res) => {
     try {
       await respond(req, res, { serveApp, dist, answerOf });

@@ -3,8 +3,8 @@
 import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { settings } from './app.mjs';
-import { listener } from './http.mjs';
+import { handle } from './app.mjs';
+import { listener, settings } from './http.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const DIST = resolve(process.env.DIST_DIR ?? join(here, '..', 'dist'));
@@ -14,8 +14,8 @@ const HOST = process.env.HOST ?? '127.0.0.1';
 // Room for a burst of connections before the server accepts them.
 const BACKLOG = 4096;
 
-const app = createServer(listener({ serveApp: true, dist: DIST }));
-const branch = createServer(listener({ serveApp: false }));
+const app = createServer(listener({ serveApp: true, dist: DIST, answerOf: handle }));
+const branch = createServer(listener({ serveApp: false, answerOf: handle }));
 
 let up = 0;
 const started = () => {

@@ -10,8 +10,9 @@ import { gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-// @ts-expect-error plain JavaScript module without types
-import { faultSwitchAllowed, listener, MAX_BODY } from './http.mjs';
+import { acceptsGzip, faultSwitchAllowed, listener, MAX_BODY } from './http.mjs';
+import { CNOTES, TRACKING_ACCESS_KEY, TRACKING_EMAIL } from './fixtures/tracking.mjs';
+import { bills } from './fixtures/billing.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -34,6 +35,21 @@ function send(method: string, path: string, opts: { headers?: Record<string, str
     // A refused upload may reset the connection after its answer came.
     req.on('error', fail);
     req.end(opts.body);
+  });
+}
+
+/** One GET on a connection of its own, its body as the bytes that came, and whether it came whole. */
+function getBytes(path: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer; whole: boolean }> {
+  return new Promise((ok, fail) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path, headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      const done = (whole: boolean) => ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks), whole });
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => done(res.complete));
+      res.on('error', () => done(false));
+    });
+    req.on('error', fail);
+    req.end();
   });
 }
 
@@ -209,21 +225,11 @@ describe('the app files', () => {
   });
 
   it('sends text files gzip-compressed to clients that take it, and keeps hashed assets cached', async () => {
-    const get = (path: string, headers: Record<string, string>) =>
-      new Promise<{ headers: Record<string, unknown>; body: Buffer }>((ok, fail) => {
-        const req = httpRequest({ host: '127.0.0.1', port, path, headers, agent: false }, (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () => ok({ headers: res.headers, body: Buffer.concat(chunks) }));
-        });
-        req.on('error', fail);
-        req.end();
-      });
-    const zipped = await get('/assets/index-abc123.js', { 'accept-encoding': 'gzip, deflate, br' });
+    const zipped = await getBytes('/assets/index-abc123.js', { 'accept-encoding': 'gzip, deflate, br' });
     expect(zipped.headers['content-encoding']).toBe('gzip');
     expect(gunzipSync(zipped.body).toString()).toBe('export const x = 1;');
     expect(zipped.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    const plain = await get('/index.html', {});
+    const plain = await getBytes('/index.html', {});
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body.toString()).toContain('<title>app</title>');
     expect(plain.headers['cache-control']).toBe('no-cache');
@@ -242,6 +248,64 @@ describe('the app files', () => {
   it.each(['POST', 'PUT', 'DELETE', 'PATCH'])('refuses %s with 405', async (method) => {
     const res = await send(method, '/index.html');
     expect([res.status, res.headers.allow]).toEqual([405, 'GET, HEAD']);
+  });
+});
+
+describe('compressed answers', () => {
+  async function trackPath() {
+    const key = JSON.parse((await send('GET', '/api/Track/GetAPIKeyValue')).body);
+    const q = new URLSearchParams({ cnote: CNOTES.delivered, Key: TRACKING_ACCESS_KEY, Email: TRACKING_EMAIL });
+    return { path: `/api/Track/ConsignmentMTrack_Mobile_Tracking_AuthNew?${q}`, headers: { keyvalue: key } };
+  }
+
+  it.each([
+    ['gzip, deflate, br', true],
+    ['GZIP', true],
+    ['deflate, gzip;q=0.5', true],
+    ['*', true],
+    ['', false],
+    ['identity', false],
+    ['br, deflate', false],
+    ['gzip;q=0', false],
+    ['gzip;q=0, *', false],
+    ['*;q=0', false],
+  ])('Accept-Encoding "%s" takes gzip: %s', (header, takes) => {
+    expect(acceptsGzip(header)).toBe(takes);
+  });
+
+  it('sends the tracking answer and HTML pages gzip-compressed to clients that take it, and plain to the others', async () => {
+    const track = await trackPath();
+    for (const [path, headers] of [
+      [track.path, track.headers],
+      ['/site/co-courier/track?awb=BJ1', {}],
+    ] as const) {
+      const plain = await getBytes(path, headers);
+      expect(plain.status).toBe(200);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.headers.vary).toBe('accept-encoding');
+      const zipped = await getBytes(path, { ...headers, 'accept-encoding': 'gzip, deflate, br' });
+      expect([path, zipped.status, zipped.headers['content-encoding'], zipped.headers.vary]).toEqual([path, 200, 'gzip', 'accept-encoding']);
+      expect(gunzipSync(zipped.body).toString()).toBe(plain.body.toString());
+      expect((await getBytes(path, { ...headers, 'accept-encoding': 'gzip;q=0' })).headers['content-encoding']).toBeUndefined();
+    }
+    expect(JSON.parse(gunzipSync((await getBytes(track.path, { ...track.headers, 'accept-encoding': 'gzip' })).body).toString()).length).toBeGreaterThan(1);
+  });
+
+  it('sends documents as they are', async () => {
+    const pdf = await getBytes(`/files/bills/${bills[0].id}.pdf`, { 'accept-encoding': 'gzip' });
+    expect([pdf.status, pdf.headers['content-type'], pdf.headers['content-encoding']]).toEqual([200, 'application/pdf', undefined]);
+    expect(pdf.body.subarray(0, 5).toString()).toBe('%PDF-');
+  });
+
+  it('still cuts an answer mid-body as it stands: the plain length announced, half of it sent', async () => {
+    const track = await trackPath();
+    const whole = await getBytes(track.path, track.headers);
+    await send('POST', '/__faults', { body: '{"endpoint":"Track/ConsignmentMTrack_Mobile_Tracking_AuthNew","fault":"cut"}' });
+    const cut = await getBytes(track.path, { ...track.headers, 'accept-encoding': 'gzip, deflate, br' });
+    expect(cut.headers['content-encoding']).toBeUndefined();
+    expect(cut.headers['content-length']).toBe(String(whole.body.length));
+    expect(cut.whole).toBe(false);
+    expect(cut.body.toString()).toBe(whole.body.subarray(0, Math.floor(whole.body.length / 2)).toString());
   });
 });
 

@@ -1,7 +1,5 @@
 // The sample back-end refuses tracking requests that the company's server would refuse.
-// @ts-expect-error plain JavaScript module without types
 import { handle } from './app.mjs';
-// @ts-expect-error plain JavaScript module without types
 import { CNOTES, TRACKING_ACCESS_KEY, TRACKING_EMAIL } from './fixtures/tracking.mjs';
 
 const request = (method: string, path: string, query: Record<string, string> = {}, headers: Record<string, string> = {}, body = '') =>

@@ -13,7 +13,6 @@ import { FormatException, parseJson, type JsonObject } from '../src/toolkit/json
 import { NavigatorState, Route } from '../src/toolkit/Navigator';
 import { setFault, useSampleBackend } from './msw/server';
 import { useFakePlatform } from './platform';
-// @ts-expect-error plain JavaScript module without types
 import * as fx from '../sample-backend/fixtures/account.mjs';
 
 const p = useFakePlatform({ network: true });
@@ -148,7 +147,7 @@ const cases: Case[] = [
     logged: [`volleyGetForgotPassword URL = ${B}Customer_Portal/ForgotPassword?userName=${CODE}`],
     showsReply: false,
     gate: 'any',
-    check: (r) => expect(first(r)).toEqual({ ReturnValue: 1, Password: 'demo123', EmailId: demo.master.Cust_Contact_EmailId }),
+    check: (r) => expect(first(r)).toEqual({ ReturnValue: 1, Password: 'demo123', EmailId: demo.master!.Cust_Contact_EmailId }),
   },
   {
     name: 'sendForgotPasswordMail',

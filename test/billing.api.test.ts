@@ -13,7 +13,6 @@ import { formatDate } from '../src/toolkit/dates';
 import { NavigatorState, Route } from '../src/toolkit/Navigator';
 import { setFault, useSampleBackend } from './msw/server';
 import { useFakePlatform } from './platform';
-// @ts-expect-error plain JavaScript module without types
 import * as fx from '../sample-backend/fixtures/billing.mjs';
 
 const p = useFakePlatform({ network: true });
@@ -80,7 +79,7 @@ const cases: Case[] = [
     decode: (r) => InvoiceItem.getList(r),
     check: (d) => {
       const items = d as InvoiceItem[];
-      expect(items.map((i) => i.InvoiceId)).toEqual(fx.bills.map((b: { id: number }) => b.id));
+      expect(items.map((i) => i.InvoiceId)).toEqual(fx.bills.map((b) => b.id));
       expect(items[0]).toMatchObject({ InvoiceNo: bill.no, Amount: 4200, TotalAmount: bill.total, UTGST: 0 });
     },
   },

@@ -12,7 +12,6 @@ import { FormatException } from '../src/toolkit/json';
 import { NavigatorState, Route } from '../src/toolkit/Navigator';
 import { setFault, useSampleBackend } from './msw/server';
 import { useFakePlatform } from './platform';
-// @ts-expect-error plain JavaScript module without types
 import { handle } from '../sample-backend/app.mjs';
 
 const p = useFakePlatform({ network: true });
@@ -382,10 +381,10 @@ describe('the sample back-end checks what the real server checks', () => {
   });
 
   it('a search with "visiable" as a text finds nothing', async () => {
-    const search = (body: string) =>
-      handle({ method: 'POST', path: '/api/MobileApi/BranchSearch', query: new URLSearchParams(), headers: JSON_POST, body });
-    expect(JSON.parse((await search('{"searchitem":"Pune","visiable":1}')).body)).toHaveLength(1);
-    expect((await search('{"searchitem":"Pune","visiable":"1"}')).body).toBe('[]');
+    const search = async (body: string) =>
+      (await handle({ method: 'POST', path: '/api/MobileApi/BranchSearch', query: new URLSearchParams(), headers: JSON_POST, body }))!.body as string;
+    expect(JSON.parse(await search('{"searchitem":"Pune","visiable":1}'))).toHaveLength(1);
+    expect(await search('{"searchitem":"Pune","visiable":"1"}')).toBe('[]');
   });
 
   it.each([

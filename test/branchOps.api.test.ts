@@ -7,7 +7,6 @@ import { ManifestDetailsItem } from '../src/Item/ManifestDetailsItem';
 import { answer, api, endpointContract, type EndpointCase } from './apiContract';
 import { useSampleBackend } from './msw/server';
 import { useFakePlatform } from './platform';
-// @ts-expect-error plain JavaScript module without types
 import * as fx from '../sample-backend/fixtures/tracking.mjs';
 
 const p = useFakePlatform({ network: true });

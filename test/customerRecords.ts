@@ -1,6 +1,5 @@
 // The sample customer's two records, built from the sample back-end's fixtures
 // as the login builds them, and an empty record store for each test.
-// @ts-expect-error plain JavaScript module without types
 import * as account from '../sample-backend/fixtures/account.mjs';
 import { initBoxStore, resetBoxStore } from '../src/boxstore';
 import { registerRecordAdapters } from '../src/Item/adapters';
@@ -8,14 +7,8 @@ import { CustomerFullItem } from '../src/Item/CustomerFullItem';
 import { CustomerItem } from '../src/Item/CustomerItem';
 import { platform } from '../src/platform';
 
-interface FixtureCustomer {
-  password: string;
-  login: Record<string, unknown>;
-  master: Record<string, unknown>;
-}
-
 /** The demo customer of the fixtures. */
-export const demoCustomer = (account.customers as FixtureCustomer[])[0]!;
+export const demoCustomer = account.customers[0]!;
 
 /** Fresh records of the demo customer, with `master` fields replaced. */
 export function customerRecords(master: Record<string, unknown> = {}, login: Record<string, unknown> = {}) {

@@ -37,17 +37,12 @@ import { BasicUtils } from '../src/Utils/BasicUtils';
 import { setBranchLoginState } from '../src/Utils/branchLoginState';
 import { Database } from '../src/Utils/DatabaseHandler';
 import { customerRecords } from './customerRecords';
-import { setSampleFault, useSampleScreens } from './sampleHttp';
+import { setFault, useSampleScreens } from './msw/server';
 import { renderApp } from './uiHelpers';
-// @ts-expect-error plain JavaScript module without types
 import { branchUsers, cityStates, customers, existingAlerts } from '../sample-backend/fixtures/account.mjs';
-// @ts-expect-error plain JavaScript module without types
 import * as billing from '../sample-backend/fixtures/billing.mjs';
-// @ts-expect-error plain JavaScript module without types
 import { CNOTES, REFS, events } from '../sample-backend/fixtures/tracking.mjs';
-// @ts-expect-error plain JavaScript module without types
 import { resetAccounts } from '../sample-backend/routes/account.mjs';
-// @ts-expect-error plain JavaScript module without types
 import { jsonWithReals } from '../sample-backend/routes/billing.mjs';
 
 const { BILL_REALS, BOOKING_REALS, INVOICE_REALS, LEDGER_REALS, bills, daysAgo, ddmmyyyy } = billing;
@@ -121,7 +116,7 @@ const CITY = cityStates[0].CityStateName as string;
 const bill = () =>
   InvoiceNewItem.getList({ statusCode: 200, headers: {}, body: jsonWithReals([billing.billRow(bills[0], 'https://sample.test')], BILL_REALS) })[0]!;
 const invoice = () => InvoiceItem.getList({ statusCode: 200, headers: {}, body: jsonWithReals([billing.invoiceRow(bills[0])], INVOICE_REALS) })[0]!;
-const delivered = events[CNOTES.delivered].at(-1);
+const delivered = events[CNOTES.delivered].at(-1)!;
 const trackingEvent = (e: unknown) => TrackingItem.fromJSON(parseJson(JSON.stringify(e)) as JsonObject);
 
 async function loggedIn() {
@@ -135,7 +130,7 @@ const booking = (cno: string) =>
   BookingItem.getList({
     statusCode: 200,
     headers: {},
-    body: jsonWithReals([billing.bookingRow(billing.bookingSeed.find((b: { cno: string }) => b.cno === cno), new URL(SCAN_STORAGE_URL).origin)], BOOKING_REALS),
+    body: jsonWithReals([billing.bookingRow(billing.bookingSeed.find((b) => b.cno === cno)!, new URL(SCAN_STORAGE_URL).origin)], BOOKING_REALS),
   })[0]!;
 
 /** A bottom panel of the home screen over a tracked consignment; DONE closes it on success, as the home screen does. */
@@ -293,7 +288,7 @@ const CASES: Case[] = [
   {
     control: 'pickup request: DONE, no answer',
     open: async () => {
-      setSampleFault('MobileApi/SendPickupReq', 'drop');
+      setFault('MobileApi/SendPickupReq', 'drop');
       show(<Fragment_Pickup />);
       type('Name *', 'Meera Kulkarni');
       type('Pickup Address *', '14, Sassoon Road, Camp');
@@ -320,7 +315,7 @@ const CASES: Case[] = [
   {
     control: 'service issue panel: DONE, refused',
     open: async () => {
-      setSampleFault('MobileApi/InserDataFromConnecto', '500');
+      setFault('MobileApi/InserDataFromConnecto', '500');
       panel(ServiceIssue, CNOTES.delivered);
       fillIssue("Receiver's ");
       return button('DONE');
@@ -331,7 +326,7 @@ const CASES: Case[] = [
   {
     control: 'contact panel: DONE, refused',
     open: async () => {
-      setSampleFault('MobileApi/InserDataFromConnecto', '500');
+      setFault('MobileApi/InserDataFromConnecto', '500');
       const ctx = show(<ContactUs closeTab={() => ctx.navigator.remove(ctx.route)} />);
       fillIssue('');
       return button('DONE');
@@ -342,7 +337,7 @@ const CASES: Case[] = [
   {
     control: 'change password: SUBMIT, refused',
     open: async () => {
-      setSampleFault('Customer_Portal/PasswordChange_CustomerPortal', '500');
+      setFault('Customer_Portal/PasswordChange_CustomerPortal', '500');
       const { item, fullItem } = await loggedIn();
       show(<DialogChangePassword item={item} fullItem={fullItem} />, { dialog: true });
       fireEvent.change(screen.getByPlaceholderText('Old Password'), { target: { value: customer.password } });

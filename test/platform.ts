@@ -10,19 +10,21 @@ export function useFakePlatform(options: { network?: boolean } = {}): { readonly
   const holder = { current: new FakePlatform() };
   beforeEach(() => {
     holder.current = new FakePlatform();
-    if (options.network) {
-      const fetchClient = new FetchHttpClient();
-      const fake = holder.current;
-      fake.http = {
-        request: async (req) => {
-          fake.calls.push({ ...req });
-          return fetchClient.request(req);
-        },
-      };
-    }
+    if (options.network) sendOverFetch(holder.current);
     setPlatform(holder.current);
   });
   return holder;
+}
+
+/** The fake's HTTP goes through fetch, where the request mocks answer it; its calls are still recorded. */
+export function sendOverFetch(fake: FakePlatform): void {
+  const fetchClient = new FetchHttpClient();
+  fake.http = {
+    request: async (req) => {
+      fake.calls.push({ ...req });
+      return fetchClient.request(req);
+    },
+  };
 }
 
 /** Holds back the answer of the next request until the returned function is called; later requests answer at once. */

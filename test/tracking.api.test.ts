@@ -9,7 +9,6 @@ import { Database } from '../src/Utils/DatabaseHandler';
 import { answer, api, endpointContract, type EndpointCase } from './apiContract';
 import { setFault, useSampleBackend } from './msw/server';
 import { useFakePlatform } from './platform';
-// @ts-expect-error plain JavaScript module without types
 import * as fx from '../sample-backend/fixtures/tracking.mjs';
 
 const p = useFakePlatform({ network: true });
@@ -44,7 +43,7 @@ const cases: EndpointCase[] = [
     afterFailure: 'resolves',
     decoded: (result) => {
       const events = result as TrackingItem[];
-      expect(events.map((e) => e.Status)).toEqual(deliveredEvents.map((e: { Status: string }) => e.Status));
+      expect(events.map((e) => e.Status)).toEqual(deliveredEvents.map((e) => e.Status));
       expect(events.at(-1)).toMatchObject({ DateTime: '14/03/2025 13:12', Location: 'Chennai Guindy', RefNo: fx.REFS.drsChennai, Statusflag: '1', ShowPOD: 'POD,Signature' });
       expect(events[0].BookingImage).toBe('BKG_VLM100200304.jpg');
     },
@@ -175,7 +174,7 @@ describe('getTrackingData', () => {
   it('passes the first event number and returns the events in reply order', async () => {
     const { got, result } = await track(` ${delivered.toLowerCase()} `);
     expect(got.map((g) => g.cnote)).toEqual([delivered]);
-    expect(result!.map((e) => e.DateTime)).toEqual(deliveredEvents.map((e: { DateTime: string }) => e.DateTime));
+    expect(result!.map((e) => e.DateTime)).toEqual(deliveredEvents.map((e) => e.DateTime));
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // issue form, alert subscriptions and service-issue messages. Each checks
 // what the company's server checks: a wrong password gives an empty answer
 // (customer) or a refused row (branch), bodies must have their content type.
-import { json, own, text } from '../app.mjs';
+import { json, own, text } from '../http.mjs';
 import { keepLast, keptRecord } from '../bounds.mjs';
 import {
   branchRefused,

@@ -2,7 +2,7 @@
 // of the version check, settable for the journeys through
 // POST /__version {"version_number": "11", "ReleaseType": true} (local callers only, like the fault switch);
 // POST /__version/reset restores the fixture's answer.
-import { json, text } from '../app.mjs';
+import { json, text } from '../http.mjs';
 import { splashAnimation, version as fixture } from '../fixtures/system.mjs';
 
 let current = { ...fixture };

@@ -1,7 +1,7 @@
 // The customer's billing, ledger and booking endpoints and the ledger report
 // pages. Each checks its query or body as the company's server does: the
 // customer must be the fixture customer, dates "dd/MM/yyyy".
-import { settings, text } from '../app.mjs';
+import { settings, text } from '../http.mjs';
 import { keepLast, keptRecord } from '../bounds.mjs';
 import { makePdf } from '../fixtures/documents.mjs';
 import {

@@ -1,6 +1,6 @@
 // Pincode serviceability, serving branches, branch search, pickup requests,
 // and the branch-details service (served on the second port).
-import { json, text } from '../app.mjs';
+import { json, text } from '../http.mjs';
 import { clipText, keepLast, keptRecord } from '../bounds.mjs';
 import { branchDetails, branches, locatorRow, matchedText, pickupRequests, pincodeAreas, servingBranches, unknownPincode } from '../fixtures/branchNetwork.mjs';
 

@@ -1,6 +1,6 @@
 // A branch user's lists: delivery run sheets, manifests, inbounds, cash
 // bookings, and the manifest's print report.
-import { own, text } from '../app.mjs';
+import { own, text } from '../http.mjs';
 import { bookingDetailsByCnote, drsLists, inbounds, manifests } from '../fixtures/branchOps.mjs';
 import { makePdf } from '../fixtures/documents.mjs';
 import { jsonReals } from '../fixtures/realJson.mjs';

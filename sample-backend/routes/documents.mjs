@@ -1,6 +1,6 @@
 // Documents: delivery run sheet scans, delivery signatures, booking images,
 // the online document viewer's stand-in and the co-courier's tracking page.
-import { text } from '../app.mjs';
+import { text } from '../http.mjs';
 import { bookingImageJpeg, makePdf, signaturePng } from '../fixtures/documents.mjs';
 import { drsLists } from '../fixtures/branchOps.mjs';
 import { bookingImages, drsScans, signatures } from '../fixtures/tracking.mjs';

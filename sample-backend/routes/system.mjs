@@ -1,5 +1,5 @@
 // The fault switch and the version check.
-import { faults, FAULTS, isFaultSwitch, json, text } from '../app.mjs';
+import { faults, FAULTS, isFaultSwitch, json, text } from '../http.mjs';
 import { versionAnswer } from './appInfo.mjs';
 import { resetAccounts } from './account.mjs';
 

@@ -1,6 +1,6 @@
 // Tracking: the per-request key, the customer and branch tracking
 // addresses, the phone's tracking history, issue status and documents.
-import { json, own, settings, text } from '../app.mjs';
+import { json, own, settings, text } from '../http.mjs';
 import {
   addHistory,
   coCourier,

@@ -5,9 +5,7 @@ import { useFakePlatform } from '../../test/platform';
 import { alertMessages, flush, renderPage } from '../../test/uiHelpers';
 import { BookingDetailsItem } from '../Item/BookingDetailsItem';
 import { BookingDetailsActivity, POSTAL_HOME_URL, weightLine } from './BookingDetailsActivity';
-// @ts-expect-error plain JavaScript module without types
 import { CNOTES } from '../../sample-backend/fixtures/tracking.mjs';
-// @ts-expect-error plain JavaScript module without types
 import { bookingDetailsByCnote } from '../../sample-backend/fixtures/branchOps.mjs';
 
 const p = useFakePlatform({ network: true });

@@ -6,7 +6,6 @@ import { server, setFault, useSampleBackend } from '../../test/msw/server';
 import { useFakePlatform } from '../../test/platform';
 import { storedRecords, useRecordStore } from '../../test/recordStore';
 import { alertMessages, pageContext } from '../../test/uiHelpers';
-// @ts-expect-error plain JavaScript module without types
 import { branchRefused, branchUsers } from '../../sample-backend/fixtures/account.mjs';
 import { _BranchLoginActivityState } from './BranchLoginActivity';
 

@@ -12,9 +12,7 @@ import { holdFirstAnswer, useFakePlatform } from '../../test/platform';
 import { alertMessages, pageContext, renderApp } from '../../test/uiHelpers';
 import { _CustomerLedgerActivityState, CustomerLedgerActivity } from './CustomerLedgerActivity';
 import { ledgerReportFileName, ledgerReportUrl, searchGiving, searchReceiving } from '../parts/ledgerRules';
-// @ts-expect-error plain JavaScript module without types
 import { LEDGER_REALS, customer, daysAgo, ledgerRows } from '../../sample-backend/fixtures/billing.mjs';
-// @ts-expect-error plain JavaScript module without types
 import { jsonWithReals } from '../../sample-backend/routes/billing.mjs';
 
 const p = useFakePlatform({ network: true });
@@ -27,7 +25,7 @@ beforeEach(() => {
 });
 
 /** The sample ledger's rows, each with its changes. */
-const sample: Record<string, unknown>[] = ledgerRows(daysAgo(400), daysAgo(0));
+const sample = ledgerRows(daysAgo(400), daysAgo(0));
 function rows(...changes: Record<string, unknown>[]): CustomerLedgerItem[] {
   const json = changes.map((c, i) => ({ ...sample[i % sample.length], ...c }));
   return CustomerLedgerItem.getList({ statusCode: 200, headers: {}, body: jsonWithReals(json, LEDGER_REALS) });
@@ -143,7 +141,7 @@ describe('the report', () => {
     await vi.waitFor(() => expect(s.firstLoadEnded).toBe(true));
     await s.openReport();
     const d = p.current.downloads[0];
-    expect(d.fileName).toBe(ledgerReportFileName(customer.id, formatDate(parseDate(s.startDate, 'dd/MM/yyyy'), 'dd MMM yyyy'), formatDate(new Date(), 'dd MMM yyyy')));
+    expect(d.fileName).toBe(ledgerReportFileName(String(customer.id), formatDate(parseDate(s.startDate, 'dd/MM/yyyy'), 'dd MMM yyyy'), formatDate(new Date(), 'dd MMM yyyy')));
     expect(d.savedDir).toMatch(/\/downloads\/LEDGER\/$/);
     expect(s.isDownloading).toBe(true);
     const path = d.savedDir + d.fileName;

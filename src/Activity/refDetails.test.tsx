@@ -11,7 +11,6 @@ import { calculateTotalWeight, parseWeight, SCROLL_MS, totalsText, trackedIndex 
 import { ManifestDetailsActivity, ManifestDetailsActivityState, manifestReportUrl } from './ManifestDetailsActivity';
 import { DrsDetailsActivity, DrsDetailsActivityState } from './DrsDetailsActivity';
 import { InboundDetailsActivity, InboundDetailsActivityState } from './InboundDetailsActivity';
-// @ts-expect-error plain JavaScript module without types
 import { REFS } from '../../sample-backend/fixtures/tracking.mjs';
 
 const p = useFakePlatform({ network: true });

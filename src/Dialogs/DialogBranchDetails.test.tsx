@@ -8,7 +8,6 @@ import { flush, pageContext } from '../../test/uiHelpers';
 import { branchShareText } from '../parts/branchContacts';
 import { DialogBranchDetails } from './DialogBranchDetails';
 import { DialogCustomerBranchDetails } from './DialogCustomerBranchDetails';
-// @ts-expect-error plain JavaScript module without types
 import { branchDetails } from '../../sample-backend/fixtures/branchNetwork.mjs';
 
 let fake: FakePlatform;
@@ -23,7 +22,7 @@ beforeEach(() => {
 
 /** The Chennai branch of the sample back-end, with some fields replaced. */
 function item(more: Partial<Record<keyof Detail, string>> = {}): BranchDetailsItem {
-  const d = { ...branchDetails('30')[0].Details[0], ...more };
+  const d = { ...branchDetails('30')![0].Details[0], ...more };
   return new BranchDetailsItem([new Detail(d.companyName, d.branchName, d.branchAddress, d.cityName, d.PinCode, d.contactNo, d.email)]);
 }
 

@@ -8,9 +8,7 @@ import { BasicUtils } from '../Utils/BasicUtils';
 import { setFault, useSampleBackend } from '../../test/msw/server';
 import { useFakePlatform } from '../../test/platform';
 import { alertMessages, flush, pageContext, renderApp } from '../../test/uiHelpers';
-// @ts-expect-error plain JavaScript module without types
 import { cityStates as cityFixture, latestStatuses } from '../../sample-backend/fixtures/account.mjs';
-// @ts-expect-error plain JavaScript module without types
 import { receivedIssues } from '../../sample-backend/routes/account.mjs';
 import {
   DialogCustomerIssue,

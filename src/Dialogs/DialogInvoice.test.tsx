@@ -13,9 +13,7 @@ import { setFault, useSampleBackend } from '../../test/msw/server';
 import { useFakePlatform } from '../../test/platform';
 import { alertMessages, pageContext, renderApp } from '../../test/uiHelpers';
 import { DialogInvoice, DialogInvoiceState, smsNumbers } from './DialogInvoice';
-// @ts-expect-error plain JavaScript module without types
 import { BILL_REALS, billRow, bills, outbox } from '../../sample-backend/fixtures/billing.mjs';
-// @ts-expect-error plain JavaScript module without types
 import { jsonWithReals } from '../../sample-backend/routes/billing.mjs';
 
 const p = useFakePlatform({ network: true });
@@ -238,7 +236,7 @@ describe('the view', () => {
     expect(within(d).getAllByRole('button').map((x) => x.textContent)).toEqual(['Payment', 'Invoice', 'Email', 'SMS']);
     await userEvent.setup().click(within(d).getByRole('button', { name: 'SMS' }));
     await vi.waitFor(() => expect(alertMessages()).toEqual(['SMS sent successfully!']));
-    expect(outbox.map((o: { to: string }) => o.to)).toEqual(['9822045518', '9822045519']);
+    expect(outbox.map((o) => o.to)).toEqual(['9822045518', '9822045519']);
     expect(within(d).getByRole('button', { name: 'SMS' })).toHaveAttribute('aria-busy', 'false');
   });
 

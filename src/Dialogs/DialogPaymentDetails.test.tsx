@@ -9,9 +9,7 @@ import { setFault, useSampleBackend } from '../../test/msw/server';
 import { useFakePlatform } from '../../test/platform';
 import { alertMessages, pageContext, renderApp } from '../../test/uiHelpers';
 import { DialogPaymentDetails } from './DialogPaymentDetails';
-// @ts-expect-error plain JavaScript module without types
 import { PAYMENT_REALS, ledgerPaymentRow, paymentRow, payments } from '../../sample-backend/fixtures/billing.mjs';
-// @ts-expect-error plain JavaScript module without types
 import { jsonWithReals } from '../../sample-backend/routes/billing.mjs';
 
 const p = useFakePlatform({ network: true });
@@ -46,9 +44,9 @@ describe('the body', () => {
     expect(within(dialog).getByRole('progressbar')).toBeInTheDocument();
     release();
     const list = await cards();
-    const paid = payments.filter((x: { billId: number }) => x.billId === PAID_BILL);
+    const paid = payments.filter((x) => x.billId === PAID_BILL);
     expect(list).toHaveLength(paid.length);
-    paid.forEach((x: { ref: string; amount: number; mode: string }, i: number) => {
+    paid.forEach((x, i) => {
       expect(within(list[i]!).getByText(x.ref)).toBeInTheDocument();
       expect(within(list[i]!).getByText(x.mode)).toBeInTheDocument();
       expect(within(list[i]!).getByText(`${x.amount}.0`)).toBeInTheDocument();
@@ -83,8 +81,8 @@ describe('ledger mode', () => {
     const list = await cards();
     expect(requested()).toEqual([address]);
     const ledgerAmounts = payments
-      .filter((x: { billId: number }) => x.billId === PAID_BILL)
-      .map((x: object) => realToString(PaymentDetailsItem.getLedgerList({ statusCode: 200, headers: {}, body: jsonWithReals([ledgerPaymentRow(x)], PAYMENT_REALS) })[0]!.LedgerAmount));
+      .filter((x) => x.billId === PAID_BILL)
+      .map((x) => realToString(PaymentDetailsItem.getLedgerList({ statusCode: 200, headers: {}, body: jsonWithReals([ledgerPaymentRow(x)], PAYMENT_REALS) })[0]!.LedgerAmount));
     const shown = list.map((card) => within(card).queryByRole('img', { name: 'Ledger Amount' })?.nextSibling?.textContent ?? null);
     expect(shown).toEqual(isLedger ? ledgerAmounts : list.map(() => null));
     if (isLedger) expect(ledgerAmounts).toEqual(['2000.0', '0.0']);

@@ -12,7 +12,6 @@ import { setFault, useSampleBackend } from '../../test/msw/server';
 import { useFakePlatform } from '../../test/platform';
 import { alertMessages, flush, pageContext, renderApp } from '../../test/uiHelpers';
 import { DialogPincodeBranchDetailsState } from './DialogPincodeBranchDetails';
-// @ts-expect-error plain JavaScript module without types
 import { servingBranches } from '../../sample-backend/fixtures/branchNetwork.mjs';
 
 const p = useFakePlatform({ network: true });

@@ -3,10 +3,9 @@ import { WEBSITE_URL } from '../config';
 import type { Platform } from '../platform';
 import { FakePlatform } from '../platform/fake';
 import { RouteContext } from '../toolkit/Navigator';
-import { useSampleScreens, clearFaults, setSampleFault } from '../../test/sampleHttp';
+import { setFault, useSampleScreens } from '../../test/msw/server';
 import { flush, pageContext } from '../../test/uiHelpers';
 import { DialogTracking } from './DialogTracking';
-// @ts-expect-error plain JavaScript module without types
 import * as fx from '../../sample-backend/fixtures/tracking.mjs';
 
 const C = fx.CNOTES as Record<string, string>;
@@ -20,7 +19,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  clearFaults();
   vi.useRealTimers();
 });
 
@@ -50,15 +48,15 @@ describe('DialogTracking', () => {
     await advance(50);
     await vi.waitFor(() => expect(screen.getAllByTestId('event-row')).toHaveLength(fx.events[C.inTransit].length));
     const dates = screen.getAllByTestId('event-row').map((r) => within(r).getByTestId('event-date').textContent);
-    expect(dates).toEqual(fx.events[C.inTransit].map((e: { DateTime: string }) => e.DateTime));
+    expect(dates).toEqual(fx.events[C.inTransit].map((e) => e.DateTime));
     expect(screen.getAllByText('Location')).toHaveLength(1);
   });
 
   it.each([
     ['no events', () => {}, 'No Tracking Data Available', C.unknown],
-    ['a refused tracking request', () => setSampleFault('Track/ConsignmentMTrack_Mobile_Tracking_AuthNew', '500'), 'No Tracking Data Available', C.delivered],
-    ['a refused key request', () => setSampleFault('Track/GetAPIKeyValue', '500'), 'No Tracking Data Available', C.delivered],
-    ['no answer to the key request', () => setSampleFault('Track/GetAPIKeyValue', 'drop'), 'Connection Timed Out!', C.delivered],
+    ['a refused tracking request', () => setFault('Track/ConsignmentMTrack_Mobile_Tracking_AuthNew', '500'), 'No Tracking Data Available', C.delivered],
+    ['a refused key request', () => setFault('Track/GetAPIKeyValue', '500'), 'No Tracking Data Available', C.delivered],
+    ['no answer to the key request', () => setFault('Track/GetAPIKeyValue', 'drop'), 'Connection Timed Out!', C.delivered],
   ])('%s: %s', async (_, setUp, text, cNote) => {
     setUp();
     open(cNote);

@@ -11,17 +11,14 @@ import { holdFirstAnswer, useFakePlatform } from '../../test/platform';
 import { alertMessages, pageContext, renderPage } from '../../test/uiHelpers';
 import { bookingsOfTab, countTabs, countedUnder, listedUnder, searchBookings } from '../parts/bookingRules';
 import { BORDER_FOUND, BORDER_NEUTRAL, BORDER_NONE, Fragment_Booking, Fragment_BookingState } from './Fragment_booking';
-// @ts-expect-error plain JavaScript module without types
 import { BOOKING_REALS, bookingRow, bookingSeed } from '../../sample-backend/fixtures/billing.mjs';
-// @ts-expect-error plain JavaScript module without types
 import { jsonWithReals } from '../../sample-backend/routes/billing.mjs';
-// @ts-expect-error plain JavaScript module without types
 import { findCustomer } from '../../sample-backend/fixtures/account.mjs';
 
 const p = useFakePlatform({ network: true });
 useSampleBackend();
 
-const customer = CustomerItem.getList({ body: JSON.stringify([findCustomer('VL10452').login]) })[0];
+const customer = CustomerItem.getList({ body: JSON.stringify([findCustomer('VL10452')!.login]) })[0];
 
 beforeEach(() => {
   toastOverlay.toasts = [];

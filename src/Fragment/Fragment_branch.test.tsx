@@ -8,7 +8,6 @@ import { setFault, useSampleBackend } from '../../test/msw/server';
 import { useFakePlatform } from '../../test/platform';
 import { alertMessages, pageContext, renderPage } from '../../test/uiHelpers';
 import { Fragment_Branch, Fragment_BranchState, filterBranches } from './Fragment_branch';
-// @ts-expect-error plain JavaScript module without types
 import { branches, locatorRow } from '../../sample-backend/fixtures/branchNetwork.mjs';
 
 const p = useFakePlatform({ network: true });

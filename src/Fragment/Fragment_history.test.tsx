@@ -1,13 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { FakePlatform } from '../platform/fake';
-import type { HttpResponse } from '../platform';
+import { HttpResponse } from 'msw';
 import { createState } from '../toolkit/State';
 import { RouteContext } from '../toolkit/Navigator';
 import { RowHistoryState } from '../RowItem/RowHistory';
-import { answerFromSampleBackend, jsonReply, setSampleFault, useSampleScreens } from '../../test/sampleHttp';
+import { answerWith, jsonReply, setFault, useSampleScreens } from '../../test/msw/server';
 import { flush, pageContext } from '../../test/uiHelpers';
-// @ts-expect-error plain JavaScript module without types
 import * as fx from '../../sample-backend/fixtures/tracking.mjs';
 import { Fragment_History, Fragment_HistoryState, matchingRecords } from './Fragment_history';
 
@@ -38,11 +37,11 @@ describe('loading', () => {
   it('a failed load alerts "Timed Out!" and keeps the list; an unreadable answer keeps it quietly', async () => {
     const { s } = await loadedTab();
     s.onSearchChanged('chennai');
-    setSampleFault('MobileApi/Trackinghistfetch', 'drop');
+    setFault('MobileApi/Trackinghistfetch', 'drop');
     await s.getData(false);
     expect(alerts).toEqual(['Timed Out!']);
-    for (const fault of ['500', 'html', 'wrongType']) {
-      setSampleFault('MobileApi/Trackinghistfetch', fault);
+    for (const fault of ['500', 'html', 'wrongType'] as const) {
+      setFault('MobileApi/Trackinghistfetch', fault);
       await s.getData(false);
     }
     expect(alerts).toEqual(['Timed Out!']);
@@ -68,13 +67,13 @@ describe('loading', () => {
 
   it('drops the answer of a load that a newer one overtook', async () => {
     const { s } = await loadedTab();
-    const gates: ((r: HttpResponse) => void)[] = [];
-    answerFromSampleBackend(fake, { Trackinghistfetch: () => new Promise<HttpResponse>((r) => gates.push(r)) });
+    const gates: ((r: Response) => void)[] = [];
+    answerWith('Trackinghistfetch', () => new Promise<Response>((r) => gates.push(r)));
     const older = s.getData(false);
     await vi.waitFor(() => expect(gates).toHaveLength(1));
     const newer = s.getData(false);
     await vi.waitFor(() => expect(gates).toHaveLength(2));
-    const body = (list: object[]) => ({ status: 200, headers: {}, body: new TextEncoder().encode(JSON.stringify(list)) });
+    const body = (list: object[]) => new HttpResponse(JSON.stringify(list));
     const one = JSON.parse(JSON.stringify([{ MACAddress: 'x', CreatedOn: 'N/A', ConsignmentNo: 'NEWER1', LastStatusDateTime: '', LocationId: 1, Location: 'A', LastStatus: 'B' }]));
     gates[1](body(one));
     await newer;
@@ -160,9 +159,7 @@ describe('the card', () => {
     ['two blanks between two numbers', '04423456789  9876543210', ['04423456789', null, '9876543210']],
   ])('with %s the card offers the contacts that are there', async (_n, contactNo, expected) => {
     const { s, ctx } = await card();
-    answerFromSampleBackend(fake, {
-      '/30': jsonReply(JSON.stringify([{ Details: [{ companyName: 'V', branchName: 'B', branchAddress: 'A', cityName: 'C', PinCode: '1', contactNo, email: 'e@x.in' }] }])),
-    });
+    answerWith('/30', jsonReply(JSON.stringify([{ Details: [{ companyName: 'V', branchName: 'B', branchAddress: 'A', cityName: 'C', PinCode: '1', contactNo, email: 'e@x.in' }] }])));
     await s.fetchBranch();
     render(<>{ctx.navigator.routes.at(-1)!.build()}</>);
     expected.forEach((number, i) => {
@@ -173,9 +170,9 @@ describe('the card', () => {
   });
 
   it.each([
-    ['a failed tracking request', () => setSampleFault('Track/ConsignmentMTrack_Mobile_Tracking_AuthNew', '500')],
-    ['a failed branch request', () => setSampleFault('BranchDetails/Values/30', 'drop')],
-    ['a branch without details', () => answerFromSampleBackend(fake, { '/30': jsonReply('[{"Details":[]}]') })],
+    ['a failed tracking request', () => setFault('Track/ConsignmentMTrack_Mobile_Tracking_AuthNew', '500')],
+    ['a failed branch request', () => setFault('BranchDetails/Values/30', 'drop')],
+    ['a branch without details', () => answerWith('/30', jsonReply('[{"Details":[]}]'))],
   ])('after %s no card shows and nothing is said', async (_n, arrange) => {
     const { s, ctx } = await card();
     const before = ctx.navigator.routes.length;

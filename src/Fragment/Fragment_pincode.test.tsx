@@ -8,7 +8,6 @@ import { setFault, useSampleBackend } from '../../test/msw/server';
 import { useFakePlatform } from '../../test/platform';
 import { alertMessages, pageContext, renderPage } from '../../test/uiHelpers';
 import { Fragment_Pincode, Fragment_PincodeState, filterPincodeItems } from './Fragment_pincode';
-// @ts-expect-error plain JavaScript module without types
 import { pincodeAreas } from '../../sample-backend/fixtures/branchNetwork.mjs';
 
 const p = useFakePlatform({ network: true });

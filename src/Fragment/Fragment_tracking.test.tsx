@@ -1,10 +1,9 @@
 import { FakePlatform } from '../platform/fake';
 import { createState } from '../toolkit/State';
 import { Database } from '../Utils/DatabaseHandler';
-import { useSampleScreens, answerFromSampleBackend, clearFaults, jsonReply, setSampleFault, type Override } from '../../test/sampleHttp';
+import { answerWith, clearFault, jsonReply, setFault, useSampleScreens, type Fault } from '../../test/msw/server';
 import { flush, pageContext } from '../../test/uiHelpers';
 import { Fragment_TrackState } from './Fragment_tracking';
-// @ts-expect-error plain JavaScript module without types
 import * as fx from '../../sample-backend/fixtures/tracking.mjs';
 
 const C = fx.CNOTES as Record<string, string>;
@@ -23,12 +22,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  clearFaults();
   vi.useRealTimers();
 });
 
-function tab(overrides?: Record<string, Override>) {
-  if (overrides) answerFromSampleBackend(fake, overrides);
+function tab() {
   const ctx = pageContext();
   const state = createState(
     Fragment_TrackState,
@@ -108,7 +105,7 @@ describe('outcomes', () => {
     expect(await Database.getConsignments()).toEqual([C.delivered]);
     expect(state.trackedConsignments).toEqual([C.delivered]);
     const post = fake.calls.find((c) => c.url.endsWith('MobileApi/Trackinghist'));
-    const last = fx.events[C.delivered].at(-1);
+    const last = fx.events[C.delivered].at(-1)!;
     expect(JSON.parse(post!.body as string)).toMatchObject({
       cnote: C.delivered,
       status: last.Status,
@@ -131,7 +128,8 @@ describe('outcomes', () => {
     ['exactly "[]"', '[]', false],
     ['"[]" after trimming', ' []\n', true],
   ])('a body %s takes the no-data path; stored: %s', async (_, body, stored) => {
-    const { state } = tab({ [TRACK]: jsonReply(body) });
+    answerWith(TRACK, jsonReply(body));
+    const { state } = tab();
     state.getTracking(C.withIssue);
     await settle();
     expect(enabled).toEqual([
@@ -171,13 +169,13 @@ describe('outcomes', () => {
     ]);
   });
 
-  it.each(['500', 'drop', 'malformed'])('a failure (%s) alerts "Timed Out" and keeps the previous result', async (fault) => {
+  it.each<Fault>(['500', 'drop', 'malformed'])('a failure (%s) alerts "Timed Out" and keeps the previous result', async (fault) => {
     const { state } = tab();
     state.getTracking(C.delivered);
     await settle();
     const shown = state.shownResponse;
     enabled = [];
-    setSampleFault(`Track/${TRACK}`, fault);
+    setFault(`Track/${TRACK}`, fault);
     state.getTracking(C.inTransit);
     await settle();
     expect(alerts).toEqual(['Timed Out']);
@@ -185,7 +183,7 @@ describe('outcomes', () => {
     expect(state.shownResponse).toBe(shown);
     expect(state.currentCNote).toBe(C.delivered);
     expect(enabled).toEqual([]);
-    clearFaults();
+    clearFault(`Track/${TRACK}`);
     state.getTracking(C.inTransit);
     await settle();
     expect(state.currentCNote).toBe(C.inTransit);

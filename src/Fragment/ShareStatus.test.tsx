@@ -1,7 +1,7 @@
 import { CHAT_SHARE_URL, WEBSITE_URL } from '../config';
 import { createState, StateKey } from '../toolkit/State';
 import type { BuildContext } from '../toolkit/Navigator';
-import { useSampleScreens } from '../../test/sampleHttp';
+import { useSampleScreens } from '../../test/msw/server';
 import { flush, pageContext } from '../../test/uiHelpers';
 import type { FakePlatform } from '../platform/fake';
 import type { TrackTab } from '../parts/homeContracts';

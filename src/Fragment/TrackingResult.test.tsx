@@ -8,11 +8,10 @@ import { createState } from '../toolkit/State';
 import type { ApiReply } from '../Utils/API';
 import { setBranchLoginState } from '../Utils/branchLoginState';
 import { Database } from '../Utils/DatabaseHandler';
-import { useSampleScreens } from '../../test/sampleHttp';
+import { useSampleScreens } from '../../test/msw/server';
 import { flush, pageContext } from '../../test/uiHelpers';
 import { Data, isNoData } from './TrackingResult';
 import { DataBodyState, statusLine } from './TrackingResultBody';
-// @ts-expect-error plain JavaScript module without types
 import * as fx from '../../sample-backend/fixtures/tracking.mjs';
 
 const C = fx.CNOTES as Record<string, string>;
@@ -55,7 +54,7 @@ describe('the latest status', () => {
         <Data response={reply(JSON.stringify(handed))} isTracking={false} capturer={new CaptureController()} isTakingScreenShot={false} />
       </RouteContext.Provider>,
     );
-    const full: string = handed.at(-1).Status;
+    const full = handed.at(-1)!.Status;
     const line = (await screen.findByText(/^Latest Status/)).parentElement!;
     expect(line).toHaveTextContent(full.slice(0, 32) + '...');
     await act(async () => line.click());
@@ -93,7 +92,7 @@ describe('choosing the view', () => {
     expect(screen.getByTestId('result-status').textContent).toBe('Delivered');
     const capture = capturer.element!;
     const rows = within(capture).getAllByTestId('event-row');
-    expect(rows.map((r) => within(r).getByTestId('event-date').textContent)).toEqual(events.map((e: { DateTime: string }) => e.DateTime));
+    expect(rows.map((r) => within(r).getByTestId('event-date').textContent)).toEqual(events.map((e) => e.DateTime));
     expect(within(capture).queryByText(/^Latest Status/)).toBeNull();
     rerender(view(true));
     const full = capturer.element!;

@@ -10,11 +10,8 @@ import { setFault, useSampleBackend } from '../../test/msw/server';
 import { useFakePlatform } from '../../test/platform';
 import { alertMessages, pageContext } from '../../test/uiHelpers';
 import { consignmentKind, lastActivityText, RowBooking, RowBookingState, showInvoice, showPod, showPos } from './RowBooking';
-// @ts-expect-error plain JavaScript module without types
 import { BOOKING_REALS, bills, bookingRow, bookingSeed } from '../../sample-backend/fixtures/billing.mjs';
-// @ts-expect-error plain JavaScript module without types
 import { jsonWithReals } from '../../sample-backend/routes/billing.mjs';
-// @ts-expect-error plain JavaScript module without types
 import { CNOTES, REFS } from '../../sample-backend/fixtures/tracking.mjs';
 
 const p = useFakePlatform({ network: true });
@@ -25,7 +22,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-const seedOf = (cno: string) => bookingSeed.find((b: { cno: string }) => b.cno === cno);
+const seedOf = (cno: string) => bookingSeed.find((b) => b.cno === cno);
 const SCAN_HOST = new URL(SCAN_STORAGE_URL).origin;
 function booking(change: Record<string, unknown> = {}, seed = bookingSeed[0]): BookingItem {
   return BookingItem.getList({ statusCode: 200, headers: {}, body: jsonWithReals([{ ...bookingRow(seed, SCAN_HOST), ...change }], BOOKING_REALS) })[0];

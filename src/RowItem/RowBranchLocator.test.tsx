@@ -10,7 +10,6 @@ import { toastOverlay } from '../toolkit/Toast';
 import { useFakePlatform } from '../../test/platform';
 import { alertMessages, flush, pageContext } from '../../test/uiHelpers';
 import { branchShareText, RowBranchLocator, RowBranchLocatorState } from './RowBranchLocator';
-// @ts-expect-error plain JavaScript module without types
 import { branches, locatorRow } from '../../sample-backend/fixtures/branchNetwork.mjs';
 
 const p = useFakePlatform();

@@ -8,9 +8,7 @@ import { setFault, useSampleBackend } from '../../test/msw/server';
 import { useFakePlatform } from '../../test/platform';
 import { advance, alertMessages, pageContext } from '../../test/uiHelpers';
 import { RowInvoice, RowInvoiceState } from './RowInvoice';
-// @ts-expect-error plain JavaScript module without types
 import { INVOICE_REALS, bills, invoiceRow } from '../../sample-backend/fixtures/billing.mjs';
-// @ts-expect-error plain JavaScript module without types
 import { jsonWithReals } from '../../sample-backend/routes/billing.mjs';
 
 const p = useFakePlatform({ network: true });

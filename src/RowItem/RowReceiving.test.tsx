@@ -10,9 +10,7 @@ import { useFakePlatform } from '../../test/platform';
 import { alertMessages, pageContext, renderPage } from '../../test/uiHelpers';
 import { RowGiving } from './RowGiving';
 import { findInvoice, RowReceiving, RowReceivingState } from './RowReceiving';
-// @ts-expect-error plain JavaScript module without types
 import { BILL_REALS, LEDGER_REALS, billRow, bills, daysAgo, ddmmyyyy, ledgerRows } from '../../sample-backend/fixtures/billing.mjs';
-// @ts-expect-error plain JavaScript module without types
 import { jsonWithReals } from '../../sample-backend/routes/billing.mjs';
 
 const p = useFakePlatform({ network: true });

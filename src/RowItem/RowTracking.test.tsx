@@ -8,10 +8,9 @@ import type { ReactElement } from 'react';
 import { createState } from '../toolkit/State';
 import { BOOKING_IMAGE_URL, SCAN_STORAGE_URL } from '../config';
 import { Database } from '../Utils/DatabaseHandler';
-import { useSampleScreens, clearFaults, setSampleFault } from '../../test/sampleHttp';
+import { setFault, useSampleScreens } from '../../test/msw/server';
 import { flush, pageContext } from '../../test/uiHelpers';
 import { actionFor, branchPageFor, RowTrackingItemState, POD, SIGNATURE, BOOKING_IMAGE } from './RowTracking';
-// @ts-expect-error plain JavaScript module without types
 import * as fx from '../../sample-backend/fixtures/tracking.mjs';
 
 const C = fx.CNOTES as Record<string, string>;
@@ -30,7 +29,6 @@ beforeEach(() => {
   ({ fake, alerts } = screens);
 });
 
-afterEach(() => clearFaults());
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 6; i++) {
@@ -174,7 +172,7 @@ describe('documents', () => {
     ['POD', 'MobileApi/GetAllFileOfDRS', {}],
     ['signature', 'MobileApi/fetchSignaturePOD', { ShowPOD: 'Signature' }],
   ])('a failed %s request alerts "Timed Out!", opens nothing and enables the label again', async (_, endpoint, more) => {
-    setSampleFault(endpoint, '500');
+    setFault(endpoint, '500');
     const { state, ctx } = row(event(more));
     state.getActionButton();
     await state.onAction();
@@ -210,7 +208,7 @@ describe('branch details and the co-courier', () => {
     await settle();
     expect(fake.calls[0].url).toMatch(/\/BranchDetails\/Values\/30$/);
     expect(ctx.navigator.top!.options.dialog).toBe(true);
-    setSampleFault('BranchDetails/Values/30', 'drop');
+    setFault('BranchDetails/Values/30', 'drop');
     const again = row(event());
     await again.state.showBranchDetails('branchID');
     await settle();
@@ -219,7 +217,7 @@ describe('branch details and the co-courier', () => {
   });
 
   it('a co-courier status asks once for the link and shows the chip with the link in lower case', async () => {
-    const handed = fx.events[C.coCourier].at(-1);
+    const handed = fx.events[C.coCourier].at(-1)!;
     const { state } = row(event({ Status: handed.Status.toUpperCase() }, handed));
     await settle();
     expect(fake.calls.filter((c) => c.url.includes('coCourierTrackUrl'))).toHaveLength(1);
@@ -232,19 +230,19 @@ describe('branch details and the co-courier', () => {
     const plain = row(event({ Status: 'Handed over to Co-Courier', CNote: C.delivered }));
     await settle();
     expect(plain.state.showCoCourierTrack).toBe(false);
-    setSampleFault('MobileApi/coCourierTrackUrl', 'html');
+    setFault('MobileApi/coCourierTrackUrl', 'html');
     const html = row(event({ Status: 'co-courier' }));
     await settle();
     expect(html.state.showCoCourierTrack).toBe(false);
     expect(alerts).toEqual([]);
-    setSampleFault('MobileApi/coCourierTrackUrl', 'drop');
+    setFault('MobileApi/coCourierTrackUrl', 'drop');
     row(event({ Status: 'co-courier' }));
     await settle();
     expect(alerts).toEqual(['Timed Out!']);
   });
 
   it('the row draws its cells and the chip opens the link', async () => {
-    const handed = fx.events[C.coCourier].at(-1);
+    const handed = fx.events[C.coCourier].at(-1)!;
     const { RowTrackingItem } = await import('./RowTracking');
     const ctx = pageContext();
     const { RouteContext } = await import('../toolkit/Navigator');

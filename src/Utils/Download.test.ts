@@ -6,7 +6,6 @@ import { setFault, useSampleBackend } from '../../test/msw/server';
 import { alertMessages, flush, pageContext } from '../../test/uiHelpers';
 import { toastOverlay } from '../toolkit/Toast';
 import { SCAN_STORAGE_URL } from '../config';
-// @ts-expect-error plain JavaScript module without types
 import { drsScans } from '../../sample-backend/fixtures/tracking.mjs';
 import { Download, DOWNLOAD_PORT_NAME, downloadFileName, type DownloadOptions } from './Download';
 

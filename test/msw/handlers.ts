@@ -1,6 +1,5 @@
 // The tests' request mocks answer from the sample back-end's own fixtures.
 import { http, HttpResponse, passthrough } from 'msw';
-// @ts-expect-error plain JavaScript module without types
 import { handle } from '../../sample-backend/app.mjs';
 
 export const handlers = [

@@ -10,7 +10,6 @@ import { advance, alertMessages, flush, logLines, pageContext } from '../../../t
 import { HomeActivity, HomeActivityState, PANELS, TAB_BODIES, type HomeActivityProps } from './HomeActivity';
 import { trackedCNote } from '../../parts/homeContracts';
 import { HomeAppBarState, PICKUP_BUTTON, TRACK_BUTTON } from './HomeAppBar';
-// @ts-expect-error plain JavaScript module without types
 import { cityStates as cityFixture } from '../../../sample-backend/fixtures/account.mjs';
 
 const p = useFakePlatform({ network: true });

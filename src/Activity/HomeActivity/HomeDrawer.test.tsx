@@ -12,7 +12,6 @@ import { setServerVersionNumber } from '../../Utils/versionInfo';
 import { useFakePlatform } from '../../../test/platform';
 import { storedRecords, useRecordStore } from '../../../test/recordStore';
 import { alertMessages, flush, pageContext, renderApp } from '../../../test/uiHelpers';
-// @ts-expect-error plain JavaScript module without types
 import { branchUsers, customers } from '../../../sample-backend/fixtures/account.mjs';
 import { _FooterState, HomeDrawer, HomeDrawerState, NO_UPDATE_AVAILABLE, UPDATE_AVAILABLE, type HomeDrawerProps } from './HomeDrawer';
 import type { CustomerRecords } from '../../parts/homeContracts';
