@@ -83,7 +83,7 @@ export class RowTrackingItemState extends State<RowTrackingItemProps> {
     this.basicUtils = new BasicUtils(this.context);
     this.item = this.widget.item;
     if (textForm(this.item.Status).toLowerCase().includes('Co-Courier'.toLowerCase())) {
-      void this.askCoCourier();
+      this.afterFirstFrame(() => void this.askCoCourier());
     }
   }
 

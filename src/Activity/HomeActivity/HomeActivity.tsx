@@ -186,15 +186,20 @@ export class HomeActivityState extends State<HomeActivityProps> {
   override initState(): void {
     HomeActivityState.current = this;
     this.basicUtils = new BasicUtils(this.context);
+    // Requests and subscriptions wait for the first frame, so a draw that never reaches the screen starts none.
     this.afterFirstFrame(() => this.initBanner());
-    void this.initFirebase();
+    this.afterFirstFrame(() => void this.initFirebase());
     this.checkAppLink();
-    this.handleIncomingLinks();
+    this.afterFirstFrame(() => {
+      this.handleIncomingLinks();
+      this.keyboardSubscription = platform().keyboard.onHeightChange((h) => this.setState(() => (this.keyboardHeight = h)));
+    });
     this.currentBody = this.trackingTab();
     this.afterFirstFrame(() => void this.loadCityList());
-    this.context.route.onBack = () => this.onBackPressed();
-    this.keyboardSubscription = platform().keyboard.onHeightChange((h) => this.setState(() => (this.keyboardHeight = h)));
+    this.context.route.onBack = this.onBack;
   }
+
+  private readonly onBack = (): boolean => this.onBackPressed();
 
   override dispose(): void {
     if (HomeActivityState.current === this) HomeActivityState.current = null;
@@ -205,7 +210,7 @@ export class HomeActivityState extends State<HomeActivityProps> {
     this.keyboardSubscription?.();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-    if (this.context.route.onBack) this.context.route.onBack = null;
+    if (this.context.route.onBack === this.onBack) this.context.route.onBack = null;
   }
 
   /** Every redraw of the home screen also starts the panel slide, as the panel host is built. */
