@@ -159,10 +159,8 @@ export class _CustomerProfileUpdateActivityState extends State<CustomerProfileUp
 
   override initState(): void {
     this.basicUtils = new BasicUtils(this.context);
-    this.afterFirstFrame(() => {
-      this.offKeyboard = platform().keyboard.onHeightChange((h) => this.setState(() => (this.keyboardHeight = h)));
-      void this.start();
-    });
+    this.whenOnScreen(() => (this.offKeyboard = platform().keyboard.onHeightChange((h) => this.setState(() => (this.keyboardHeight = h)))));
+    this.afterFirstFrame(() => void this.start());
   }
 
   override dispose(): void {

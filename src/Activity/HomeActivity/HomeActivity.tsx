@@ -202,18 +202,18 @@ export class HomeActivityState extends State<HomeActivityProps> {
   }
 
   override initState(): void {
-    HomeActivityState.current = this;
     this.basicUtils = new BasicUtils(this.context);
-    // Requests and subscriptions wait for the first frame, so a draw that never reaches the screen starts none.
     this.afterFirstFrame(() => this.initBanner());
-    this.afterFirstFrame(() => void this.initFirebase());
-    this.checkAppLink();
-    this.afterFirstFrame(() => {
+    // The start-up waits for the page to reach the screen, so a draw that is thrown away starts nothing.
+    this.whenOnScreen(() => {
+      HomeActivityState.current = this;
+      void this.initFirebase();
+      this.checkAppLink();
       this.handleIncomingLinks();
+      this.afterFirstFrame(() => void this.loadCityList());
+      this.context.route.onBack = this.onBack;
       this.keyboardSubscription = platform().keyboard.onHeightChange((h) => this.setState(() => (this.keyboardHeight = h)));
     });
-    this.afterFirstFrame(() => void this.loadCityList());
-    this.context.route.onBack = this.onBack;
   }
 
   private readonly onBack = (): boolean => this.onBackPressed();
