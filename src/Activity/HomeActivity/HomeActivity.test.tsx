@@ -1,4 +1,4 @@
-import { isValidElement, type ReactElement } from 'react';
+import { isValidElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { act } from '@testing-library/react';
 import { Fragment_Track } from '../../Fragment/Fragment_tracking';
 import { createState, StateKey } from '../../toolkit/State';
@@ -318,6 +318,30 @@ describe('start-up', () => {
     const { ctx } = makeHome();
     expect(dialogs(ctx)).toHaveLength(1);
     expect(dialogs(ctx)[0].options).toMatchObject({ barrierDismissible: true, dismissOnBackPress: true });
+  });
+
+  test('a first draw that is thrown away starts nothing: one start-up, one city list request', async () => {
+    // A sibling that suspends makes React throw away the home page's first draw.
+    let show!: (m: { default: ComponentType }) => void;
+    const Late = lazy(() => new Promise<{ default: ComponentType }>((r) => (show = r)));
+    const ctx = pageContext();
+    ctx.navigator.routes[0] = new Route(
+      () => (
+        <Suspense fallback={null}>
+          <HomeActivity />
+          <Late />
+        </Suspense>
+      ),
+      { name: 'HomeActivity' },
+    );
+    renderApp(ctx);
+    await advance(50);
+    expect(logLines(console.log as any, 'initialized')).toEqual([]);
+    await act(async () => show({ default: () => null }));
+    await advance(50);
+    await vi.waitFor(() => expect(logLines(console.log as any, 'initialized 3')).toHaveLength(1));
+    expect(logLines(console.log as any, 'initialized')).toHaveLength(4);
+    expect(p.current.calls.filter((c) => c.url.includes('BindCityStateName'))).toHaveLength(1);
   });
 
   test('consent first, then storage and contacts, each asked only when denied', async () => {
