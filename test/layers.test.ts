@@ -45,6 +45,8 @@ test('screens open each other lazily; the home screen composes its tabs, and row
         "import { SmallSpinner } from '../parts/SmallSpinner';",
         "import styles from './LoginActivity.module.css';",
       ].join('\n'),
+      'Activity/CustomerProfileUpdateView.tsx': "import type { _CustomerProfileUpdateActivityState } from './CustomerProfileUpdateActivity';\nimport { LoginActivity } from './LoginActivity';",
+      'Activity/CustomerProfileUpdateActivity.tsx': "import { CustomerProfileUpdateView } from './CustomerProfileUpdateView';",
       'Activity/HomeActivity/HomeActivity.tsx': "import { Fragment_Track } from '../../Fragment/Fragment_tracking';\nimport { HomeAppBar } from './HomeAppBar';",
       'Fragment/Fragment_tracking.tsx': "import { Data } from './TrackingResult';\nimport { type TrackTabProps } from '../Activity/HomeActivity/HomeActivity';",
       'Fragment/TrackingResultBody.tsx': "import { globalBucket } from './TrackingResult';\nimport { Fragment_Pickup } from './Fragment_pickup';",
@@ -57,6 +59,7 @@ test('screens open each other lazily; the home screen composes its tabs, and row
   expect(layerViolations(files)).toEqual([
     'Activity/LoginActivity.tsx: imports ../Dialogs/DialogLogout, another screen, statically (screens open each other with import())',
     'Activity/LoginActivity.tsx: imports ./CustomerProfileUpdateActivity, another screen, statically (screens open each other with import())',
+    'Activity/CustomerProfileUpdateView.tsx: imports ./LoginActivity, another screen, statically (screens open each other with import())',
     'Fragment/Fragment_tracking.tsx: imports ../Activity/HomeActivity/HomeActivity, another screen, statically (screens open each other with import())',
     'Fragment/TrackingResultBody.tsx: imports ./Fragment_pickup, another screen, statically (screens open each other with import())',
     'Dialogs/DialogTracking.tsx: imports ../Fragment/TrackingResult, another screen, statically (screens open each other with import())',

@@ -95,11 +95,18 @@ const HOME_ROUTE = 'Activity/HomeActivity/homeRoute';
 /** The tracking tab's result area, which that tab and its result body draw. */
 const TRACK_RESULT = 'Fragment/TrackingResult';
 
+/** Whether `a` and `b` are a screen and its own view (`XActivity` and `XView` in one folder). */
+const sameScreen = (a: string, b: string) => {
+  const screen = (p: string) => p.replace(/(Activity|View)$/, '');
+  return a !== b && /(Activity|View)$/.test(a) && /(Activity|View)$/.test(b) && screen(a) === screen(b);
+};
+
 /**
  * Whether screen `file` may import screen `resolved` statically (or by type):
  * the home screen composes itself from its folder and its tabs and panels in
  * Fragment/; the tracking tab draws its result area; rows are drawn by the
  * lists of any screen; the home route is how a screen opens the home page;
+ * a screen and its own view (`NameView` beside `NameActivity`) are one screen;
  * and a screen may name the types of one it opens lazily. Any other screen is
  * opened lazily (import()).
  */
@@ -107,6 +114,7 @@ function mayDraw(file: string, resolved: string, lazilyOpened: Set<string>, kind
   if (file.startsWith(HOME) && (resolved.startsWith(TABS) || resolved.startsWith(HOME))) return true;
   if (file.startsWith(TABS) && resolved === TRACK_RESULT) return true;
   if (resolved.startsWith(ROWS) || resolved === HOME_ROUTE) return true;
+  if (sameScreen(file.replace(/\.tsx?$/, ''), resolved)) return true;
   return kind === 'type' && lazilyOpened.has(resolved);
 }
 

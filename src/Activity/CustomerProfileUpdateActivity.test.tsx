@@ -26,7 +26,7 @@ async function openForm(master: Record<string, unknown> = {}) {
   const records = customerRecords(master);
   const ctx = pageContext();
   const s = createState(FormState, records, { context: ctx });
-  await waitFor(() => expect(s.cCityNames.length + s.bCityNames.length).toBeGreaterThan(0));
+  await waitFor(() => expect(s.correspondence.cityNames.length + s.billing.cityNames.length).toBeGreaterThan(0));
   await waitFor(() => expect(s.listsLoading).toBe(false));
   s.controllers.mobile.text = '9822045518';
   return { s, ...records, route: ctx.route as Route<ProfileUpdateResult> };
@@ -148,22 +148,22 @@ describe('checks on UPDATE', () => {
 describe('states and cities', () => {
   test('the stored state and city of each side are chosen with their ids', async () => {
     const { s } = await openForm({ Delivery_Cust_State: '12', Delivery_Cust_City: '1202' });
-    expect([s.cStateName, s.cStateId, s.cCityName, s.cCityId]).toEqual(['Maharashtra', '15', 'Pune', '1501']);
-    expect([s.bStateName, s.bStateId, s.bCityName, s.bCityId]).toEqual(['Karnataka', '12', 'Mysuru', '1202']);
-    expect(s.bStateNames).toEqual(s.cStateNames);
-    expect(s.bStateNames).not.toBe(s.cStateNames);
+    expect([s.correspondence.stateName, s.correspondence.stateId, s.correspondence.cityName, s.correspondence.cityId]).toEqual(['Maharashtra', '15', 'Pune', '1501']);
+    expect([s.billing.stateName, s.billing.stateId, s.billing.cityName, s.billing.cityId]).toEqual(['Karnataka', '12', 'Mysuru', '1202']);
+    expect(s.billing.stateNames).toEqual(s.correspondence.stateNames);
+    expect(s.billing.stateNames).not.toBe(s.correspondence.stateNames);
   });
 
   test('a state pick clears its city at once, then chooses the first city; the other side stays', async () => {
     const { s } = await openForm();
     s.pickState(1, 'Gujarat');
-    expect([s.cStateId, s.cCityName, s.cCityId, s.cCityNames]).toEqual(['11', null, null, []]);
-    expect(s.isCCityLoading).toBe(true);
-    await waitFor(() => expect(s.isCCityLoading).toBe(false));
-    expect([s.cCityName, s.cCityId]).toEqual(['Ahmedabad', '1101']);
-    expect([s.bStateName, s.bCityName, s.bCityNames.length]).toEqual(['Maharashtra', 'Pune', 4]);
+    expect([s.correspondence.stateId, s.correspondence.cityName, s.correspondence.cityId, s.correspondence.cityNames]).toEqual(['11', null, null, []]);
+    expect(s.correspondence.isCityLoading).toBe(true);
+    await waitFor(() => expect(s.correspondence.isCityLoading).toBe(false));
+    expect([s.correspondence.cityName, s.correspondence.cityId]).toEqual(['Ahmedabad', '1101']);
+    expect([s.billing.stateName, s.billing.cityName, s.billing.cityNames.length]).toEqual(['Maharashtra', 'Pune', 4]);
     s.pickCity(1, 'Surat');
-    expect(s.cCityId).toBe('1102');
+    expect(s.correspondence.cityId).toBe('1102');
   });
 
   test('only the newest city load of a side counts', async () => {
@@ -171,10 +171,10 @@ describe('states and cities', () => {
     const release = holdCities('12');
     s.pickState(1, 'Karnataka');
     s.pickState(1, 'Delhi');
-    await waitFor(() => expect(s.cCityNames).toEqual(['New Delhi']));
+    await waitFor(() => expect(s.correspondence.cityNames).toEqual(['New Delhi']));
     release();
     await new Promise((r) => setTimeout(r, 50));
-    expect([s.cStateName, s.cCityNames, s.cCityId, s.isCCityLoading]).toEqual(['Delhi', ['New Delhi'], '701', false]);
+    expect([s.correspondence.stateName, s.correspondence.cityNames, s.correspondence.cityId, s.correspondence.isCityLoading]).toEqual(['Delhi', ['New Delhi'], '701', false]);
   });
 
   test('UPDATE is refused while a city list loads', async () => {
@@ -185,25 +185,25 @@ describe('states and cities', () => {
     expect(alertMessages()).toEqual(['Please wait for the states and cities to load!']);
     expect(sent()).toEqual([]);
     release();
-    await waitFor(() => expect(s.bCityId).toBe('1101'));
+    await waitFor(() => expect(s.billing.cityId).toBe('1101'));
   });
 
   test('a failed city load empties that side, "Timed Out!"', async () => {
     const { s } = await openForm();
     setFault('values/dtGetStateCity', 'drop');
     s.pickState(1, 'Gujarat');
-    await waitFor(() => expect(s.isCCityLoading).toBe(false));
-    expect([s.cCityNames, s.cCityName, s.cCityId]).toEqual([[], null, null]);
+    await waitFor(() => expect(s.correspondence.isCityLoading).toBe(false));
+    expect([s.correspondence.cityNames, s.correspondence.cityName, s.correspondence.cityId]).toEqual([[], null, null]);
     expect(alertMessages()).toEqual(['Timed Out!']);
-    expect(s.bCityNames.length).toBe(4);
+    expect(s.billing.cityNames.length).toBe(4);
   });
 
   test('a state with no cities leaves the city on its hint, without an alert', async () => {
     server.use(http.get(/dtGetStateCity/, ({ request }) => HttpResponse.json(new URL(request.url).searchParams.get('StateID') === '0' ? [{ ST_ID: '40', StateName: 'Ladakh' }] : [])));
     const { s } = customerRecordsForm({ Cust_State: '40', Delivery_Cust_State: '40' });
-    await waitFor(() => expect(s.cStateName).toBe('Ladakh'));
+    await waitFor(() => expect(s.correspondence.stateName).toBe('Ladakh'));
     await waitFor(() => expect(s.listsLoading).toBe(false));
-    expect([s.cCityNames, s.cCityId, s.bCityId]).toEqual([[], null, null]);
+    expect([s.correspondence.cityNames, s.correspondence.cityId, s.billing.cityId]).toEqual([[], null, null]);
     expect(alertMessages()).toEqual([]);
   });
 
@@ -211,14 +211,14 @@ describe('states and cities', () => {
     setFault('values/dtGetStateCity', fault);
     const { s } = customerRecordsForm();
     await waitFor(() => expect(alertMessages()).toEqual(['Timed Out!']));
-    expect([s.cStateNames, s.cStateName, s.bStateName, s.isCStateLoading, s.isBStateLoading]).toEqual([[], null, null, false, false]);
+    expect([s.correspondence.stateNames, s.correspondence.stateName, s.billing.stateName, s.correspondence.isStateLoading, s.billing.isStateLoading]).toEqual([[], null, null, false, false]);
     expect(p.current.calls.filter((c) => c.url.includes('StateID=') && !c.url.endsWith('StateID=0'))).toEqual([]);
   });
 
   test('a stored state the list does not hold stays unchosen and loads no cities', async () => {
     const { s } = customerRecordsForm({ Cust_State: '99' });
-    await waitFor(() => expect(s.bCityName).toBe('Pune'));
-    expect([s.cStateName, s.cStateId, s.cCityNames]).toEqual([null, null, []]);
+    await waitFor(() => expect(s.billing.cityName).toBe('Pune'));
+    expect([s.correspondence.stateName, s.correspondence.stateId, s.correspondence.cityNames]).toEqual([null, null, []]);
   });
 });
 
@@ -275,7 +275,7 @@ describe('the update', () => {
   test('"Same as Correspondence Address" sends the correspondence values as billing ones', async () => {
     const { s } = await openForm();
     s.pickState(1, 'Delhi');
-    await waitFor(() => expect(s.cCityId).toBe('701'));
+    await waitFor(() => expect(s.correspondence.cityId).toBe('701'));
     s.controllers.bAddress.text = '';
     s.controllers.bPincode.text = '';
     s.toggleSameAsCorrespondence();

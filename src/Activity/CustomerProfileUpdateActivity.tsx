@@ -1,26 +1,22 @@
 // The profile update form: personal details, correspondence and billing
-// address with their state and city choices, and UPDATE. The edits are sent
+// address with their state and city choices, and UPDATE; drawn by
+// CustomerProfileUpdateView. The edits are sent
 // from a copy of the master record; the shared records change, and are
 // stored, only once the server has accepted them.
-import { useCallback, useState, type ReactNode } from 'react';
 import { CustomerFullItem } from '../Item/CustomerFullItem';
 import type { CustomerItem } from '../Item/CustomerItem';
 import { platform } from '../platform';
 import { ScreenRequests } from '../services/screenRequests';
 import { decodeList, jText } from '../toolkit/json';
 import { State, useScreen } from '../toolkit/State';
-import { StretchHeader, useStretch } from '../toolkit/StretchHeader';
 import { TapGuard } from '../toolkit/TapGuard';
-import { digitsOnly, FocusNode, lengthLimit, TextEditingController, TextField } from '../toolkit/TextField';
+import { FocusNode, TextEditingController } from '../toolkit/TextField';
 import { tween, type Curve } from '../toolkit/tween';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { assetUrl } from '../Utils/assetUrl';
 import { Database } from '../Utils/DatabaseHandler';
 import { errorMessage } from '../Utils/errorMessage';
-import { ProfileIcon, type ProfileIconName } from '../parts/profileIcons';
-import { cx } from '../toolkit/classNames';
-import styles from './CustomerProfileUpdateActivity.module.css';
+import { CustomerProfileUpdateView } from './CustomerProfileUpdateView';
 
 export interface CustomerProfileUpdateActivityProps {
   item: CustomerItem;
@@ -76,6 +72,69 @@ interface Values {
   cityName: string | null;
 }
 
+/** One address side: its state and city lists, what is chosen on them, and whether they are loading. */
+export class AddressSide {
+  stateIds: string[] = [];
+  stateNames: string[] = [];
+  cityIds: string[] = [];
+  cityNames: string[] = [];
+  stateName: string | null = null;
+  stateId: string | null = null;
+  cityName: string | null = null;
+  cityId: string | null = null;
+  isStateLoading = false;
+  isCityLoading = false;
+
+  constructor(
+    readonly side: Side,
+    /** The state and city ids the master record holds for this side. */
+    readonly stored: (f: CustomerFullItem) => { state: string | null; city: string | null },
+  ) {}
+
+  clearStates(): void {
+    this.stateIds = [];
+    this.stateNames = [];
+  }
+
+  /** The state list; the stored state is chosen when the list holds it. */
+  setStates(ids: readonly string[], names: readonly string[], storedState: string | null): void {
+    this.stateIds = [...ids];
+    this.stateNames = [...names];
+    this.stateName = getValue(storedState, this.stateIds, this.stateNames);
+    if (this.stateName !== null) this.stateId = getValue(this.stateName, this.stateNames, this.stateIds);
+  }
+
+  /** Empties the city list and its choice. */
+  clearCities(): void {
+    this.cityIds = [];
+    this.cityNames = [];
+    this.cityName = null;
+    this.cityId = null;
+  }
+
+  /** The city list, with the city whose id is `chosenId` chosen (none when the list lacks it). */
+  setCities(ids: string[], names: string[], chosenId: string | null): void {
+    const name = getValue(chosenId, ids, names);
+    this.cityIds = ids;
+    this.cityNames = names;
+    this.cityName = name;
+    this.cityId = name === null ? null : getValue(name, names, ids);
+  }
+
+  /** A state picked: its city is cleared; gives the state's id. */
+  pickState(name: string): string | null {
+    this.stateName = name;
+    this.stateId = getValue(name, this.stateNames, this.stateIds);
+    this.clearCities();
+    return this.stateId;
+  }
+
+  pickCity(name: string): void {
+    this.cityName = name;
+    this.cityId = getValue(name, this.cityNames, this.cityIds);
+  }
+}
+
 export class _CustomerProfileUpdateActivityState extends State<CustomerProfileUpdateActivityProps> {
   readonly controllers = Object.fromEntries(FIELD_KEYS.map((k) => [k, new TextEditingController()])) as Record<FieldKey, TextEditingController>;
   readonly focus = Object.fromEntries(FIELD_KEYS.map((k) => [k, new FocusNode()])) as Record<FieldKey, FocusNode>;
@@ -85,31 +144,13 @@ export class _CustomerProfileUpdateActivityState extends State<CustomerProfileUp
   item!: CustomerItem;
   fullItem!: CustomerFullItem;
 
-  cStateIds: string[] = [];
-  cStateNames: string[] = [];
-  bStateIds: string[] = [];
-  bStateNames: string[] = [];
-  cCityIds: string[] = [];
-  cCityNames: string[] = [];
-  bCityIds: string[] = [];
-  bCityNames: string[] = [];
-  cStateName: string | null = null;
-  cCityName: string | null = null;
-  bStateName: string | null = null;
-  bCityName: string | null = null;
-  cStateId: string | null = null;
-  cCityId: string | null = null;
-  bStateId: string | null = null;
-  bCityId: string | null = null;
+  readonly correspondence = new AddressSide(1, (f) => ({ state: f.Cust_State, city: f.Cust_City }));
+  readonly billing = new AddressSide(2, (f) => ({ state: f.Delivery_Cust_State, city: f.Delivery_Cust_City }));
 
   sameAsCorrespondence = false;
   isUpdating = false;
   /** UPDATE ignores taps from the tap until its alert, and just after it. */
   private readonly updateGuard = new TapGuard(this);
-  isCStateLoading = false;
-  isBStateLoading = false;
-  isCCityLoading = false;
-  isBCityLoading = false;
   keyboardHeight = 0;
 
   basicUtils!: BasicUtils;
@@ -118,7 +159,7 @@ export class _CustomerProfileUpdateActivityState extends State<CustomerProfileUp
 
   override initState(): void {
     this.basicUtils = new BasicUtils(this.context);
-    this.offKeyboard = platform().keyboard.onHeightChange((h) => this.setState(() => (this.keyboardHeight = h)));
+    this.whenOnScreen(() => (this.offKeyboard = platform().keyboard.onHeightChange((h) => this.setState(() => (this.keyboardHeight = h)))));
     this.afterFirstFrame(() => void this.start());
   }
 
@@ -154,63 +195,45 @@ export class _CustomerProfileUpdateActivityState extends State<CustomerProfileUp
     });
     await this.getStateData();
     if (this.isDisposed) return;
-    if (this.cStateId !== null) void this.getCityData(this.cStateId, 1, true);
-    if (this.bStateId !== null) void this.getCityData(this.bStateId, 2, true);
+    for (const a of this.sides) if (a.stateId !== null) void this.getCityData(a.stateId, a.side, true);
   }
 
   // ------------------------------------------------------------ states and cities
 
+  /** Both sides, correspondence first. */
+  get sides(): readonly [AddressSide, AddressSide] {
+    return [this.correspondence, this.billing];
+  }
+
+  address(side: Side): AddressSide {
+    return side === 1 ? this.correspondence : this.billing;
+  }
+
+  private logStateIds(): void {
+    console.log(`IDS = cState = ${this.correspondence.stateId} bState = ${this.billing.stateId}`);
+  }
+
   /** The state list, for both sides; the stored states are chosen. */
   async getStateData(): Promise<void> {
     this.setState(() => {
-      this.isCStateLoading = true;
-      this.isBStateLoading = true;
+      for (const a of this.sides) a.isStateLoading = true;
     });
     const r = await this.requests.run('states', {
       send: (onSuccess, onError) => new API(this.context).getState(onSuccess, onError),
       onSuccess: (reply) => {
-        this.cStateIds = [];
-        this.cStateNames = [];
-        this.bStateIds = [];
-        this.bStateNames = [];
+        for (const a of this.sides) a.clearStates();
         const states = decodeList(reply.body, (o) => ({ id: jText(o, 'ST_ID'), name: jText(o, 'StateName') }));
-        this.cStateIds = states.map((s) => s.id);
-        this.cStateNames = states.map((s) => s.name);
-        this.bStateIds = [...this.cStateIds];
-        this.bStateNames = [...this.cStateNames];
-        this.cStateName = getValue(this.fullItem.Cust_State, this.cStateIds, this.cStateNames);
-        this.bStateName = getValue(this.fullItem.Delivery_Cust_State, this.bStateIds, this.bStateNames);
-        if (this.cStateName !== null) this.cStateId = getValue(this.cStateName, this.cStateNames, this.cStateIds);
-        if (this.bStateName !== null) this.bStateId = getValue(this.bStateName, this.bStateNames, this.bStateIds);
-        console.log(`IDS = cState = ${this.cStateId} bState = ${this.bStateId}`);
+        const ids = states.map((st) => st.id);
+        const names = states.map((st) => st.name);
+        for (const a of this.sides) a.setStates(ids, names, a.stored(this.fullItem).state);
+        this.logStateIds();
       },
       onError: () => this.basicUtils.showCustomAlert('Timed Out!'),
     });
     if (r.status === 'dropped') return;
     this.setState(() => {
-      this.isCStateLoading = false;
-      this.isBStateLoading = false;
+      for (const a of this.sides) a.isStateLoading = false;
     });
-  }
-
-  private setCityLoading(side: Side, loading: boolean): void {
-    if (side === 1) this.isCCityLoading = loading;
-    else this.isBCityLoading = loading;
-  }
-
-  /** Empties a side's city list and its choice. */
-  private clearCities(side: Side): void {
-    if (side === 1) {
-      this.cCityIds = [];
-      this.cCityNames = [];
-      this.cCityName = null;
-      this.cCityId = null;
-    } else {
-      this.bCityIds = [];
-      this.bCityNames = [];
-      this.bCityName = null;
-      this.bCityId = null;
-    }
   }
 
   /**
@@ -219,66 +242,36 @@ export class _CustomerProfileUpdateActivityState extends State<CustomerProfileUp
    * the list always belongs to the state last chosen.
    */
   async getCityData(stateId: string, side: Side, firstLoad: boolean): Promise<void> {
-    this.setState(() => this.setCityLoading(side, true));
+    const address = this.address(side);
+    this.setState(() => (address.isCityLoading = true));
     const r = await this.requests.run(`cities${side}`, {
       send: (onSuccess, onError) => new API(this.context).getCity(stateId, onSuccess, onError),
       onSuccess: (reply) => {
-        this.clearCities(side);
+        address.clearCities();
         const cities = decodeList(reply.body, (o) => ({ id: jText(o, 'City_ID'), name: jText(o, 'CityName') }));
         const ids = cities.map((c) => c.id);
         const names = cities.map((c) => c.name);
-        const stored = side === 1 ? this.fullItem.Cust_City : this.fullItem.Delivery_Cust_City;
-        const key = firstLoad ? stored : (ids[0] ?? '');
-        const name = getValue(key, ids, names);
-        const id = name === null ? null : getValue(name, names, ids);
-        if (side === 1) {
-          this.cCityIds = ids;
-          this.cCityNames = names;
-          this.cCityName = name;
-          this.cCityId = id;
-        } else {
-          this.bCityIds = ids;
-          this.bCityNames = names;
-          this.bCityName = name;
-          this.bCityId = id;
-        }
-        console.log(`IDS = cCity = ${this.cCityId} bCity = ${this.bCityId}`);
+        address.setCities(ids, names, firstLoad ? address.stored(this.fullItem).city : (ids[0] ?? ''));
+        console.log(`IDS = cCity = ${this.correspondence.cityId} bCity = ${this.billing.cityId}`);
       },
       onError: () => {
-        this.clearCities(side);
+        address.clearCities();
         this.basicUtils.showCustomAlert('Timed Out!');
       },
     });
     if (r.status === 'dropped') return;
-    this.setState(() => this.setCityLoading(side, false));
+    this.setState(() => (address.isCityLoading = false));
   }
 
   /** A state picked on one side: its city is cleared at once and its cities load. */
   pickState(side: Side, name: string): void {
     let id: string | null = null;
-    this.setState(() => {
-      if (side === 1) {
-        this.cStateName = name;
-        this.cStateId = id = getValue(name, this.cStateNames, this.cStateIds);
-      } else {
-        this.bStateName = name;
-        this.bStateId = id = getValue(name, this.bStateNames, this.bStateIds);
-      }
-      this.clearCities(side);
-    });
+    this.setState(() => (id = this.address(side).pickState(name)));
     if (id !== null) void this.getCityData(id, side, false);
   }
 
   pickCity(side: Side, name: string): void {
-    this.setState(() => {
-      if (side === 1) {
-        this.cCityName = name;
-        this.cCityId = getValue(name, this.cCityNames, this.cCityIds);
-      } else {
-        this.bCityName = name;
-        this.bCityId = getValue(name, this.bCityNames, this.bCityIds);
-      }
-    });
+    this.setState(() => this.address(side).pickCity(name));
   }
 
   toggleSameAsCorrespondence(): void {
@@ -286,7 +279,7 @@ export class _CustomerProfileUpdateActivityState extends State<CustomerProfileUp
   }
 
   get listsLoading(): boolean {
-    return this.isCStateLoading || this.isBStateLoading || this.isCCityLoading || this.isBCityLoading;
+    return this.sides.some((a) => a.isStateLoading || a.isCityLoading);
   }
 
   // ------------------------------------------------------------ scrolling
@@ -317,6 +310,8 @@ export class _CustomerProfileUpdateActivityState extends State<CustomerProfileUp
   private values(): Values {
     const t = (k: FieldKey) => this.controllers[k].text.trim();
     const same = this.sameAsCorrespondence;
+    const c = this.correspondence;
+    const b = same ? c : this.billing;
     return {
       name: t('name'),
       contact: t('contact'),
@@ -330,12 +325,12 @@ export class _CustomerProfileUpdateActivityState extends State<CustomerProfileUp
       cPincode: t('cPincode'),
       bAddress: same ? t('cAddress') : t('bAddress'),
       bPincode: same ? t('cPincode') : t('bPincode'),
-      cStateId: this.cStateId,
-      cCityId: this.cCityId,
-      bStateId: same ? this.cStateId : this.bStateId,
-      bCityId: same ? this.cCityId : this.bCityId,
-      stateName: getValue(this.cStateId, this.cStateIds, this.cStateNames),
-      cityName: getValue(this.cCityId, this.cCityIds, this.cCityNames),
+      cStateId: c.stateId,
+      cCityId: c.cityId,
+      bStateId: b.stateId,
+      bCityId: b.cityId,
+      stateName: getValue(c.stateId, c.stateIds, c.stateNames),
+      cityName: getValue(c.cityId, c.cityIds, c.cityNames),
     };
   }
 
@@ -475,7 +470,8 @@ export class _CustomerProfileUpdateActivityState extends State<CustomerProfileUp
 
   /** The UPDATE button. */
   onUpdate(): void {
-    console.log(`IDS = cState = ${this.cStateId} bState = ${this.bStateId} cCity = ${this.cCityId} bCity = ${this.bCityId}`);
+    const [c, b] = this.sides;
+    console.log(`IDS = cState = ${c.stateId} bState = ${b.stateId} cCity = ${c.cityId} bCity = ${b.cityId}`);
     void this.validate();
   }
 
@@ -484,223 +480,10 @@ export class _CustomerProfileUpdateActivityState extends State<CustomerProfileUp
   }
 }
 
-// ------------------------------------------------------------ view
-
-interface EntrySpec {
-  key: FieldKey;
-  hint: string;
-  icon: ProfileIconName;
-  max: number;
-  keyboard?: 'text' | 'number' | 'email' | 'multiline';
-  digits?: boolean;
-  /** The entry that the keyboard's next key moves to; none closes the keyboard. */
-  next?: FieldKey;
-  readOnly?: boolean;
-}
-
-const PERSONAL: EntrySpec[][] = [
-  [{ key: 'code', hint: 'Customer Code *', icon: 'icon_customer_pu_code', max: 10, readOnly: true, next: 'name' }],
-  [{ key: 'name', hint: 'Customer Name *', icon: 'icon_customer_pu_name', max: 50, next: 'contact' }],
-  [{ key: 'contact', hint: 'Contact Person *', icon: 'icon_pu_contact_name', max: 50, next: 'email' }],
-  [{ key: 'email', hint: 'Email', icon: 'icon_pu_email', max: 50, keyboard: 'email', next: 'mobile' }],
-  [
-    { key: 'mobile', hint: 'Mobile No', icon: 'icon_pu_mobile', max: 10, keyboard: 'number', digits: true, next: 'phone' },
-    { key: 'phone', hint: 'Phone', icon: 'icon_pu_call', max: 15, keyboard: 'number', digits: true, next: 'pan' },
-  ],
-  [
-    { key: 'pan', hint: 'PAN Number', icon: 'icon_pan_pu_card', max: 10, next: 'gstn' },
-    { key: 'gstn', hint: 'GSTN No', icon: 'icon_pu_gstn', max: 15, next: 'remark' },
-  ],
-  [{ key: 'remark', hint: 'Remark (300 characters)', icon: 'icon_pu_email', max: 300, keyboard: 'multiline' }],
-];
-
-const C_ADDRESS: EntrySpec[] = [
-  { key: 'cAddress', hint: 'Address *', icon: 'icon_customer_pu_code', max: 200, next: 'cPincode' },
-  { key: 'cPincode', hint: 'Pincode *', icon: 'icon_address_pin', max: 6, keyboard: 'number' },
-];
-
-const B_ADDRESS: EntrySpec[] = [
-  { key: 'bAddress', hint: 'Address *', icon: 'icon_customer_pu_code', max: 200, next: 'bPincode' },
-  { key: 'bPincode', hint: 'Pincode *', icon: 'icon_address_pin', max: 6, keyboard: 'number' },
-];
-
-function Entry({ s, spec }: { s: _CustomerProfileUpdateActivityState; spec: EntrySpec }) {
-  const multiline = spec.keyboard === 'multiline';
-  return (
-    <div className={cx(styles.puEntry, multiline && styles.puEntryRemark)}>
-      <ProfileIcon className={styles.profileIcon} name={spec.icon} size={20} />
-      <span className={styles.puDivider} aria-hidden="true" />
-      <TextField
-        className={styles.puField}
-        inputClassName={styles.textFieldInput}
-        controller={s.controllers[spec.key]}
-        focusNode={s.focus[spec.key]}
-        nextFocus={spec.next ? s.focus[spec.next] : undefined}
-        hint={spec.hint}
-        border="none"
-        keyboardType={spec.keyboard ?? 'text'}
-        maxLines={multiline ? 20 : 1}
-        textInputAction={multiline ? 'newline' : spec.next ? 'next' : 'done'}
-        // the length limit first, then the digits filter
-        inputFormatters={spec.digits ? [lengthLimit(spec.max), digitsOnly] : undefined}
-        maxLength={spec.max}
-        readOnly={spec.readOnly}
-        inputProps={spec.readOnly ? { tabIndex: -1, 'aria-readonly': true } : undefined}
-        autoComplete="off"
-      />
-    </div>
-  );
-}
-
-function Card({ title, icon, children }: { title: string; icon: ProfileIconName; children: ReactNode }) {
-  const id = `pu-card-${title.replace(/\s+/g, '-').toLowerCase()}`;
-  return (
-    <section className={styles.puCard} aria-labelledby={id}>
-      <div className={styles.puCardHead}>
-        <ProfileIcon className={styles.profileIcon} name={icon} size={25} />
-        <h2 id={id}>{title}</h2>
-      </div>
-      {children}
-    </section>
-  );
-}
-
-function Choice(props: {
-  label: string;
-  hint: string;
-  icon: ProfileIconName;
-  names: string[];
-  chosen: string | null;
-  loading: boolean;
-  onPick: (name: string) => void;
-}) {
-  // Names may repeat; the entry picked is named, and its first id is used.
-  const index = props.chosen === null ? -1 : props.names.indexOf(props.chosen);
-  return (
-    <div className={styles.puEntry}>
-      <ProfileIcon className={styles.profileIcon} name={props.icon} size={20} />
-      <span className={styles.puDivider} aria-hidden="true" />
-      {props.loading ? (
-        <span className={styles.puLoading} role="status" aria-label={`${props.label}: Loading...`}>
-          Loading...
-        </span>
-      ) : (
-        <select
-          className={styles.puChoice}
-          aria-label={props.label}
-          value={index < 0 ? '' : String(index)}
-          disabled={props.names.length === 0}
-          onChange={(e) => {
-            const name = props.names[Number(e.currentTarget.value)];
-            if (name !== undefined) props.onPick(name);
-          }}
-        >
-          <option value="" disabled>
-            {props.hint}
-          </option>
-          {props.names.map((n, i) => (
-            <option key={i} value={String(i)}>
-              {n}
-            </option>
-          ))}
-        </select>
-      )}
-    </div>
-  );
-}
-
-function AddressChoices({ s, side }: { s: _CustomerProfileUpdateActivityState; side: Side }) {
-  const which = side === 1 ? 'Correspondence' : 'Billing';
-  return (
-    <>
-      <Choice
-        label={`${which} State`}
-        hint="Select state..."
-        icon="icon_state"
-        names={side === 1 ? s.cStateNames : s.bStateNames}
-        chosen={side === 1 ? s.cStateName : s.bStateName}
-        loading={side === 1 ? s.isCStateLoading : s.isBStateLoading}
-        onPick={(n) => s.pickState(side, n)}
-      />
-      <Choice
-        label={`${which} City`}
-        hint="Select City..."
-        icon="icon_city"
-        names={side === 1 ? s.cCityNames : s.bCityNames}
-        chosen={side === 1 ? s.cCityName : s.bCityName}
-        loading={side === 1 ? s.isCCityLoading : s.isBCityLoading}
-        onPick={(n) => s.pickCity(side, n)}
-      />
-    </>
-  );
-}
-
+/** The profile update page. */
 export function CustomerProfileUpdateActivity(props: CustomerProfileUpdateActivityProps) {
   const s = useScreen(_CustomerProfileUpdateActivityState, props);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const attach = useCallback(
-    (el: HTMLElement | null) => {
-      s.scrollElement = el;
-      setScroller(el);
-    },
-    [s],
-  );
-  const stretch = useStretch(scroller);
-  return (
-    <div className={styles.puPage}>
-      <div
-        className={styles.puScroll}
-        ref={attach}
-        onPointerDown={(e) => {
-          if (e.target === e.currentTarget || (e.target as HTMLElement).classList.contains(styles.puCard)) s.basicUtils.hideKeyboard();
-        }}
-      >
-        <StretchHeader className={styles.puHeader} picture={assetUrl('assets/header_profile_update.svg')} height={180} pinnedHeight={56} stretch={stretch}>
-          <div className={styles.puToolbar}>
-            <button type="button" className={styles.iconButton} aria-label="Back" onClick={() => s.back()}>
-              <ProfileIcon className={styles.profileIcon} name="back" size={24} />
-            </button>
-            <h1>Profile Update</h1>
-          </div>
-        </StretchHeader>
-        <Card title="Personal Details" icon="icon_personal_details">
-          {PERSONAL.map((row) => (
-            <div className={styles.puRow} key={row[0]!.key}>
-              {row.map((spec) => (
-                <Entry key={spec.key} s={s} spec={spec} />
-              ))}
-            </div>
-          ))}
-        </Card>
-        <Card title="Correspondence Address" icon="icon_c_address">
-          {C_ADDRESS.map((spec) => (
-            <Entry key={spec.key} s={s} spec={spec} />
-          ))}
-          <AddressChoices s={s} side={1} />
-        </Card>
-        <Card title="Billing Address" icon="icon_invoice">
-          <label className={styles.puSame}>
-            <input type="checkbox" checked={s.sameAsCorrespondence} onChange={() => s.toggleSameAsCorrespondence()} />
-            Same as Correspondence Address
-          </label>
-          {!s.sameAsCorrespondence && (
-            <>
-              {B_ADDRESS.map((spec) => (
-                <Entry key={spec.key} s={s} spec={spec} />
-              ))}
-              <AddressChoices s={s} side={2} />
-            </>
-          )}
-        </Card>
-        <div style={{ height: s.keyboardHeight }} aria-hidden="true" />
-      </div>
-      <div className={styles.puBottom}>
-        <button type="button" className={styles.profileButton} aria-busy={s.isUpdating || undefined} onClick={() => !s.isUpdating && s.onUpdate()}>
-          {s.isUpdating ? <span className={styles.profileSpinner} role="img" aria-label="Updating" /> : 'UPDATE'}
-        </button>
-      </div>
-    </div>
-  );
+  return <CustomerProfileUpdateView s={s} />;
 }
 
 export default CustomerProfileUpdateActivity;

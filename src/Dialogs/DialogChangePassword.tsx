@@ -6,6 +6,7 @@ import type { CustomerItem } from '../Item/CustomerItem';
 import { jInt, parseJson } from '../toolkit/json';
 import { State, useScreen } from '../toolkit/State';
 import { TapGuard } from '../toolkit/TapGuard';
+import { ScreenRequests } from '../services/screenRequests';
 import { FocusNode, TextEditingController, TextField } from '../toolkit/TextField';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
@@ -40,6 +41,7 @@ export class _DialogChangePasswordState extends State<DialogChangePasswordProps>
   isSubmitting = false;
   /** SUBMIT ignores taps from the tap until its alert, and just after it. */
   private readonly submitGuard = new TapGuard(this);
+  private readonly requests = new ScreenRequests(this);
 
   override dispose(): void {
     this.oldController.dispose();
@@ -79,18 +81,15 @@ export class _DialogChangePasswordState extends State<DialogChangePasswordProps>
       basicUtils.hideKeyboard();
       this.setState(() => (this.isSubmitting = true));
       let accepted = false;
-      try {
-        await new API(this.context).changeCustomerPassword(
-          newPassword,
-          (reply) => {
-            accepted = isPasswordChanged(reply);
-          },
-          () => {},
-        );
-      } catch (e) {
-        console.log(errorMessage(e));
-      }
       // The change goes on after the dialog was closed: the server has it, so the records must too.
+      const r = await this.requests.run('password', {
+        outlivesScreen: true,
+        send: (onSuccess, onError) => new API(this.context).changeCustomerPassword(newPassword, onSuccess, onError),
+        onSuccess: (reply) => {
+          accepted = isPasswordChanged(reply);
+        },
+      });
+      if (r.status === 'failed') console.log(errorMessage(r.error));
       try {
         if (!accepted) {
           basicUtils.showCustomAlert('Timed Out!');

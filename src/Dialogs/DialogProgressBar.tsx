@@ -20,8 +20,10 @@ export class DialogProgressBarState extends State<Record<string, never>> {
   private waits = new Set<ReturnType<typeof setTimeout>>();
 
   override initState(): void {
-    this.controller.forward();
-    this.controller.addStatusListener((status) => this.onStatus(status));
+    this.whenOnScreen(() => {
+      this.controller.forward();
+      this.controller.addStatusListener((status) => this.onStatus(status));
+    });
   }
 
   private onStatus(status: AnimationStatus): void {

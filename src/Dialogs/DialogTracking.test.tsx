@@ -1,3 +1,4 @@
+import { lazy, Suspense, type ComponentType } from 'react';
 import { act, render, screen, within } from '@testing-library/react';
 import { WEBSITE_URL } from '../config';
 import type { Platform } from '../platform';
@@ -128,6 +129,31 @@ describe('DialogTracking', () => {
     expect(fake.sharedFiles).toHaveLength(0);
     expect(ctx.navigator.routes).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Share' })).toBeInTheDocument();
+  });
+
+  it('a first draw that is thrown away sends nothing: one tracking request and one co-courier look-up', async () => {
+    // A sibling that suspends makes React throw away the dialog's first draw.
+    let show!: (m: { default: ComponentType }) => void;
+    const Late = lazy(() => new Promise<{ default: ComponentType }>((r) => (show = r)));
+    const sent = (path: string) => fake.calls.filter((c) => c.url.includes(path)).length;
+    render(
+      <RouteContext.Provider value={pageContext()}>
+        <Suspense fallback={<p>waiting</p>}>
+          <DialogTracking consignmentNumber={C.coCourier} />
+          <Late />
+        </Suspense>
+      </RouteContext.Provider>,
+    );
+    await advance(50);
+    expect(sent('ConsignmentMTrack_Mobile_Tracking_AuthNew')).toBe(0);
+    await act(async () => show({ default: () => <p>late</p> }));
+    await advance(50);
+    await advance(50);
+    expect(screen.getByRole('button', { name: 'Track' })).toBeInTheDocument();
+    expect(sent('ConsignmentMTrack_Mobile_Tracking_AuthNew')).toBe(1);
+    expect(sent('coCourierTrackUrl')).toBe(1);
+    await advance(5000);
+    expect(sent('ConsignmentMTrack_Mobile_Tracking_AuthNew')).toBe(1);
   });
 
   it('below Android 13 asks for storage; from 13 on it does not', async () => {

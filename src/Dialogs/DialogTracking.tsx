@@ -30,7 +30,7 @@ export class DialogTrackingState extends State<DialogTrackingProps> {
 
   override initState(): void {
     this.basicUtils = new BasicUtils(this.context);
-    void this.getTrackingData();
+    this.afterFirstFrame(() => void this.getTrackingData());
   }
 
   async getTrackingData(): Promise<void> {

@@ -10,6 +10,7 @@ import type { CaptureController } from '../toolkit/Capture';
 import { formatDate } from '../toolkit/dates';
 import { State, useScreen } from '../toolkit/State';
 import { TapGuard } from '../toolkit/TapGuard';
+import { ScreenRequests } from '../services/screenRequests';
 import type { ApiReply } from '../Utils/ApiBase';
 import { createApi, loadDatabase } from '../Utils/apiLoader';
 import { BasicUtils } from '../Utils/BasicUtils';
@@ -59,6 +60,7 @@ export class DataBodyState extends State<DataBodyProps> {
   clockText = '';
   isBranchUser = false;
   private readonly notesGuard = new TapGuard(this);
+  private readonly requests = new ScreenRequests(this);
 
   override initState(): void {
     this.checkUserData();
@@ -130,12 +132,11 @@ export class DataBodyState extends State<DataBodyProps> {
     const allowed = login === '0' || (login === '' && this.isBranchUser);
     if (!allowed) return;
     await this.notesGuard.run(async () => {
-      try {
-        const note = await (await createApi(this.context)).getCNoteContent(number);
-        showNotesDialog(this.basicUtils, note);
-      } catch (e) {
-        console.log('Error: ' + errorMessage(e));
-      }
+      const r = await this.requests.run('notes', {
+        send: async () => (await createApi(this.context)).getCNoteContent(number),
+      });
+      if (r.status === 'done') showNotesDialog(this.basicUtils, r.value);
+      else if (r.status === 'failed') console.log('Error: ' + errorMessage(r.error));
     });
   }
 }

@@ -3,13 +3,15 @@
 import type { ReactNode } from 'react';
 import type { BranchDetailsItem } from '../Item/BranchDetailsItem';
 import type { TrackingHistoryItem } from '../Item/TrackingHistoryItem';
+import type { TrackingItem } from '../Item/TrackingItem';
 import type { BuildContext } from '../toolkit/Navigator';
 import { lazyPage } from '../toolkit/lazyPage';
 import { State, useScreen } from '../toolkit/State';
 import { TapGuard } from '../toolkit/TapGuard';
 import { isLosslessNumber } from 'lossless-json';
 import { textForm, type JsonValue } from '../toolkit/json';
-import { API } from '../Utils/API';
+import { ScreenRequests } from '../services/screenRequests';
+import { API, type ApiReply } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/assetUrl';
 import { contactEntries, firstDetail } from '../parts/branchContacts';
@@ -33,6 +35,8 @@ export class RowHistoryState extends State<RowHistoryProps> {
   isFetchingBranch = false;
   basicUtils!: BasicUtils;
   private readonly trackingGuard = new TapGuard(this);
+  private readonly requests = new ScreenRequests(this);
+  private lookUps = 0;
 
   override initState(): void {
     this.basicUtils = new BasicUtils(this.context);
@@ -47,17 +51,24 @@ export class RowHistoryState extends State<RowHistoryProps> {
   /** The branch that last handled the consignment, in a small card; any failure shows nothing. A second tap meanwhile starts a second look-up. */
   fetchBranch = async (): Promise<void> => {
     const cNote = this.widget.historyItem.ConsignmentNo;
+    // Each tap is a look-up of its own, so a second tap does not drop the first.
+    const kind = `branch-${++this.lookUps}`;
     this.setState(() => (this.isFetchingBranch = true));
     try {
-      const events = await new API(this.context).getTrackingData(
-        cNote,
-        () => {},
-        () => this.setState(() => (this.isFetchingBranch = false)),
-      );
+      const tracked = await this.requests.run<TrackingItem[], [ApiReply, string]>(kind, {
+        send: (onSuccess, onError) => new API(this.context).getTrackingData(cNote, onSuccess, onError),
+        onError: () => this.setState(() => (this.isFetchingBranch = false)),
+      });
+      if (tracked.status === 'failed') throw tracked.error;
+      if (tracked.status === 'dropped') return;
+      const events = tracked.value;
       const branchId = events.length > 0 ? idText(events[events.length - 1].branchID) : '';
       if (BasicUtils.isStringNull(branchId)) return;
-      const item = await new API(this.context).getBranchDetails(branchId, () => {}, () => {});
-      if (!this.isDisposed) this.dialogBranchDetails(item, this.context);
+      const branch = await this.requests.run(kind, {
+        send: (onSuccess, onError) => new API(this.context).getBranchDetails(branchId, onSuccess, onError),
+      });
+      if (branch.status === 'failed') throw branch.error;
+      if (branch.status === 'done') this.dialogBranchDetails(branch.value, this.context);
     } catch (e) {
       console.log('Branch = ' + String(e));
     } finally {

@@ -4,7 +4,7 @@ import { TrackingItem } from '../Item/TrackingItem';
 import { FakePlatform } from '../platform/fake';
 import { parseJson, type JsonObject } from '../toolkit/json';
 import type { Route } from '../toolkit/Navigator';
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { createState } from '../toolkit/State';
 import { BOOKING_IMAGE_URL, SCAN_STORAGE_URL } from '../config';
 import { Database } from '../Utils/DatabaseHandler';
@@ -224,6 +224,28 @@ describe('branch details and the co-courier', () => {
     expect(state.showCoCourierTrack).toBe(true);
     expect(state.coCourierLink).toBe(state.coCourierLink.toLowerCase());
     expect(state.coCourierLink).toContain('awb=' + fx.coCourier[C.coCourier].ref.toLowerCase());
+  });
+
+  it('a first draw that is thrown away asks for no link: one look-up in all', async () => {
+    // A sibling that suspends makes React throw away the row's first draw.
+    let show!: (m: { default: ComponentType }) => void;
+    const Late = lazy(() => new Promise<{ default: ComponentType }>((r) => (show = r)));
+    const { RowTrackingItem } = await import('./RowTracking');
+    const { RouteContext } = await import('../toolkit/Navigator');
+    const lookUps = () => fake.calls.filter((c) => c.url.includes('coCourierTrackUrl')).length;
+    render(
+      <RouteContext.Provider value={pageContext()}>
+        <Suspense fallback={<p>waiting</p>}>
+          <RowTrackingItem item={event({}, fx.events[C.coCourier].at(-1))} />
+          <Late />
+        </Suspense>
+      </RouteContext.Provider>,
+    );
+    await settle();
+    expect(lookUps()).toBe(0);
+    await act(async () => show({ default: () => <p>late</p> }));
+    expect(await screen.findByRole('button', { name: 'Track' })).toBeInTheDocument();
+    expect(lookUps()).toBe(1);
   });
 
   it('no chip when the reference is empty or the reply is no object; a failure alerts "Timed Out!"', async () => {

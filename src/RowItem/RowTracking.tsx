@@ -7,6 +7,7 @@ import type { TrackingItem } from '../Item/TrackingItem';
 import { isJsonObject, parseJson, textForm, jText } from '../toolkit/json';
 import { State, useScreen } from '../toolkit/State';
 import { TapGuard } from '../toolkit/TapGuard';
+import { ScreenRequests, type RequestOutcome } from '../services/screenRequests';
 import { createApi, loadDatabase } from '../Utils/apiLoader';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/assetUrl';
@@ -78,38 +79,36 @@ export class RowTrackingItemState extends State<RowTrackingItemProps> {
   private readonly documentGuard = new TapGuard(this);
   /** The location and the status cell open the same look-up: one at a time. */
   private readonly branchGuard = new TapGuard(this);
+  private readonly requests = new ScreenRequests(this);
 
   override initState(): void {
     this.basicUtils = new BasicUtils(this.context);
     this.item = this.widget.item;
     if (textForm(this.item.Status).toLowerCase().includes('Co-Courier'.toLowerCase())) {
-      void this.askCoCourier();
+      this.afterFirstFrame(() => void this.askCoCourier());
     }
   }
 
   /** The co-courier's own tracking link, shown as the "Track" chip when the event has one. */
   private async askCoCourier(): Promise<void> {
-    const api = await createApi(this.context);
-    await api
-      .getCCTrackURL(
-        (reply) => {
-          let link: string;
-          try {
-            const o = parseJson(reply.body);
-            if (!isJsonObject(o) || textForm(o['CoCourierRefNo']) === '') return;
-            link = textForm(o['CoCourierLink']).toLowerCase();
-          } catch {
-            return;
-          }
-          this.setState(() => {
-            this.coCourierLink = link;
-            this.showCoCourierTrack = true;
-          });
-        },
-        () => this.basicUtils.showCustomAlert('Timed Out!'),
-        this.item.CNote,
-      )
-      .catch(() => {});
+    await this.requests.run('coCourier', {
+      send: async (onSuccess, onError) => (await createApi(this.context)).getCCTrackURL(onSuccess, onError, this.item.CNote),
+      onSuccess: (reply) => {
+        let link: string;
+        try {
+          const o = parseJson(reply.body);
+          if (!isJsonObject(o) || textForm(o['CoCourierRefNo']) === '') return;
+          link = textForm(o['CoCourierLink']).toLowerCase();
+        } catch {
+          return;
+        }
+        this.setState(() => {
+          this.coCourierLink = link;
+          this.showCoCourierTrack = true;
+        });
+      },
+      onError: () => this.basicUtils.showCustomAlert('Timed Out!'),
+    });
   }
 
   override didUpdateWidget(): void {
@@ -144,29 +143,34 @@ export class RowTrackingItemState extends State<RowTrackingItemProps> {
         return;
       }
       this.setActionEnabled(false);
-      let error = false;
-      const onError = () => {
-        error = true;
-        failed();
+      // A reply that failed after the alert has been answered already; one without it alerts now.
+      const failedOutcome = (r: RequestOutcome<unknown>) => {
+        if (r.status !== 'failed') return;
+        if (!r.afterOnError) failed();
+        console.log('Row Action = ' + String(r.error));
       };
       try {
-        const api = await createApi(this.context);
         if (this.actionMode === POD) {
-          const fileName = await api.getPodUrl(refNo, () => {}, onError);
-          if (error || fileName === '') return;
-          const url = SCAN_STORAGE_URL + fileName;
+          const r = await this.requests.run('document', {
+            send: async (onSuccess, onError) => (await createApi(this.context)).getPodUrl(refNo, onSuccess, onError),
+            onError: failed,
+          });
+          if (r.status !== 'done') return failedOutcome(r);
+          if (r.value === '') return;
+          const url = SCAN_STORAGE_URL + r.value;
           this.push('ViewPodActivity', <ViewPodActivity documentTitle={refNo} documentUrl={url} />);
         } else {
-          const value = await api.getSignatureUrl(item.CNote, refNo, () => {}, onError);
-          const first = Array.isArray(value) ? value[0] : undefined;
-          if (error || !isJsonObject(first)) return;
+          const r = await this.requests.run('document', {
+            send: async (onSuccess, onError) => (await createApi(this.context)).getSignatureUrl(item.CNote, refNo, onSuccess, onError),
+            onError: failed,
+          });
+          if (r.status !== 'done') return failedOutcome(r);
+          const first = Array.isArray(r.value) ? r.value[0] : undefined;
+          if (!isJsonObject(first)) return;
           const url = SCAN_STORAGE_URL + jText(first, 'Signature_POD');
           const receiver = jText(first, 'ReceiverName');
           this.push('ViewSignatureActivity', <ViewSignatureActivity documentUrl={url} consignmentNumber={item.CNote} receiver={receiver} />);
         }
-      } catch (e) {
-        if (!error) failed();
-        console.log('Row Action = ' + String(e));
       } finally {
         this.setActionEnabled(true);
       }
@@ -181,12 +185,11 @@ export class RowTrackingItemState extends State<RowTrackingItemProps> {
         if (which === 'branchID') this.basicUtils.showCustomAlert('Branch Details Not Available');
         return;
       }
-      try {
-        const details = await (await createApi(this.context)).getBranchDetails(id, () => {}, () => {});
-        void this.basicUtils.showCustomDialog(<DialogBranchDetails tag="DialogBranchDetials" item={details} />);
-      } catch (e) {
-        console.log('Branch Details = ' + String(e));
-      }
+      const r = await this.requests.run('branch', {
+        send: async (onSuccess, onError) => (await createApi(this.context)).getBranchDetails(id, onSuccess, onError),
+      });
+      if (r.status === 'done') void this.basicUtils.showCustomDialog(<DialogBranchDetails tag="DialogBranchDetials" item={r.value} />);
+      else if (r.status === 'failed') console.log('Branch Details = ' + String(r.error));
     });
   }
 

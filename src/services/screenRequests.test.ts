@@ -115,22 +115,26 @@ describe('answers that come too late', () => {
     expect(seen).toEqual(['new', 'other']);
   });
 
-  it('after the screen is disposed, neither callback runs and the outcome is dropped', async () => {
+  it.each([
+    ['neither callback runs and the outcome is dropped', false],
+    ['a request that outlives the screen still runs its callbacks and hands back its outcome', true],
+  ])('after the screen is disposed, %s', async (_, outlivesScreen) => {
     const { s } = screenState();
     const onSuccess = vi.fn();
     const onError = vi.fn();
     const ok = deferred<void>();
     const bad = deferred<void>();
     const runs = [
-      s.requests.run('a', { send: (onS) => ok.promise.then(() => void onS(reply('[]'))), onSuccess }),
-      s.requests.run('b', { send: (_, onE) => bad.promise.then(() => void onE()), onError }),
+      s.requests.run('a', { outlivesScreen, send: (onS) => ok.promise.then(() => void onS(reply('[]'))), onSuccess }),
+      s.requests.run('b', { outlivesScreen, send: (_, onE) => bad.promise.then(() => void onE()), onError }),
     ];
     s.unmount();
     ok.resolve();
     bad.resolve();
-    expect(await Promise.all(runs)).toEqual([{ status: 'dropped' }, { status: 'dropped' }]);
-    expect(onSuccess).not.toHaveBeenCalled();
-    expect(onError).not.toHaveBeenCalled();
+    const outcome = outlivesScreen ? { status: 'done', value: undefined } : { status: 'dropped' };
+    expect(await Promise.all(runs)).toEqual([outcome, outcome]);
+    expect(onSuccess).toHaveBeenCalledTimes(outlivesScreen ? 1 : 0);
+    expect(onError).toHaveBeenCalledTimes(outlivesScreen ? 1 : 0);
   });
 });
 

@@ -29,6 +29,11 @@ export interface ScreenRequest<T, S extends unknown[]> {
    * Either way it is closed as soon as the call ends, however it ends.
    */
   progress?: 'now' | 'nextFrame' | false;
+  /**
+   * The answer is handled also after the screen is gone: for a change the
+   * server makes, which the app's records must then follow.
+   */
+  outlivesScreen?: boolean;
 }
 
 /**
@@ -38,8 +43,9 @@ export interface ScreenRequest<T, S extends unknown[]> {
  * - `progress` shows the progress dialog and closes it on every outcome;
  * - a failed call is handed back as 'failed', never thrown; `afterOnError`
  *   tells the failure that result-returning API methods add after `onError`;
- * - after the screen is disposed, or once a newer request of the same `kind`
- *   was sent, the callbacks no longer run and the outcome is 'dropped'.
+ * - after the screen is disposed (unless the request `outlivesScreen`), or
+ *   once a newer request of the same `kind` was sent, the callbacks no
+ *   longer run and the outcome is 'dropped'.
  *
  *   class Fragment_BookingState extends State<Props> {
  *     requests = new ScreenRequests(this);
@@ -73,7 +79,7 @@ export class ScreenRequests {
   async run<T, S extends unknown[] = [reply: ApiReply]>(kind: string, request: ScreenRequest<T, S>): Promise<RequestOutcome<T>> {
     const id = ++this.sent;
     this.newest.set(kind, id);
-    const current = () => !this.screen.isDisposed && this.newest.get(kind) === id;
+    const current = () => (request.outlivesScreen === true || !this.screen.isDisposed) && this.newest.get(kind) === id;
     let onErrorRan = false;
     let shown = false;
     let cancelShow = () => {};

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigatorState, NavigatorView, Route } from './Navigator';
 import { createState, State, StateKey, useScreen } from './State';
+import { lazyPage } from './lazyPage';
 
 function stack(...names: string[]) {
   const nav = new NavigatorState();
@@ -62,7 +63,7 @@ describe('the page stack', () => {
     vi.useRealTimers();
   });
 
-  it('builds each page once: pushes and pops leave the pages below alone', () => {
+  it.each([['drawn directly', false], ['whose code loads lazily', true]])('builds each page once: pushes and pops leave the pages below alone (pages %s)', async (_, lazy) => {
     const draws: string[] = [];
     const updates: string[] = [];
     class PageState extends State<{ name: string }> {
@@ -75,12 +76,15 @@ describe('the page stack', () => {
       draws.push(props.name);
       return <p>{props.name}</p>;
     }
+    const Lazy = lazyPage(async () => ({ default: Page }));
+    await Lazy.load();
+    const Shown = lazy ? Lazy : Page;
     const builds: string[] = [];
     const page = (name: string, dialog = false) =>
       new Route(
         () => {
           builds.push(name);
-          return <Page name={name} />;
+          return <Shown name={name} />;
         },
         { name, dialog },
       );

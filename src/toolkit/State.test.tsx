@@ -8,6 +8,8 @@ class TallyState extends State<{ label: string }> {
   static made: TallyState[] = [];
   count = 0;
   inits = 0;
+  /** How often its on-screen work ran. */
+  shown = 0;
   disposals = 0;
   constructor() {
     super();
@@ -15,6 +17,7 @@ class TallyState extends State<{ label: string }> {
   }
   override initState() {
     this.inits++;
+    this.whenOnScreen(() => this.shown++);
   }
   override dispose() {
     this.disposals++;
@@ -59,7 +62,7 @@ describe('useScreen under StrictMode', () => {
     expect(tallyKey.currentState).toBe(live()[0]);
     unmount();
     await act(() => vi.advanceTimersByTimeAsync(5000));
-    expect(TallyState.made.every((s) => s.inits === 1 && s.disposals === 1)).toBe(true);
+    expect(TallyState.made.every((s) => s.inits === 1 && s.shown === 1 && s.disposals === 1)).toBe(true);
     expect(tallyKey.currentState).toBeNull();
   });
 
@@ -96,11 +99,11 @@ describe('a first render that suspends', () => {
     return { Child: lazy(() => promise), load: () => resolve({ default: () => <p>child</p> }) };
   }
 
-  it('leaves one live state and disposes every other state that was made, once', async () => {
+  it('puts one state on screen; the states of the draws thrown away start nothing, leave no timer and need no dispose', async () => {
     vi.useFakeTimers();
     const { Child, load } = slowChild();
     function Screen() {
-      useScreen(TallyState, { label: 'x' });
+      useScreen(TallyState, { label: 'x' }, tallyKey);
       return <Child />;
     }
     render(
@@ -110,14 +113,20 @@ describe('a first render that suspends', () => {
         </Suspense>
       </StrictMode>,
     );
+    expect(TallyState.made.length).toBeGreaterThan(0);
+    expect(TallyState.made.map((s) => s.shown)).toEqual(TallyState.made.map(() => 0));
+    expect(vi.getTimerCount()).toBe(0);
+    expect(tallyKey.currentState).toBeNull();
     await act(async () => {
       load();
       await vi.advanceTimersByTimeAsync(50);
     });
     expect(screen.getByText('child')).toBeInTheDocument();
+    const shown = TallyState.made.filter((s) => s.shown > 0);
+    expect(shown.map((s) => s.shown)).toEqual([1]);
+    expect(tallyKey.currentState).toBe(shown[0]);
     await act(() => vi.advanceTimersByTimeAsync(5000));
-    expect(live()).toHaveLength(1);
-    expect(TallyState.made.filter((s) => s.disposals !== (s.isDisposed ? 1 : 0))).toEqual([]);
+    expect(TallyState.made.map((s) => s.disposals)).toEqual(TallyState.made.map(() => 0));
   });
 
   it('does not happen when the lazy child is a lazyPage: one state is made', async () => {

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Listeners } from './Listeners';
 import { BuildContext, RouteContext } from './Navigator';
 
@@ -21,6 +21,8 @@ export abstract class State<P = Record<string, never>> {
   private version = 0;
   private firstFrame: (() => void)[] = [];
   private frameDrawn = false;
+  private onScreen: (() => void)[] = [];
+  private isOnScreen = false;
   private disposed = false;
   private readonly disposers: (() => void)[] = [];
 
@@ -32,7 +34,12 @@ export abstract class State<P = Record<string, never>> {
     this.listeners.notify([]);
   }
 
-  /** Called once, when the state is created. */
+  /**
+   * Called once, when the state is created, while its first frame is drawn:
+   * it sets fields only. What it starts (requests, timers, subscriptions)
+   * goes in `whenOnScreen` or `afterFirstFrame`, so a draw that React throws
+   * away starts nothing.
+   */
   initState(): void {}
 
   /** Called when the view is drawn again with new props. */
@@ -47,6 +54,12 @@ export abstract class State<P = Record<string, never>> {
     else this.disposers.push(fn);
   }
 
+  /** Runs `cb` once the view has reached the screen, before its first frame is painted (at once when it already has). */
+  whenOnScreen(cb: () => void): void {
+    if (this.isOnScreen) cb();
+    else this.onScreen.push(cb);
+  }
+
   /** Runs `cb` once after the next frame has been drawn (at once when it already has). */
   afterFirstFrame(cb: () => void): void {
     if (this.frameDrawn) queueMicrotask(cb);
@@ -58,6 +71,13 @@ export abstract class State<P = Record<string, never>> {
 
   /** @internal changes with every setState. */
   readonly snapshot = (): number => this.version;
+
+  /** @internal the view calls it once it has reached the screen. */
+  putOnScreen(): void {
+    if (this.isOnScreen || this.disposed) return;
+    this.isOnScreen = true;
+    for (const cb of this.onScreen.splice(0)) cb();
+  }
 
   /** @internal the view calls it once its first frame is on screen. */
   frameDone(): void {
@@ -100,6 +120,7 @@ export function createState<S extends State<P>, P>(
   s.mounted = true;
   if (options.key) options.key.currentState = s;
   s.initState();
+  s.putOnScreen();
   if (options.drawFirstFrame !== false) s.frameDone();
   return s;
 }
@@ -120,28 +141,6 @@ export function afterNextFrame(cb: () => void): () => void {
   return cancel;
 }
 
-/**
- * States made while drawing that never reached the screen (a render React
- * threw away: a suspended first render, a discarded concurrent render)
- * are disposed once they have waited this long.
- */
-const UNCOMMITTED_MS = 1000;
-const uncommitted = new Map<State<any>, ReturnType<typeof setTimeout>>();
-
-function disposeUnlessCommitted(s: State<any>): void {
-  uncommitted.set(
-    s,
-    setTimeout(() => {
-      if (uncommitted.delete(s)) release(s);
-    }, UNCOMMITTED_MS),
-  );
-}
-
-function committed(s: State<any>): void {
-  clearTimeout(uncommitted.get(s));
-  uncommitted.delete(s);
-}
-
 const keys = new WeakMap<State<any>, StateKey<any>>();
 
 function release(s: State<any>): void {
@@ -160,26 +159,25 @@ const leaving = new Set<State<any>>();
 
 /**
  * Draws a state class: one instance for the life of the view. The state is
- * made (and `initState` run) on the first draw, `didUpdateWidget` runs when
- * the view is drawn with new props, `setState` redraws, and `dispose` runs
- * once when the view goes away. Safe under StrictMode and Suspense.
+ * made (and `initState` run) on the first draw; once the view reaches the
+ * screen its key points at it and its `whenOnScreen` work runs, and after the
+ * first frame its `afterFirstFrame` work. `didUpdateWidget` runs when the
+ * view is drawn with new props, `setState` redraws, and `dispose` runs once
+ * when the view goes away. A state whose draw React throws away (StrictMode,
+ * a suspended first render) never reaches the screen: it has started
+ * nothing, so it is simply dropped. Safe under StrictMode and Suspense.
  */
 export function useScreen<S extends State<P>, P>(Cls: StateClass<S, P>, props: P, key?: StateKey<S>): S {
   const context = useContext(RouteContext);
   const ref = useRef<S | null>(null);
-  const [, remake] = useReducer((n: number) => n + 1, 0);
   let s = ref.current;
   if (s === null || s.isDisposed) {
     s = new Cls();
     s.widget = props;
     s.context = context;
     s.mounted = true;
-    if (key) {
-      keys.set(s, key);
-      key.currentState = s;
-    }
+    if (key) keys.set(s, key);
     ref.current = s;
-    disposeUnlessCommitted(s);
     s.initState();
   } else if (s.widget !== props) {
     const old = s.widget;
@@ -189,15 +187,10 @@ export function useScreen<S extends State<P>, P>(Cls: StateClass<S, P>, props: P
   const state = s;
   useSyncExternalStore(state.subscribe, state.snapshot);
   useEffect(() => {
-    committed(state);
-    if (state.isDisposed) {
-      // Made by a draw that waited too long to reach the screen: draw again with a fresh one.
-      remake();
-      return;
-    }
     const key = keys.get(state);
     if (key) key.currentState = state;
     leaving.delete(state);
+    state.putOnScreen();
     if (!justMounted.has(state)) {
       justMounted.add(state);
       queueMicrotask(() => justMounted.delete(state));

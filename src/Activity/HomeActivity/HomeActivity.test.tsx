@@ -1,13 +1,14 @@
-import { isValidElement, type ReactElement } from 'react';
+import { isValidElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { act } from '@testing-library/react';
 import { Fragment_Track } from '../../Fragment/Fragment_tracking';
 import { createState, StateKey } from '../../toolkit/State';
-import type { BuildContext } from '../../toolkit/Navigator';
+import { Route, type BuildContext } from '../../toolkit/Navigator';
 import { toastOverlay } from '../../toolkit/Toast';
 import { Database } from '../../Utils/DatabaseHandler';
 import { setFault, useSampleBackend } from '../../../test/msw/server';
 import { useFakePlatform } from '../../../test/platform';
-import { advance, alertMessages, flush, logLines, pageContext } from '../../../test/uiHelpers';
-import { HomeActivity, HomeActivityState, PANELS, TAB_BODIES, type HomeActivityProps } from './HomeActivity';
+import { advance, alertMessages, flush, logLines, pageContext, renderApp } from '../../../test/uiHelpers';
+import { BottomPanel, HomeActivity, HomeActivityState, PANELS, TAB_BODIES, type HomeActivityProps } from './HomeActivity';
 import { trackedCNote } from '../../parts/homeContracts';
 import { HomeAppBarState, PICKUP_BUTTON, TRACK_BUTTON } from './HomeAppBar';
 import { cityStates as cityFixture } from '../../../sample-backend/fixtures/account.mjs';
@@ -16,7 +17,7 @@ const p = useFakePlatform({ network: true });
 useSampleBackend();
 
 // The class's own steps are tested here with the tabs' and panels' code already there.
-beforeAll(() => Promise.all([...Object.values(TAB_BODIES), ...Object.values(PANELS)].map((c) => c.load())));
+beforeAll(() => Promise.all([...Object.values(TAB_BODIES), ...Object.values(PANELS), BottomPanel].map((c) => c.load())));
 
 let consentStored = true;
 beforeEach(() => {
@@ -44,6 +45,15 @@ function makeHome(props: HomeActivityProps = {}): Home {
   const bar = createState(HomeAppBarState, { onChooseBody: s.chooseBody, onOpenDrawer: () => {}, stateKey: s.appBarKey }, { context: ctx, key: s.appBarKey });
   s.frameDone();
   return { s, bar, ctx };
+}
+
+/** The home page drawn on a page stack, with its panels' code there. */
+async function drawnHome(): Promise<{ s: HomeActivityState; ctx: BuildContext }> {
+  const ctx = pageContext();
+  ctx.navigator.routes[0] = new Route(() => <HomeActivity />, { name: 'HomeActivity' });
+  renderApp(ctx);
+  await advance(50);
+  return { s: HomeActivityState.current!, ctx };
 }
 
 const enabled = (s: HomeActivityState) => [s.shareEnabled, s.alertsEnabled, s.serviceEnabled, s.contactEnabled];
@@ -138,15 +148,15 @@ describe('the body switch', () => {
 
 describe('the bottom bar and the panel host', () => {
   test('clickTab opens, switches and closes; closeTab without a panel does not redraw', async () => {
-    const { s } = makeHome();
-    s.clickTab('contact');
+    const { s } = await drawnHome();
+    act(() => s.clickTab('contact'));
     expect([s.openPanel, s.contactOpen, s.panelSelected]).toEqual([4, true, [false, false, false, true]]);
     expect(s.panelController.status).toBe('forward');
-    s.setEnabled(true, 'alerts');
-    s.clickTab('alerts');
+    act(() => s.setEnabled(true, 'alerts'));
+    act(() => s.clickTab('alerts'));
     expect([s.openPanel, s.contactOpen, s.alertsOpen, s.panelSelected]).toEqual([2, false, true, [false, true, false, false]]);
     await advance(100);
-    s.clickTab('alerts');
+    act(() => s.clickTab('alerts'));
     expect([s.openPanel, s.lastPanel, s.panelSelected]).toEqual([0, 2, [false, false, false, false]]);
     expect(s.panelController.status).toBe('reverse');
     const redraw = vi.fn();
@@ -155,14 +165,17 @@ describe('the bottom bar and the panel host', () => {
     expect(redraw).not.toHaveBeenCalled();
   });
 
-  test('the slide runs 350 ms in and back out', async () => {
-    const { s } = makeHome();
-    s.clickTab('contact');
+  test('the slide runs 350 ms in and back out; a redraw while a panel is open slides it in again from below', async () => {
+    const { s } = await drawnHome();
+    act(() => s.clickTab('contact'));
     await advance(349);
     expect(s.panelController.status).toBe('forward');
     await advance(1);
     expect(s.panelController.status).toBe('completed');
-    s.closeTab();
+    act(() => s.setEnabled(true, 'share'));
+    expect([s.panelController.status, s.panelController.value]).toEqual(['forward', 0]);
+    await advance(350);
+    act(() => s.closeTab());
     await advance(350);
     expect(s.panelController.status).toBe('dismissed');
   });
@@ -305,6 +318,30 @@ describe('start-up', () => {
     const { ctx } = makeHome();
     expect(dialogs(ctx)).toHaveLength(1);
     expect(dialogs(ctx)[0].options).toMatchObject({ barrierDismissible: true, dismissOnBackPress: true });
+  });
+
+  test('a first draw that is thrown away starts nothing: one start-up, one city list request', async () => {
+    // A sibling that suspends makes React throw away the home page's first draw.
+    let show!: (m: { default: ComponentType }) => void;
+    const Late = lazy(() => new Promise<{ default: ComponentType }>((r) => (show = r)));
+    const ctx = pageContext();
+    ctx.navigator.routes[0] = new Route(
+      () => (
+        <Suspense fallback={null}>
+          <HomeActivity />
+          <Late />
+        </Suspense>
+      ),
+      { name: 'HomeActivity' },
+    );
+    renderApp(ctx);
+    await advance(50);
+    expect(logLines(console.log as any, 'initialized')).toEqual([]);
+    await act(async () => show({ default: () => null }));
+    await advance(50);
+    await vi.waitFor(() => expect(logLines(console.log as any, 'initialized 3')).toHaveLength(1));
+    expect(logLines(console.log as any, 'initialized')).toHaveLength(4);
+    expect(p.current.calls.filter((c) => c.url.includes('BindCityStateName'))).toHaveLength(1);
   });
 
   test('consent first, then storage and contacts, each asked only when denied', async () => {

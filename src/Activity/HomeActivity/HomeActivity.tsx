@@ -1,7 +1,7 @@
 // The home screen: the app bar, the body of the chosen tab, the bottom items
 // and their panels, and the drawer. What it hands to the screens it shows is
 // in parts/homeContracts.
-import { useContext, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, type ReactNode } from 'react';
 import { platform, type PushMessage } from '../../platform';
 import { DrawerController } from '../../toolkit/DrawerController';
 import { lazyPage, loadLazy, whenLoaded, type LazyComponent } from '../../toolkit/lazyPage';
@@ -34,7 +34,8 @@ const DialogCustomerIssue = lazyPage(() => import('../../Dialogs/DialogCustomerI
 const DialogUserConsent = lazyPage(() => import('../../Dialogs/DialogUserConsent'), (m) => m.DialogUserConsent);
 const HomeDrawer = lazyPage(() => import('./HomeDrawer'), (m) => m.HomeDrawer);
 const Drawer = lazyPage(() => import('../../toolkit/Drawer'), (m) => m.Drawer);
-const BottomPanel = lazyPage(() => import('../../toolkit/BottomPanel'), (m) => m.BottomPanel);
+/** The panel host's frame, loaded with the first panel. */
+export const BottomPanel = lazyPage(() => import('../../toolkit/BottomPanel'), (m) => m.BottomPanel);
 /** The panel of each bottom item. */
 export const PANELS: Record<OptionName, LazyComponent<any>> = { share: ShareStatus, alerts: GetAlerts, service: ServiceIssue, contact: ContactUs };
 
@@ -118,7 +119,8 @@ export class HomeActivityState extends State<HomeActivityProps> {
   }
 
   basicUtils!: BasicUtils;
-  currentBody: ReactNode = null;
+  /** The tab whose body is shown (a number of `TABS`). */
+  bodyTab = 1;
   currentTab = 1;
   resizeForKeyboard = true;
   showNaviBar = true;
@@ -135,7 +137,7 @@ export class HomeActivityState extends State<HomeActivityProps> {
   private requests = new ScreenRequests(this);
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
-  // The panel host.
+  // The panel host. `openPanel` is the one record of which panel is open; the open flags and highlights follow from it.
   panelController = new AnimationController(PANEL_SLIDE_MS);
   openPanel = 0;
   lastPanel = 0;
@@ -143,24 +145,44 @@ export class HomeActivityState extends State<HomeActivityProps> {
   alertsEnabled = false;
   serviceEnabled = false;
   contactEnabled = true;
-  shareOpen = false;
-  alertsOpen = false;
-  serviceOpen = false;
-  contactOpen = false;
-  panelSelected = [false, false, false, false];
+
+  get shareOpen(): boolean {
+    return this.isOpen('share');
+  }
+
+  get alertsOpen(): boolean {
+    return this.isOpen('alerts');
+  }
+
+  get serviceOpen(): boolean {
+    return this.isOpen('service');
+  }
+
+  get contactOpen(): boolean {
+    return this.isOpen('contact');
+  }
+
+  /** Which bottom items are highlighted, in bar order: the open one. */
+  get panelSelected(): boolean[] {
+    return OPTIONS.map((name) => this.isOpen(name));
+  }
 
   override initState(): void {
-    HomeActivityState.current = this;
     this.basicUtils = new BasicUtils(this.context);
     this.afterFirstFrame(() => this.initBanner());
-    void this.initFirebase();
-    this.checkAppLink();
-    this.handleIncomingLinks();
-    this.currentBody = this.trackingTab();
-    this.afterFirstFrame(() => void this.loadCityList());
-    this.context.route.onBack = () => this.onBackPressed();
-    this.keyboardSubscription = platform().keyboard.onHeightChange((h) => this.setState(() => (this.keyboardHeight = h)));
+    // The start-up waits for the page to reach the screen, so a draw that is thrown away starts nothing.
+    this.whenOnScreen(() => {
+      HomeActivityState.current = this;
+      void this.initFirebase();
+      this.checkAppLink();
+      this.handleIncomingLinks();
+      this.afterFirstFrame(() => void this.loadCityList());
+      this.context.route.onBack = this.onBack;
+      this.keyboardSubscription = platform().keyboard.onHeightChange((h) => this.setState(() => (this.keyboardHeight = h)));
+    });
   }
+
+  private readonly onBack = (): boolean => this.onBackPressed();
 
   override dispose(): void {
     if (HomeActivityState.current === this) HomeActivityState.current = null;
@@ -171,17 +193,15 @@ export class HomeActivityState extends State<HomeActivityProps> {
     this.keyboardSubscription?.();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-    if (this.context.route.onBack) this.context.route.onBack = null;
+    if (this.context.route.onBack === this.onBack) this.context.route.onBack = null;
   }
 
-  /** Every redraw of the home screen also starts the panel slide, as the panel host is built. */
-  override setState(fn?: () => void): void {
-    super.setState(fn);
-    if (!this.isDisposed) this.runPanelSlide();
-  }
-
-  private trackingTab(): ReactNode {
-    return <Fragment_Track key="track" closeTab={this.closeTab} setEnabled={this.setEnabled} />;
+  /** The body shown: the tab of `bodyTab`, made afresh at each build. */
+  get currentBody(): ReactNode {
+    const n = this.bodyTab;
+    if (n === 1) return <Fragment_Track key="track" closeTab={this.closeTab} setEnabled={this.setEnabled} />;
+    const Body = TAB_BODIES[n];
+    return <Body key={`tab-${n}`} />;
   }
 
   // ------------------------------------------------------------ start-up
@@ -293,7 +313,7 @@ export class HomeActivityState extends State<HomeActivityProps> {
       const fromOtherTab = this.currentTab !== 1;
       const disable = tab.disables === 'always' || (tab.disables === 'fromOtherTab' && fromOtherTab);
       this.setState(() => {
-        this.currentBody = n === 1 ? this.trackingTab() : <Body key={`tab-${n}`} />;
+        this.bodyTab = n;
         this.showNaviBar = tab.naviBar;
         this.resizeForKeyboard = tab.resizeForKeyboard;
         if (disable) this.shareEnabled = this.alertsEnabled = this.serviceEnabled = false;
@@ -332,8 +352,6 @@ export class HomeActivityState extends State<HomeActivityProps> {
     this.setState(() => {
       console.log('set state called');
       this.openPanel = 0;
-      this.shareOpen = this.alertsOpen = this.serviceOpen = this.contactOpen = false;
-      this.panelSelected = [false, false, false, false];
     });
   };
 
@@ -350,15 +368,8 @@ export class HomeActivityState extends State<HomeActivityProps> {
     return { share: this.shareEnabled, alerts: this.alertsEnabled, service: this.serviceEnabled, contact: this.contactEnabled }[name];
   }
 
-  private isOpen(name: OptionName): boolean {
-    return { share: this.shareOpen, alerts: this.alertsOpen, service: this.serviceOpen, contact: this.contactOpen }[name];
-  }
-
-  private setOpenFlags(open: OptionName | null): void {
-    this.shareOpen = open === 'share';
-    this.alertsOpen = open === 'alerts';
-    this.serviceOpen = open === 'service';
-    this.contactOpen = open === 'contact';
+  isOpen(name: OptionName): boolean {
+    return this.openPanel === OPTIONS.indexOf(name) + 1;
   }
 
   /** A bottom item: opens or closes its panel; a panel whose code cannot be loaded stays shut. */
@@ -372,17 +383,18 @@ export class HomeActivityState extends State<HomeActivityProps> {
     }
     this.setState(() => {
       const open = !this.isOpen(name);
-      this.setOpenFlags(open ? name : null);
       this.openPanel = open ? OPTIONS.indexOf(name) + 1 : 0;
-      this.panelSelected = OPTIONS.map((o) => o === name && open);
+      if (open) this.lastPanel = this.openPanel;
       console.log(`[${this.panelSelected.join(', ')}]`);
     });
   }
 
-  /** Starts the slide the way the panel host asks for it at each build. */
-  private runPanelSlide(): void {
+  /**
+   * The slide, as the panel host starts it at each build of the home page:
+   * an open panel slides in again from below, else the shown one slides out.
+   */
+  slidePanel(): void {
     if (this.openPanel !== 0) {
-      this.lastPanel = this.openPanel;
       this.panelController.reset();
       this.panelController.forward();
     } else {
@@ -500,6 +512,8 @@ function Body({ child }: { child: ReactNode }) {
 export function HomeActivity(props: HomeActivityProps) {
   const s = useScreen(HomeActivityState, props);
   console.log('Rebuilt');
+  // Every build of the home page starts the panel slide (once it is on screen, not while drawing).
+  useLayoutEffect(() => s.slidePanel());
   return (
     <div
       className={styles.home}
