@@ -21,12 +21,13 @@ import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
 import { Database } from '../Utils/DatabaseHandler';
-import { Download } from '../Utils/Download';
+import type { Download } from '../Utils/Download';
 import { pathInside } from '../Utils/fileNames';
 import { RefreshIndicatorKey, SwipeRefreshLayout } from '../Utils/SwipeRefreshLayout';
 import { pickDateRange, rowKey } from '../Fragment/rangeParts';
 import { scrollUp } from '../Fragment/scrollUp';
-import { isPdfFile, listenToDownload, ProgressRing } from './documentViewer';
+import { ProgressRing } from './documentViewer';
+import { startDownloadFlow } from '../parts/downloadFlow';
 import type { CustomerRecords } from './HomeActivity/HomeDrawer';
 import { customerIdOf, ledgerReportFileName, ledgerReportUrl, searchGiving, searchReceiving, STATUS_OPENING, STATUS_RECEIVING } from './ledgerRules';
 import { LedgerReportIcon } from './ledgerIcons';
@@ -69,7 +70,7 @@ export class _CustomerLedgerActivityState extends State<CustomerRecords> {
   readonly refreshKey = new RefreshIndicatorKey('ledger');
   readonly requests = new ScreenRequests(this);
   basicUtils!: BasicUtils;
-  private activeDownload: Download | null = null;
+  activeDownload: Download | null = null;
   /** A report tap is being prepared (before the download manager has it). */
   private startingReport = false;
   private readonly mailGuard = new TapGuard(this);
@@ -236,58 +237,20 @@ export class _CustomerLedgerActivityState extends State<CustomerRecords> {
     }
   }
 
-  private idle(): void {
-    this.setState(() => {
-      this.isDownloading = false;
-      this.downloadProgress = 0;
-    });
-  }
-
   /** One download of `url` into "LEDGER" under `fileName`; the file opens once, when it is there. */
   downloadReport(fileName: string, url: string): Promise<void> {
     console.log('Ledger Url = ' + url);
-    const utils = this.basicUtils;
-    // The download manager may report the end more than once.
-    let ended = false;
-    const download = new Download({
-      context: this.context,
+    return startDownloadFlow(this, {
       url,
       directoryName: 'LEDGER',
       fileName,
-      onDownloadingStarted: () =>
-        this.setState(() => {
-          this.isDownloading = true;
-          this.downloadProgress = 0;
-        }),
-      onListener: (status, progress) =>
-        listenToDownload(utils, status, progress, {
-          complete: () => console.log('Listener = ' + 'Complete'),
-          stopped: () => this.idle(),
-          progress: (p) => this.setState(() => (this.downloadProgress = p)),
-        }),
-      onDownloadingEnd: (folder, name) => {
-        console.log('Download Ended!');
-        if (ended) return;
-        ended = true;
-        void this.downloaded(folder, name);
-      },
-      onAlreadyExists: (folder, name) => {
-        this.idle();
-        void this.openFile(folder, name);
-      },
+      // a fetched report is kept only when it is a PDF, so an error page never stands in for the range's report
+      pdfOnly: true,
+      onCompleteStatus: () => console.log('Listener = ' + 'Complete'),
+      onEndReported: () => console.log('Download Ended!'),
+      onFetched: (folder, name) => void this.openFile(folder, name),
+      onAlreadyExists: (folder, name) => void this.openFile(folder, name),
     });
-    this.activeDownload = download;
-    return download.startDownload();
-  }
-
-  /** A fetched report is kept only when it is a PDF, so an error page never stands in for the range's report. */
-  private async downloaded(folder: string, name: string): Promise<void> {
-    const path = pathInside(folder, name);
-    const pdf = await isPdfFile(path);
-    if (!pdf) await platform().files.delete(path).catch(() => {});
-    this.idle();
-    if (pdf) await this.openFile(folder, name);
-    else this.basicUtils.showCustomAlert('Download failed');
   }
 
   /** Hands the kept report to the phone's viewer, unless the page has been left. */
