@@ -10,11 +10,11 @@ import { RowGiving } from '../RowItem/RowGiving';
 import { RowReceiving } from '../RowItem/RowReceiving';
 import { CalendarIcon } from '../RowItem/bookingIcons';
 import { GmailIcon } from '../RowItem/billingIcons';
-import { CloseIcon, SearchIcon } from '../RowItem/icons';
+import { CloseIcon } from '../RowItem/icons';
 import { ScreenRequests } from '../services/screenRequests';
 import { State, useScreen } from '../toolkit/State';
 import { TapGuard } from '../toolkit/TapGuard';
-import { TextEditingController, TextField } from '../toolkit/TextField';
+import { TextEditingController } from '../toolkit/TextField';
 import { ScrollController, VirtualList } from '../toolkit/VirtualList';
 import { amountText, sumAmounts } from '../Utils/amounts';
 import { API } from '../Utils/API';
@@ -24,7 +24,7 @@ import { Database } from '../Utils/DatabaseHandler';
 import type { Download } from '../Utils/Download';
 import { pathInside } from '../Utils/fileNames';
 import { RefreshIndicatorKey, SwipeRefreshLayout } from '../Utils/SwipeRefreshLayout';
-import { pickDateRange, rowKey } from '../Fragment/rangeParts';
+import { BORDER_NEUTRAL, pickDateRange, rowKey, SearchBox } from '../Fragment/rangeParts';
 import { scrollUp } from '../Fragment/scrollUp';
 import { ProgressRing } from './documentViewer';
 import { startDownloadFlow } from '../parts/downloadFlow';
@@ -324,28 +324,26 @@ function LedgerCard({ title, id, search, onSearch, showClear, onClear, count, em
       <h2 id={id} className={styles.ledgerCardTitle}>
         {title}
       </h2>
-      <div className={styles.ledgerSearch}>
-        <SearchIcon size={18} className={styles.ledgerSearchIcon} />
-        <TextField
-          className={styles.ledgerSearchField}
-          boxClassName={styles.textFieldBox}
-          inputClassName={styles.textFieldInput}
-          controller={search}
-          hint="Search"
-          border="none"
-          maxLength={SEARCH_MAX_LENGTH}
-          textInputAction="done"
-          onChanged={onSearch}
-        />
-        <span className={styles.ledgerCount} data-testid="ledger-count">
-          {count}
-        </span>
-        {showClear && (
-          <button type="button" className={styles.ledgerClear} aria-label="Clear" onClick={onClear}>
-            <CloseIcon size={16} />
-          </button>
-        )}
-      </div>
+      <SearchBox
+        controller={search}
+        borderColor={BORDER_NEUTRAL}
+        onChanged={onSearch}
+        iconSize={18}
+        maxLength={SEARCH_MAX_LENGTH}
+        tightEnd
+        trailing={
+          <>
+            <span className={styles.ledgerCount} data-testid="ledger-count">
+              {count}
+            </span>
+            {showClear && (
+              <button type="button" className={styles.ledgerClear} aria-label="Clear" onClick={onClear}>
+                <CloseIcon size={16} />
+              </button>
+            )}
+          </>
+        }
+      />
       {empty ? (
         <div className={styles.ledgerEmpty}>No data available!</div>
       ) : (

@@ -127,13 +127,19 @@ export interface SearchBoxProps {
   className?: string;
   /** Drawn at the box's right end. */
   trailing?: ReactNode;
+  /** The icon's size; 20 when omitted. */
+  iconSize?: number;
+  /** The field's most characters; `SEARCH_MAX_LENGTH` when omitted. */
+  maxLength?: number;
+  /** The right end keeps only 4 px, for a round button drawn there. */
+  tightEnd?: boolean;
 }
 
-/** The rounded search box: icon, a one-line field ("Search", at most 20 characters, Done), and what follows it. */
-export function SearchBox({ controller, borderColor, onChanged, className, trailing }: SearchBoxProps) {
+/** The rounded search box: icon, a one-line field ("Search", at most 20 characters unless told, Done), and what follows it. */
+export function SearchBox({ controller, borderColor, onChanged, className, trailing, iconSize = 20, maxLength = SEARCH_MAX_LENGTH, tightEnd = false }: SearchBoxProps) {
   return (
-    <div className={cx(styles.rangeSearchBox, className)} style={{ borderColor }} data-testid="range-search-box">
-      <SearchIcon size={20} className={styles.rangeSearchIcon} />
+    <div className={cx(styles.rangeSearchBox, tightEnd && styles.tightEnd, className)} style={{ borderColor }} data-testid="range-search-box">
+      <SearchIcon size={iconSize} className={styles.rangeSearchIcon} />
       <TextField
         className={styles.rangeSearchField}
         boxClassName={styles.textFieldBox}
@@ -141,7 +147,7 @@ export function SearchBox({ controller, borderColor, onChanged, className, trail
         controller={controller}
         hint="Search"
         border="none"
-        maxLength={SEARCH_MAX_LENGTH}
+        maxLength={maxLength}
         textInputAction="done"
         onChanged={onChanged}
       />
