@@ -4,6 +4,7 @@
 // lists, their totals, the carry forward and the closing balance, and the
 // ledger's report and mail.
 import type { ReactNode } from 'react';
+import { loadList } from '../parts/listLoad';
 import { CustomerLedgerItem } from '../Item/CustomerLedgerItem';
 import { platform } from '../platform';
 import { RowGiving } from '../RowItem/RowGiving';
@@ -105,10 +106,7 @@ export class _CustomerLedgerActivityState extends State<CustomerRecords> {
 
   /** Loads the ledger of the range; an answer overtaken by a newer load is dropped. */
   async getData(showProgress: boolean): Promise<void> {
-    this.basicUtils.hideKeyboard();
-    console.log('Data Fetching...');
-    const r = await this.requests.run('ledger', {
-      progress: showProgress && 'nextFrame',
+    const r = await loadList(this, 'ledger', showProgress, {
       send: (onSuccess, onError) => new API(this.context).getLedgerData(this.startDate, this.endDate, onSuccess, onError),
       onSuccess: (reply) => {
         const rows = CustomerLedgerItem.getList(reply);
@@ -119,7 +117,6 @@ export class _CustomerLedgerActivityState extends State<CustomerRecords> {
           this.showGivingClear = false;
         });
       },
-      onError: () => this.basicUtils.showCustomAlert('Timed Out!'),
     });
     if (r.status === 'dropped') return;
     if (!this.firstLoadEnded) this.setState(() => (this.firstLoadEnded = true));

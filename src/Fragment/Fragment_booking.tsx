@@ -1,6 +1,7 @@
 // The bookings tab: the logged-in customer's bookings of a date range (the
 // last 30 days first), narrowed by five status tabs and a search, one card each.
 import type { ComponentType } from 'react';
+import { loadList } from '../parts/listLoad';
 import { BookingItem } from '../Item/BookingItem';
 import { bookingsOfTab, countTabs, searchBookings, STATUS_TABS } from './bookingRules';
 import { scrollUp } from './scrollUp';
@@ -63,13 +64,9 @@ export class Fragment_BookingState extends State<Fragment_BookingProps> {
 
   /** Loads the bookings of the range; an answer overtaken by a newer load is dropped. */
   async getData(showProgress: boolean): Promise<void> {
-    this.basicUtils.hideKeyboard();
-    console.log('Data Fetching...');
-    const r = await this.requests.run('bookings', {
-      progress: showProgress && 'nextFrame',
+    const r = await loadList(this, 'bookings', showProgress, {
       send: (onSuccess, onError) => new API(this.context).getBookingData(this.startDate, this.endDate, onSuccess, onError),
       onSuccess: (reply) => this.showReply(BookingItem.getList(reply)),
-      onError: () => this.basicUtils.showCustomAlert('Timed Out!'),
     });
     if (r.status === 'dropped') return;
     console.log('Data Fetch Complete');

@@ -1,6 +1,7 @@
 // The invoices tab: the logged-in customer's invoices of a date range (the
 // last 90 days first), narrowed by a search, with the sums of what is listed.
 import type { ComponentType } from 'react';
+import { loadList } from '../parts/listLoad';
 import { InvoiceItem } from '../Item/InvoiceItem';
 import { RowInvoice } from '../RowItem/RowInvoice';
 import type { IconProps } from '../RowItem/icons';
@@ -71,10 +72,7 @@ export class Fragment_InvoiceState extends State<Fragment_InvoiceProps> {
 
   /** Loads the invoices of the range; an answer overtaken by a newer load is dropped. */
   async getData(showProgress: boolean): Promise<void> {
-    this.basicUtils.hideKeyboard();
-    console.log('Data Fetching...');
-    const r = await this.requests.run('invoices', {
-      progress: showProgress && 'nextFrame',
+    const r = await loadList(this, 'invoices', showProgress, {
       send: (onSuccess, onError) => new API(this.context).getInvoiceData(this.startDate, this.endDate, onSuccess, onError),
       onSuccess: (reply) => {
         const invoices = InvoiceItem.getList(reply);
@@ -85,7 +83,6 @@ export class Fragment_InvoiceState extends State<Fragment_InvoiceProps> {
           this.searchController.clear();
         });
       },
-      onError: () => this.basicUtils.showCustomAlert('Timed Out!'),
     });
     if (r.status === 'dropped') return;
     this.calculateTotalAmount();
