@@ -5,7 +5,7 @@ import { loadList } from '../parts/listLoad';
 import { BookingItem } from '../Item/BookingItem';
 import { bookingsOfTab, countTabs, searchBookings, STATUS_TABS } from './bookingRules';
 import { scrollUp } from './scrollUp';
-import { BORDER_NEUTRAL, chooseRange, DateRangeChip, openLastDays, RangeCardList, SearchBox, searchBorder } from './rangeParts';
+import { BORDER_NEUTRAL, chooseRange, DateRangeChip, RangeCardList, RangeListState, SearchBox, searchBorder } from './rangeParts';
 import { RowBooking } from '../RowItem/RowBooking';
 import {
   AllBookingsIcon,
@@ -15,12 +15,9 @@ import {
   LastMileIcon,
 } from '../RowItem/bookingIcons';
 import type { IconProps } from '../RowItem/icons';
-import { State, useScreen } from '../toolkit/State';
-import { TextEditingController } from '../toolkit/TextField';
+import { useScreen } from '../toolkit/State';
 import { ScrollController } from '../toolkit/VirtualList';
-import { ScreenRequests } from '../services/screenRequests';
 import { API } from '../Utils/API';
-import { BasicUtils } from '../Utils/BasicUtils';
 import { RefreshIndicatorKey } from '../Utils/SwipeRefreshLayout';
 import { assetUrl } from '../Utils/CustomAlert';
 import { cx } from '../toolkit/classNames';
@@ -37,30 +34,16 @@ export const DEFAULT_RANGE_DAYS = 30;
 
 export type Fragment_BookingProps = Record<string, never>;
 
-export class Fragment_BookingState extends State<Fragment_BookingProps> {
-  startDate = '';
-  endDate = '';
-  dateRangeLabel = '';
+export class Fragment_BookingState extends RangeListState<Fragment_BookingProps> {
   allBookings: BookingItem[] = [];
   shownBookings: BookingItem[] = [];
   /** 0: none chosen yet (every booking shown); else 1 to 5. */
   selectedTab = 0;
   tabCounts = [0, 0, 0, 0, 0];
-  searchBorderColor = BORDER_NEUTRAL;
-  readonly searchController = new TextEditingController();
   readonly listController = new ScrollController();
   readonly refreshKey = new RefreshIndicatorKey('bookings');
-  readonly requests = new ScreenRequests(this);
-  basicUtils!: BasicUtils;
 
-  override initState(): void {
-    this.basicUtils = new BasicUtils(this.context);
-    this.afterFirstFrame(() => void openLastDays(this, DEFAULT_RANGE_DAYS));
-  }
-
-  override dispose(): void {
-    this.searchController.dispose();
-  }
+  readonly rangeDays = DEFAULT_RANGE_DAYS;
 
   /** Loads the bookings of the range; an answer overtaken by a newer load is dropped. */
   async getData(showProgress: boolean): Promise<void> {

@@ -7,18 +7,15 @@ import { RowInvoice } from '../RowItem/RowInvoice';
 import type { IconProps } from '../RowItem/icons';
 import { OutstandingIcon } from '../RowItem/billingIcons';
 import { TotalAmountIcon, TotalPaymentIcon } from '../RowItem/invoiceIcons';
-import { ScreenRequests } from '../services/screenRequests';
 import { realToString } from '../toolkit/json';
-import { State, useScreen } from '../toolkit/State';
-import { TextEditingController } from '../toolkit/TextField';
+import { useScreen } from '../toolkit/State';
 import { textSearch } from '../toolkit/textSearch';
 import { ScrollController } from '../toolkit/VirtualList';
 import { API } from '../Utils/API';
 import { amountText, sumAmounts } from '../Utils/amounts';
-import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
 import { RefreshIndicatorKey } from '../Utils/SwipeRefreshLayout';
-import { BORDER_NEUTRAL, chooseRange, DateRangeChip, openLastDays, RangeCardList, SearchBox, searchBorder } from './rangeParts';
+import { BORDER_NEUTRAL, chooseRange, DateRangeChip, RangeCardList, RangeListState, SearchBox, searchBorder } from './rangeParts';
 import { scrollUp } from './scrollUp';
 import { cx } from '../toolkit/classNames';
 import styles from './Fragment_invoice.module.css';
@@ -45,30 +42,16 @@ export function searchInvoices(text: string, invoices: readonly InvoiceItem[]): 
 
 export type Fragment_InvoiceProps = Record<string, never>;
 
-export class Fragment_InvoiceState extends State<Fragment_InvoiceProps> {
-  readonly searchController = new TextEditingController();
-  startDate = '';
-  endDate = '';
-  dateRangeLabel = '';
+export class Fragment_InvoiceState extends RangeListState<Fragment_InvoiceProps> {
   totalAmountSum = 0;
   totalPaymentSum = 0;
   totalOutstandingSum = 0;
-  searchBorderColor = BORDER_NEUTRAL;
   readonly refreshKey = new RefreshIndicatorKey('invoices');
   readonly scrollController = new ScrollController();
-  readonly requests = new ScreenRequests(this);
-  basicUtils!: BasicUtils;
   allInvoices: InvoiceItem[] = [];
   shownInvoices: InvoiceItem[] = [];
 
-  override initState(): void {
-    this.basicUtils = new BasicUtils(this.context);
-    this.afterFirstFrame(() => void openLastDays(this, DEFAULT_RANGE_DAYS));
-  }
-
-  override dispose(): void {
-    this.searchController.dispose();
-  }
+  readonly rangeDays = DEFAULT_RANGE_DAYS;
 
   /** Loads the invoices of the range; an answer overtaken by a newer load is dropped. */
   async getData(showProgress: boolean): Promise<void> {

@@ -7,7 +7,9 @@ import { SearchIcon } from '../RowItem/icons';
 import { platform } from '../platform';
 import { importOrReport, lazyPage, loadLazy } from '../toolkit/lazyPage';
 import type { BuildContext } from '../toolkit/Navigator';
-import { TextField, type TextEditingController } from '../toolkit/TextField';
+import { TextEditingController, TextField } from '../toolkit/TextField';
+import { State } from '../toolkit/State';
+import { ScreenRequests } from '../services/screenRequests';
 import { VirtualList, type ScrollController } from '../toolkit/VirtualList';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { type RefreshIndicatorKey, SwipeRefreshLayout } from '../Utils/SwipeRefreshLayout';
@@ -74,6 +76,34 @@ export function chooseRange(screen: RangeScreen): Promise<void> {
     });
     void screen.getData(true);
   });
+}
+
+/**
+ * The state of a date-range list tab: its range, its search box and its
+ * requests. It opens on the last `rangeDays` days once its first frame is
+ * drawn; the search field goes with it.
+ */
+export abstract class RangeListState<P> extends State<P> implements RangeScreen {
+  startDate = '';
+  endDate = '';
+  dateRangeLabel = '';
+  searchBorderColor = BORDER_NEUTRAL;
+  readonly searchController = new TextEditingController();
+  readonly requests = new ScreenRequests(this);
+  basicUtils!: BasicUtils;
+  /** The range the tab opens on, in days back from now. */
+  abstract readonly rangeDays: number;
+
+  abstract getData(showProgress: boolean): Promise<void>;
+
+  override initState(): void {
+    this.basicUtils = new BasicUtils(this.context);
+    this.afterFirstFrame(() => void openLastDays(this, this.rangeDays));
+  }
+
+  override dispose(): void {
+    this.searchController.dispose();
+  }
 }
 
 export type OnRangeSelected = (start: string, end: string, startLabel: string, endLabel: string) => void;
