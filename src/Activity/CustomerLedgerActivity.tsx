@@ -4,29 +4,31 @@
 // lists, their totals, the carry forward and the closing balance, and the
 // ledger's report and mail.
 import type { ReactNode } from 'react';
+import { loadList } from '../parts/listLoad';
 import { CustomerLedgerItem } from '../Item/CustomerLedgerItem';
 import { platform } from '../platform';
 import { RowGiving } from '../RowItem/RowGiving';
 import { RowReceiving } from '../RowItem/RowReceiving';
 import { CalendarIcon } from '../parts/bookingIcons';
 import { GmailIcon } from '../parts/billingIcons';
-import { CloseIcon, SearchIcon } from '../parts/icons';
+import { CloseIcon } from '../parts/icons';
 import { ScreenRequests } from '../services/screenRequests';
 import { State, useScreen } from '../toolkit/State';
 import { TapGuard } from '../toolkit/TapGuard';
-import { TextEditingController, TextField } from '../toolkit/TextField';
+import { TextEditingController } from '../toolkit/TextField';
 import { ScrollController, VirtualList } from '../toolkit/VirtualList';
 import { amountText, sumAmounts } from '../Utils/amounts';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/assetUrl';
 import { Database } from '../Utils/DatabaseHandler';
-import { Download } from '../Utils/Download';
+import type { Download } from '../Utils/Download';
 import { pathInside } from '../Utils/fileNames';
 import { RefreshIndicatorKey, SwipeRefreshLayout } from '../Utils/SwipeRefreshLayout';
-import { pickDateRange, rowKey } from '../parts/rangeParts';
+import { BORDER_NEUTRAL, pickDateRange, rowKey, SearchBox } from '../parts/rangeParts';
 import { scrollUp } from '../parts/scrollUp';
-import { isPdfFile, listenToDownload, ProgressRing } from '../parts/documentViewer';
+import { ProgressRing } from '../parts/documentViewer';
+import { startDownloadFlow } from '../parts/downloadFlow';
 import type { CustomerRecords } from '../parts/homeContracts';
 import { customerIdOf, ledgerReportFileName, ledgerReportUrl, searchGiving, searchReceiving, STATUS_OPENING, STATUS_RECEIVING } from '../parts/ledgerRules';
 import { LedgerReportIcon } from '../parts/ledgerIcons';
@@ -69,7 +71,7 @@ export class _CustomerLedgerActivityState extends State<CustomerRecords> {
   readonly refreshKey = new RefreshIndicatorKey('ledger');
   readonly requests = new ScreenRequests(this);
   basicUtils!: BasicUtils;
-  private activeDownload: Download | null = null;
+  activeDownload: Download | null = null;
   /** A report tap is being prepared (before the download manager has it). */
   private startingReport = false;
   private readonly mailGuard = new TapGuard(this);
@@ -104,10 +106,7 @@ export class _CustomerLedgerActivityState extends State<CustomerRecords> {
 
   /** Loads the ledger of the range; an answer overtaken by a newer load is dropped. */
   async getData(showProgress: boolean): Promise<void> {
-    this.basicUtils.hideKeyboard();
-    console.log('Data Fetching...');
-    const r = await this.requests.run('ledger', {
-      progress: showProgress && 'nextFrame',
+    const r = await loadList(this, 'ledger', showProgress, {
       send: (onSuccess, onError) => new API(this.context).getLedgerData(this.startDate, this.endDate, onSuccess, onError),
       onSuccess: (reply) => {
         const rows = CustomerLedgerItem.getList(reply);
@@ -118,7 +117,6 @@ export class _CustomerLedgerActivityState extends State<CustomerRecords> {
           this.showGivingClear = false;
         });
       },
-      onError: () => this.basicUtils.showCustomAlert('Timed Out!'),
     });
     if (r.status === 'dropped') return;
     if (!this.firstLoadEnded) this.setState(() => (this.firstLoadEnded = true));
@@ -236,58 +234,20 @@ export class _CustomerLedgerActivityState extends State<CustomerRecords> {
     }
   }
 
-  private idle(): void {
-    this.setState(() => {
-      this.isDownloading = false;
-      this.downloadProgress = 0;
-    });
-  }
-
   /** One download of `url` into "LEDGER" under `fileName`; the file opens once, when it is there. */
   downloadReport(fileName: string, url: string): Promise<void> {
     console.log('Ledger Url = ' + url);
-    const utils = this.basicUtils;
-    // The download manager may report the end more than once.
-    let ended = false;
-    const download = new Download({
-      context: this.context,
+    return startDownloadFlow(this, {
       url,
       directoryName: 'LEDGER',
       fileName,
-      onDownloadingStarted: () =>
-        this.setState(() => {
-          this.isDownloading = true;
-          this.downloadProgress = 0;
-        }),
-      onListener: (status, progress) =>
-        listenToDownload(utils, status, progress, {
-          complete: () => console.log('Listener = ' + 'Complete'),
-          stopped: () => this.idle(),
-          progress: (p) => this.setState(() => (this.downloadProgress = p)),
-        }),
-      onDownloadingEnd: (folder, name) => {
-        console.log('Download Ended!');
-        if (ended) return;
-        ended = true;
-        void this.downloaded(folder, name);
-      },
-      onAlreadyExists: (folder, name) => {
-        this.idle();
-        void this.openFile(folder, name);
-      },
+      // a fetched report is kept only when it is a PDF, so an error page never stands in for the range's report
+      pdfOnly: true,
+      onCompleteStatus: () => console.log('Listener = ' + 'Complete'),
+      onEndReported: () => console.log('Download Ended!'),
+      onFetched: (folder, name) => void this.openFile(folder, name),
+      onAlreadyExists: (folder, name) => void this.openFile(folder, name),
     });
-    this.activeDownload = download;
-    return download.startDownload();
-  }
-
-  /** A fetched report is kept only when it is a PDF, so an error page never stands in for the range's report. */
-  private async downloaded(folder: string, name: string): Promise<void> {
-    const path = pathInside(folder, name);
-    const pdf = await isPdfFile(path);
-    if (!pdf) await platform().files.delete(path).catch(() => {});
-    this.idle();
-    if (pdf) await this.openFile(folder, name);
-    else this.basicUtils.showCustomAlert('Download failed');
   }
 
   /** Hands the kept report to the phone's viewer, unless the page has been left. */
@@ -361,28 +321,26 @@ function LedgerCard({ title, id, search, onSearch, showClear, onClear, count, em
       <h2 id={id} className={styles.ledgerCardTitle}>
         {title}
       </h2>
-      <div className={styles.ledgerSearch}>
-        <SearchIcon size={18} className={styles.ledgerSearchIcon} />
-        <TextField
-          className={styles.ledgerSearchField}
-          boxClassName={styles.textFieldBox}
-          inputClassName={styles.textFieldInput}
-          controller={search}
-          hint="Search"
-          border="none"
-          maxLength={SEARCH_MAX_LENGTH}
-          textInputAction="done"
-          onChanged={onSearch}
-        />
-        <span className={styles.ledgerCount} data-testid="ledger-count">
-          {count}
-        </span>
-        {showClear && (
-          <button type="button" className={styles.ledgerClear} aria-label="Clear" onClick={onClear}>
-            <CloseIcon size={16} />
-          </button>
-        )}
-      </div>
+      <SearchBox
+        controller={search}
+        borderColor={BORDER_NEUTRAL}
+        onChanged={onSearch}
+        iconSize={18}
+        maxLength={SEARCH_MAX_LENGTH}
+        tightEnd
+        trailing={
+          <>
+            <span className={styles.ledgerCount} data-testid="ledger-count">
+              {count}
+            </span>
+            {showClear && (
+              <button type="button" className={styles.ledgerClear} aria-label="Clear" onClick={onClear}>
+                <CloseIcon size={16} />
+              </button>
+            )}
+          </>
+        }
+      />
       {empty ? (
         <div className={styles.ledgerEmpty}>No data available!</div>
       ) : (

@@ -1,13 +1,10 @@
 // The manifest report in an in-app web view, with download, print (the
 // saved file opened in the phone's viewer) and share of its PDF.
 import { DOCUMENT_VIEWER_URL } from '../config';
-import { platform } from '../platform';
 import { useScreen } from '../toolkit/State';
 import { WebViewController, WebViewFrame } from '../toolkit/WebViewFrame';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { Download, DownloadTaskStatus } from '../Utils/Download';
-import { pathInside } from '../Utils/fileNames';
-import { DownloadButtons, DownloadingPageState, isPdfFile, LoadingScreen, MODE_DOWNLOAD, MODE_PRINT, MODE_SHARE, type DownloadMode, type DownloadSpec } from '../parts/documentViewer';
+import { DownloadButtons, DownloadingPageState, LoadingScreen, type DownloadSpec } from '../parts/documentViewer';
 import styles from './PrintManifestActivity.module.css';
 
 export interface PrintManifestActivityProps {
@@ -43,7 +40,15 @@ export class PrintManifestActivityState extends DownloadingPageState<PrintManife
   }
 
   downloadSpec(): DownloadSpec {
-    return { directoryName: 'Manifest', fileName: 'manifest_' + this.refNo + '.pdf', existsText: 'File', endsOnCompleteStatus: false };
+    return {
+      directoryName: 'Manifest',
+      fileName: 'manifest_' + this.refNo + '.pdf',
+      existsAlert: (folder) => 'File already exists in ' + folder,
+      endsOnCompleteStatus: false,
+      announce: false,
+      pdfOnly: true,
+      removePartFile: true,
+    };
   }
 
   readonly onLoadStart = (): void => {
@@ -59,68 +64,6 @@ export class PrintManifestActivityState extends DownloadingPageState<PrintManife
     const cover = this.loadingScreenKey.currentState;
     cover?.setState(() => (cover.isLoading = false));
   };
-
-  private idleNow(): void {
-    this.setState(() => {
-      this.isDownloading = false;
-      this.downloadProgress = 0;
-    });
-  }
-
-  /** 0 downloads the report, 1 shares it, 2 opens it for printing; each fetches it first when it is not saved yet. */
-  override downloadFile(mode: DownloadMode): Promise<void> {
-    const spec = this.downloadSpec();
-    const utils = this.basicUtils;
-    const act = (folder: string, name: string) => {
-      if (mode === MODE_SHARE) void this.shareFile(folder, name);
-      else if (mode === MODE_PRINT) void this.openFile(folder, name);
-    };
-    const download = new Download({
-      context: this.context,
-      url: this.documentUrl,
-      directoryName: spec.directoryName,
-      fileName: spec.fileName,
-      onDownloadingStarted: () =>
-        this.setState(() => {
-          this.isDownloading = true;
-          this.downloadProgress = 0;
-        }),
-      onListener: (status, progress, folder, name) => {
-        if (this.isDisposed) return;
-        if (status === DownloadTaskStatus.failed || status === DownloadTaskStatus.canceled) {
-          utils.showCustomAlert(status === DownloadTaskStatus.failed ? 'Download failed' : 'Download canceled');
-          // Whatever part of the file came is not kept.
-          void platform().files.delete(pathInside(folder, name)).catch(() => {});
-          this.idleNow();
-          return;
-        }
-        this.setState(() => (this.downloadProgress = progress));
-      },
-      onDownloadingEnd: (folder, name) => void this.downloaded(folder, name, act),
-      onAlreadyExists: (folder, name) => {
-        this.idleNow();
-        if (mode === MODE_DOWNLOAD) utils.showCustomLongAlert('File already exists in ' + folder);
-        else act(folder, name);
-      },
-    });
-    this.activeDownload = download;
-    return download.startDownload();
-  }
-
-  /** A fetched file is kept only when it is a PDF. */
-  private async downloaded(folder: string, name: string, act: (folder: string, name: string) => void): Promise<void> {
-    const path = pathInside(folder, name);
-    const pdf = await isPdfFile(path);
-    if (!pdf) await platform().files.delete(path).catch(() => {});
-    if (this.isDisposed) return;
-    this.idleNow();
-    if (!pdf) {
-      this.basicUtils.showCustomAlert('Download failed');
-      return;
-    }
-    this.basicUtils.showCustomAlert('Download complete');
-    act(folder, name);
-  }
 }
 
 export function PrintManifestActivity(props: PrintManifestActivityProps) {

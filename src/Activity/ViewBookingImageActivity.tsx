@@ -2,7 +2,7 @@
 import { useScreen } from '../toolkit/State';
 import { textForm, type JsonValue } from '../toolkit/json';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { DocumentPage, DownloadButtons, DownloadingPageState, viewerAddress, type DownloadSpec } from '../parts/documentViewer';
+import { DocumentPage, DownloadButtons, DownloadingPageState, viewerAddress, documentSpec, type DownloadSpec } from '../parts/documentViewer';
 
 export interface ViewBookingImageActivityProps {
   /** Shown through its text form. */
@@ -34,13 +34,13 @@ export class ViewBookingImageActivityState extends DownloadingPageState<ViewBook
   }
 
   downloadSpec(): DownloadSpec {
-    return {
+    return documentSpec({
       directoryName: 'BOOKING IMAGE',
       fileName: 'velmora_booking_image_' + this.consignmentNumber,
       shareText: 'Booking Image of ' + this.consignmentNumber,
       existsText: 'Booking Image',
       endsOnCompleteStatus: true,
-    };
+    });
   }
 }
 

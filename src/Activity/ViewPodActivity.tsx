@@ -1,7 +1,7 @@
 // The proof-of-delivery scan, or another document of a consignment, in an
 // in-app web view, with download, share and open-for-print.
 import { useScreen } from '../toolkit/State';
-import { DocumentPage, DownloadButtons, DownloadingPageState, isImageAddress, viewerAddress, type DownloadSpec } from '../parts/documentViewer';
+import { DocumentPage, DownloadButtons, DownloadingPageState, isImageAddress, viewerAddress, documentSpec, type DownloadSpec } from '../parts/documentViewer';
 import { BasicUtils } from '../Utils/BasicUtils';
 
 export interface ViewPodActivityProps {
@@ -41,7 +41,7 @@ export class ViewPodActivityState extends DownloadingPageState<ViewPodActivityPr
   }
 
   downloadSpec(): DownloadSpec {
-    return { directoryName: 'POD', fileName: 'velmora_pod_' + this.title, existsText: 'POD', endsOnCompleteStatus: false };
+    return documentSpec({ directoryName: 'POD', fileName: 'velmora_pod_' + this.title, existsText: 'POD', endsOnCompleteStatus: false });
   }
 }
 

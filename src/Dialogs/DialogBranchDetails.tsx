@@ -6,6 +6,7 @@ import { useTapGuard } from '../toolkit/TapGuard';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/assetUrl';
 import { branchShareText, contactEntries, firstDetail } from '../parts/branchContacts';
+import { ContactButtons } from '../parts/ContactButtons';
 import styles from './DialogBranchDetails.module.css';
 
 export interface DialogBranchDetailsProps {
@@ -43,17 +44,6 @@ export function DialogBranchDetails({ tag, item }: DialogBranchDetailsProps) {
   const mail = () => {
     if (!BasicUtils.isStringNull(detail.email)) void utils.sendEmail(detail.email, '', '');
   };
-  const contact = (n: 1 | 2 | 3) => {
-    const entry = entries[n - 1];
-    if (entry === undefined || (n > 1 && entry.trim() === '')) return null;
-    return (
-      <button type="button" className={styles.branchLine} key={n} onClick={() => void utils.callToNumber(entry)}>
-        <span className={styles.branchLineLabel}>Contact {n}</span>
-        <span className={styles.branchLineValue}>{entry}</span>
-        <img src={assetUrl('assets/ic_phone.svg')} width={18} height={18} alt="" />
-      </button>
-    );
-  };
   return (
     <div className={styles.branchDialog}>
       <div className={styles.branchDialogActions}>
@@ -65,13 +55,7 @@ export function DialogBranchDetails({ tag, item }: DialogBranchDetailsProps) {
         <p className={styles.branchCity}>{detail.cityName}</p>
         <hr />
         <p className={styles.branchAddress}>{detail.branchAddress}</p>
-        <button type="button" className={styles.branchLine} onClick={mail}>
-          <span className={styles.branchLineLabel}>Email</span>
-          <span className={styles.branchLineValue}>{BasicUtils.getNullChecked(detail.email)}</span>
-        </button>
-        {contact(1)}
-        {contact(2)}
-        {contact(3)}
+        <ContactButtons email={BasicUtils.getNullChecked(detail.email)} onMail={mail} numbers={entries} onCall={(n) => void utils.callToNumber(n)} phoneIconSize={18} />
       </div>
     </div>
   );

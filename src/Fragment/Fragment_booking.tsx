@@ -1,10 +1,11 @@
 // The bookings tab: the logged-in customer's bookings of a date range (the
 // last 30 days first), narrowed by five status tabs and a search, one card each.
 import type { ComponentType } from 'react';
+import { loadList } from '../parts/listLoad';
 import { BookingItem } from '../Item/BookingItem';
 import { bookingsOfTab, countTabs, searchBookings, STATUS_TABS } from '../parts/bookingRules';
 import { scrollUp } from '../parts/scrollUp';
-import { BORDER_NEUTRAL, chooseRange, DateRangeChip, openLastDays, RangeCardList, SearchBox, searchBorder } from '../parts/rangeParts';
+import { BORDER_NEUTRAL, chooseRange, DateRangeChip, RangeCardList, RangeListState, SearchBox, searchBorder } from '../parts/rangeParts';
 import { RowBooking } from '../RowItem/RowBooking';
 import {
   AllBookingsIcon,
@@ -14,12 +15,9 @@ import {
   LastMileIcon,
 } from '../parts/bookingIcons';
 import type { IconProps } from '../parts/icons';
-import { State, useScreen } from '../toolkit/State';
-import { TextEditingController } from '../toolkit/TextField';
+import { useScreen } from '../toolkit/State';
 import { ScrollController } from '../toolkit/VirtualList';
-import { ScreenRequests } from '../services/screenRequests';
 import { API } from '../Utils/API';
-import { BasicUtils } from '../Utils/BasicUtils';
 import { RefreshIndicatorKey } from '../Utils/SwipeRefreshLayout';
 import { assetUrl } from '../Utils/assetUrl';
 import { cx } from '../toolkit/classNames';
@@ -36,40 +34,22 @@ export const DEFAULT_RANGE_DAYS = 30;
 
 export type Fragment_BookingProps = Record<string, never>;
 
-export class Fragment_BookingState extends State<Fragment_BookingProps> {
-  startDate = '';
-  endDate = '';
-  dateRangeLabel = '';
+export class Fragment_BookingState extends RangeListState<Fragment_BookingProps> {
   allBookings: BookingItem[] = [];
   shownBookings: BookingItem[] = [];
   /** 0: none chosen yet (every booking shown); else 1 to 5. */
   selectedTab = 0;
   tabCounts = [0, 0, 0, 0, 0];
-  searchBorderColor = BORDER_NEUTRAL;
-  readonly searchController = new TextEditingController();
   readonly listController = new ScrollController();
   readonly refreshKey = new RefreshIndicatorKey('bookings');
-  readonly requests = new ScreenRequests(this);
-  basicUtils!: BasicUtils;
 
-  override initState(): void {
-    this.basicUtils = new BasicUtils(this.context);
-    this.afterFirstFrame(() => void openLastDays(this, DEFAULT_RANGE_DAYS));
-  }
-
-  override dispose(): void {
-    this.searchController.dispose();
-  }
+  readonly rangeDays = DEFAULT_RANGE_DAYS;
 
   /** Loads the bookings of the range; an answer overtaken by a newer load is dropped. */
   async getData(showProgress: boolean): Promise<void> {
-    this.basicUtils.hideKeyboard();
-    console.log('Data Fetching...');
-    const r = await this.requests.run('bookings', {
-      progress: showProgress && 'nextFrame',
+    const r = await loadList(this, 'bookings', showProgress, {
       send: (onSuccess, onError) => new API(this.context).getBookingData(this.startDate, this.endDate, onSuccess, onError),
       onSuccess: (reply) => this.showReply(BookingItem.getList(reply)),
-      onError: () => this.basicUtils.showCustomAlert('Timed Out!'),
     });
     if (r.status === 'dropped') return;
     console.log('Data Fetch Complete');

@@ -1,6 +1,7 @@
 // The tracking-history tab: the consignments tracked from this phone, as the
 // history service recorded them, with a search and pull-to-refresh.
 import type { TrackingHistoryItem } from '../Item/TrackingHistoryItem';
+import { loadList } from '../parts/listLoad';
 import { ScreenRequests } from '../services/screenRequests';
 import { State, useScreen } from '../toolkit/State';
 import { FocusNode, TextEditingController, TextField } from '../toolkit/TextField';
@@ -35,7 +36,7 @@ export class Fragment_HistoryState extends State<Record<string, never>> {
   shownHistoryItems: TrackingHistoryItem[] = [];
   isSearching = false;
   focusNode = new FocusNode();
-  private readonly requests = new ScreenRequests(this);
+  readonly requests = new ScreenRequests(this);
 
   override initState(): void {
     this.basicUtils = new BasicUtils(this.context);
@@ -44,12 +45,8 @@ export class Fragment_HistoryState extends State<Record<string, never>> {
 
   /** Loads the records; an answer overtaken by a newer load is dropped. */
   async getData(withProgress: boolean): Promise<void> {
-    this.basicUtils.hideKeyboard();
-    console.log('Data Fetching...');
-    const r = await this.requests.run('history', {
-      progress: withProgress && 'nextFrame',
+    const r = await loadList(this, 'history', withProgress, {
       send: (onSuccess, onError) => new API(this.context).getHistoryData(onSuccess, onError),
-      onError: () => this.basicUtils.showCustomAlert('Timed Out!'),
     });
     if (r.status !== 'done') {
       if (r.status === 'failed') console.log('History = ' + String(r.error));

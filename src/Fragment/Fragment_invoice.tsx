@@ -1,23 +1,21 @@
 // The invoices tab: the logged-in customer's invoices of a date range (the
 // last 90 days first), narrowed by a search, with the sums of what is listed.
 import type { ComponentType } from 'react';
+import { loadList } from '../parts/listLoad';
 import { InvoiceItem } from '../Item/InvoiceItem';
 import { RowInvoice } from '../RowItem/RowInvoice';
 import type { IconProps } from '../parts/icons';
 import { OutstandingIcon } from '../parts/billingIcons';
 import { TotalAmountIcon, TotalPaymentIcon } from '../parts/invoiceIcons';
-import { ScreenRequests } from '../services/screenRequests';
 import { realToString } from '../toolkit/json';
-import { State, useScreen } from '../toolkit/State';
-import { TextEditingController } from '../toolkit/TextField';
+import { useScreen } from '../toolkit/State';
 import { textSearch } from '../toolkit/textSearch';
 import { ScrollController } from '../toolkit/VirtualList';
 import { API } from '../Utils/API';
 import { amountText, sumAmounts } from '../Utils/amounts';
-import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/assetUrl';
 import { RefreshIndicatorKey } from '../Utils/SwipeRefreshLayout';
-import { BORDER_NEUTRAL, chooseRange, DateRangeChip, openLastDays, RangeCardList, SearchBox, searchBorder } from '../parts/rangeParts';
+import { BORDER_NEUTRAL, chooseRange, DateRangeChip, RangeCardList, RangeListState, SearchBox, searchBorder } from '../parts/rangeParts';
 import { scrollUp } from '../parts/scrollUp';
 import { cx } from '../toolkit/classNames';
 import styles from './Fragment_invoice.module.css';
@@ -44,37 +42,20 @@ export function searchInvoices(text: string, invoices: readonly InvoiceItem[]): 
 
 export type Fragment_InvoiceProps = Record<string, never>;
 
-export class Fragment_InvoiceState extends State<Fragment_InvoiceProps> {
-  readonly searchController = new TextEditingController();
-  startDate = '';
-  endDate = '';
-  dateRangeLabel = '';
+export class Fragment_InvoiceState extends RangeListState<Fragment_InvoiceProps> {
   totalAmountSum = 0;
   totalPaymentSum = 0;
   totalOutstandingSum = 0;
-  searchBorderColor = BORDER_NEUTRAL;
   readonly refreshKey = new RefreshIndicatorKey('invoices');
   readonly scrollController = new ScrollController();
-  readonly requests = new ScreenRequests(this);
-  basicUtils!: BasicUtils;
   allInvoices: InvoiceItem[] = [];
   shownInvoices: InvoiceItem[] = [];
 
-  override initState(): void {
-    this.basicUtils = new BasicUtils(this.context);
-    this.afterFirstFrame(() => void openLastDays(this, DEFAULT_RANGE_DAYS));
-  }
-
-  override dispose(): void {
-    this.searchController.dispose();
-  }
+  readonly rangeDays = DEFAULT_RANGE_DAYS;
 
   /** Loads the invoices of the range; an answer overtaken by a newer load is dropped. */
   async getData(showProgress: boolean): Promise<void> {
-    this.basicUtils.hideKeyboard();
-    console.log('Data Fetching...');
-    const r = await this.requests.run('invoices', {
-      progress: showProgress && 'nextFrame',
+    const r = await loadList(this, 'invoices', showProgress, {
       send: (onSuccess, onError) => new API(this.context).getInvoiceData(this.startDate, this.endDate, onSuccess, onError),
       onSuccess: (reply) => {
         const invoices = InvoiceItem.getList(reply);
@@ -85,7 +66,6 @@ export class Fragment_InvoiceState extends State<Fragment_InvoiceProps> {
           this.searchController.clear();
         });
       },
-      onError: () => this.basicUtils.showCustomAlert('Timed Out!'),
     });
     if (r.status === 'dropped') return;
     this.calculateTotalAmount();

@@ -1,7 +1,7 @@
 // One consignment of a delivery run sheet.
 import type { DrsDetailsItem } from '../Item/DrsDetailsItem';
 import { BasicUtils } from '../Utils/BasicUtils';
-import { CopyDetailsButton, Labelled, LongPressCopy, MarkStrip } from '../parts/refDetailsParts';
+import { Labelled, RefCard } from '../parts/refDetailsParts';
 import { cx } from '../toolkit/classNames';
 import styles from './RowDrsDetails.module.css';
 
@@ -17,32 +17,23 @@ export function receivedWith(item: DrsDetailsItem): string {
 
 export function RowDrsDetails({ item, trackedCNote }: RowDrsDetailsProps) {
   return (
-    <article className={styles.refCard} aria-label={item.cNo}>
-      <MarkStrip item={item} trackedCNote={trackedCNote} />
-      <div className={styles.refCardBody}>
-        <div className={styles.times}>
-          <span className={styles.timesCno}>{item.cNo}</span>
-          {/* "Entry   : " and "Update : ", each cut at its colon so that the colons stand one above the other. */}
-          <div className={styles.timesGrid}>
-            <span className={cx(styles.timesLabel, styles.refRed)}>{'Entry   '}</span>
-            <span className={cx(styles.timesValue, styles.refRed)}>{': ' + item.entryDate + ' | ' + item.receivedDate}</span>
-            <span className={cx(styles.timesLabel, styles.refGreen)}>{'Update '}</span>
-            <span className={cx(styles.timesValue, styles.refGreen)}>{': ' + item.deliveryDate + ' | ' + item.statusDate}</span>
-          </div>
-        </div>
-        <div className={styles.refRule} />
-        <div className={styles.refCardLine}>
-          <span>
-            <Labelled label="Latest Status: ">{item.status + item.mode}</Labelled>
-          </span>
-        </div>
-        <div className={styles.refCardLast}>
-          <LongPressCopy text={item.receivedBy}>
-            <Labelled label="Received With: ">{receivedWith(item)}</Labelled>
-          </LongPressCopy>
-          <CopyDetailsButton onTap={() => void BasicUtils.copyToClipboardDrsObj(item)} />
+    <RefCard item={item} trackedCNote={trackedCNote} last={{ label: 'Received With: ', text: item.receivedBy, shown: receivedWith(item) }} onCopyDetails={() => void BasicUtils.copyToClipboardDrsObj(item)}>
+      <div className={styles.times}>
+        <span className={styles.timesCno}>{item.cNo}</span>
+        {/* "Entry   : " and "Update : ", each cut at its colon so that the colons stand one above the other. */}
+        <div className={styles.timesGrid}>
+          <span className={cx(styles.timesLabel, styles.refRed)}>{'Entry   '}</span>
+          <span className={cx(styles.timesValue, styles.refRed)}>{': ' + item.entryDate + ' | ' + item.receivedDate}</span>
+          <span className={cx(styles.timesLabel, styles.refGreen)}>{'Update '}</span>
+          <span className={cx(styles.timesValue, styles.refGreen)}>{': ' + item.deliveryDate + ' | ' + item.statusDate}</span>
         </div>
       </div>
-    </article>
+      <div className={styles.refRule} />
+      <div className={styles.refCardLine}>
+        <span>
+          <Labelled label="Latest Status: ">{item.status + item.mode}</Labelled>
+        </span>
+      </div>
+    </RefCard>
   );
 }

@@ -16,6 +16,7 @@ import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/assetUrl';
 import { contactEntries, firstDetail } from '../parts/branchContacts';
 import { cx } from '../toolkit/classNames';
+import { ContactButtons } from '../parts/ContactButtons';
 import styles from './RowHistory.module.css';
 
 const DialogTracking = lazyPage(() => import('../Dialogs/DialogTracking'), (m) => m.DialogTracking);
@@ -83,17 +84,6 @@ export class RowHistoryState extends State<RowHistoryProps> {
     try {
       const d = firstDetail(item);
       const numbers = contactEntries(d.contactNo);
-      const contact = (n: number) => {
-        const number = numbers[n - 1];
-        if (number === undefined || (n > 1 && number.trim() === '')) return null;
-        return (
-          <button type="button" className={styles.branchLine} key={n} onClick={() => void utils.callToNumber(number)}>
-            <span className={styles.branchLineLabel}>Contact {n}</span>
-            <span className={styles.branchLineValue}>{number}</span>
-            <img src={assetUrl('assets/ic_phone.svg')} width={10} height={10} alt="" />
-          </button>
-        );
-      };
       card = (
         <div className={styles.branchDialog}>
           <div className={styles.branchDialogColumn}>
@@ -101,13 +91,7 @@ export class RowHistoryState extends State<RowHistoryProps> {
             <p className={styles.branchCity}>{d.cityName}</p>
             <hr />
             <p className={styles.branchAddress}>{d.branchAddress}</p>
-            <button type="button" className={styles.branchLine} onClick={() => void utils.sendEmail(d.email, '', '')}>
-              <span className={styles.branchLineLabel}>Email</span>
-              <span className={styles.branchLineValue}>{d.email}</span>
-            </button>
-            {contact(1)}
-            {contact(2)}
-            {contact(3)}
+            <ContactButtons email={d.email} onMail={() => void utils.sendEmail(d.email, '', '')} numbers={numbers} onCall={(n) => void utils.callToNumber(n)} phoneIconSize={10} />
           </div>
         </div>
       );

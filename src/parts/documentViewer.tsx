@@ -3,13 +3,14 @@
 import { failureAlert } from '../Utils/errorMessage';
 import type { ReactNode } from 'react';
 import { DOCUMENT_VIEWER_URL } from '../config';
-import { DOCUMENT_KINDS, fileStartsAs, platform } from '../platform';
+import { DOCUMENT_KINDS, platform } from '../platform';
 import { State, StateKey, useScreen } from '../toolkit/State';
 import { NetworkImage } from '../toolkit/NetworkImage';
 import { frameAddress, WebViewFrame } from '../toolkit/WebViewFrame';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/assetUrl';
-import { Download, DownloadTaskStatus } from '../Utils/Download';
+import type { Download } from '../Utils/Download';
+import { downloadIdle, startDownloadFlow, type DownloadFlowOptions } from './downloadFlow';
 import { pathInside } from '../Utils/fileNames';
 import styles from './documentViewer.module.css';
 
@@ -20,11 +21,6 @@ export type DownloadMode = typeof MODE_DOWNLOAD | typeof MODE_SHARE | typeof MOD
 
 /** How long after the share sheet returns the share button takes taps again. */
 export const SHARE_PAUSE_MS = 300;
-
-/** True when the file starts as a PDF does. */
-export function isPdfFile(path: string): Promise<boolean> {
-  return fileStartsAs(platform().files, path, ['pdf']);
-}
 
 /** The online document viewer's address for a document: the address goes percent-encoded as its "url=" value. */
 export function viewerAddress(documentUrl: string): string {
@@ -44,41 +40,6 @@ export function LoadingScreen({ stateKey }: { stateKey: StateKey<LoadingScreenSt
       <img src={assetUrl('assets/search_document.svg')} width={200} height={200} alt="" />
     </div>
   );
-}
-
-/**
- * One progress message of the download manager as the downloading pages take
- * it: the console line of an enqueued status, the alert of a failure, a
- * cancel or a pause, then the progress line. `stopped` runs after a failure
- * or a cancel, `complete` for a complete status.
- */
-export function listenToDownload(
-  utils: BasicUtils,
-  status: DownloadTaskStatus,
-  progress: number,
-  on: { complete?: () => void; stopped: () => void; progress: (progress: number) => void },
-): void {
-  switch (status) {
-    case DownloadTaskStatus.enqueued:
-      console.log('Listener = ' + 'Enqueued');
-      break;
-    case DownloadTaskStatus.complete:
-      on.complete?.();
-      break;
-    case DownloadTaskStatus.failed:
-      utils.showCustomAlert('Download failed');
-      on.stopped();
-      break;
-    case DownloadTaskStatus.canceled:
-      utils.showCustomAlert('Download canceled');
-      on.stopped();
-      break;
-    case DownloadTaskStatus.paused:
-      utils.showCustomAlert('Download pasued');
-      break;
-  }
-  console.log('Listener = ' + progress);
-  on.progress(progress);
 }
 
 /**
@@ -113,15 +74,21 @@ export abstract class DocumentPageState<P> extends State<P> {
 }
 
 /** What a downloading page tells apart. */
-export interface DownloadSpec {
+export interface DownloadSpec extends Pick<DownloadFlowOptions, 'keepOnly' | 'announce' | 'pdfOnly' | 'removePartFile'> {
   directoryName: string;
   fileName: string;
   /** The text the share sheet gets with the file. */
   shareText?: string;
-  /** The long alert's text when the file is there already, before the folder. */
-  existsText: string;
+  /** The long alert when the file is there already, given its folder. */
+  existsAlert: (folder: string) => string;
   /** A complete status also ends the download on screen. */
   endsOnCompleteStatus: boolean;
+}
+
+/** The spec of a document, picture or signature page: such a file is kept only when it is one. */
+export function documentSpec(spec: Omit<DownloadSpec, 'existsAlert' | 'keepOnly'> & { existsText: string }): DownloadSpec {
+  const { existsText, ...rest } = spec;
+  return { ...rest, keepOnly: DOCUMENT_KINDS, existsAlert: (folder) => existsText + ' already exists in ' + folder + ' folder' };
 }
 
 /** A document page that downloads, shares and prints its document. */
@@ -139,56 +106,33 @@ export abstract class DownloadingPageState<P> extends DocumentPageState<P> {
     this.activeDownload?.release();
   }
 
-  private idle(): void {
-    this.setState(() => {
-      this.isDownloading = false;
-      this.downloadProgress = 0;
-    });
-  }
-
   /** 0 downloads the document, 1 shares it, 2 opens it for printing; each fetches it first when it is not there. */
   downloadFile(mode: DownloadMode): Promise<void> {
-    const spec = this.downloadSpec();
-    const utils = this.basicUtils;
+    const { directoryName, fileName, shareText, existsAlert, endsOnCompleteStatus, ...flow } = this.downloadSpec();
     const act = (folder: string, name: string) => {
-      if (mode === MODE_SHARE) void this.shareFile(folder, name, spec.shareText);
+      if (mode === MODE_SHARE) void this.shareFile(folder, name, shareText);
       else if (mode === MODE_PRINT) void this.openFile(folder, name);
     };
-    const download = new Download({
-      context: this.context,
+    return startDownloadFlow(this, {
+      ...flow,
       url: this.documentUrl,
-      directoryName: spec.directoryName,
-      fileName: spec.fileName,
-      // a document, picture or signature is kept only when it is one
-      keepOnly: DOCUMENT_KINDS,
-      onDownloadingStarted: () =>
-        this.setState(() => {
-          this.isDownloading = true;
-          this.downloadProgress = 0;
-        }),
-      onListener: (status, progress) =>
-        listenToDownload(utils, status, progress, {
-          complete: () => {
-            if (!spec.endsOnCompleteStatus) return;
-            utils.showCustomAlert('Download complete');
-            this.idle();
-          },
-          stopped: () => this.idle(),
-          progress: (p) => this.setState(() => (this.downloadProgress = p)),
-        }),
-      onDownloadingEnd: (folder, name) => {
-        utils.showCustomAlert('Download complete');
-        this.idle();
+      directoryName,
+      fileName,
+      onCompleteStatus: endsOnCompleteStatus
+        ? () => {
+            this.basicUtils.showCustomAlert('Download complete');
+            downloadIdle(this);
+          }
+        : undefined,
+      onFetched: (folder, name) => {
+        this.basicUtils.showCustomAlert('Download complete');
         act(folder, name);
       },
       onAlreadyExists: (folder, name) => {
-        this.idle();
-        if (mode === MODE_DOWNLOAD) utils.showCustomLongAlert(spec.existsText + ' already exists in ' + folder + ' folder');
+        if (mode === MODE_DOWNLOAD) this.basicUtils.showCustomLongAlert(existsAlert(folder));
         else act(folder, name);
       },
     });
-    this.activeDownload = download;
-    return download.startDownload();
   }
 
   /** The share sheet with the one file; the share button rests until shortly after it returns. */

@@ -7,7 +7,9 @@ import { SearchIcon } from './icons';
 import { platform } from '../platform';
 import { importOrReport, lazyPage, loadLazy } from '../toolkit/lazyPage';
 import type { BuildContext } from '../toolkit/Navigator';
-import { TextField, type TextEditingController } from '../toolkit/TextField';
+import { TextEditingController, TextField } from '../toolkit/TextField';
+import { State } from '../toolkit/State';
+import { ScreenRequests } from '../services/screenRequests';
 import { VirtualList, type ScrollController } from '../toolkit/VirtualList';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { type RefreshIndicatorKey, SwipeRefreshLayout } from '../Utils/SwipeRefreshLayout';
@@ -76,6 +78,34 @@ export function chooseRange(screen: RangeScreen): Promise<void> {
   });
 }
 
+/**
+ * The state of a date-range list tab: its range, its search box and its
+ * requests. It opens on the last `rangeDays` days once its first frame is
+ * drawn; the search field goes with it.
+ */
+export abstract class RangeListState<P> extends State<P> implements RangeScreen {
+  startDate = '';
+  endDate = '';
+  dateRangeLabel = '';
+  searchBorderColor = BORDER_NEUTRAL;
+  readonly searchController = new TextEditingController();
+  readonly requests = new ScreenRequests(this);
+  basicUtils!: BasicUtils;
+  /** The range the tab opens on, in days back from now. */
+  abstract readonly rangeDays: number;
+
+  abstract getData(showProgress: boolean): Promise<void>;
+
+  override initState(): void {
+    this.basicUtils = new BasicUtils(this.context);
+    this.afterFirstFrame(() => void openLastDays(this, this.rangeDays));
+  }
+
+  override dispose(): void {
+    this.searchController.dispose();
+  }
+}
+
 export type OnRangeSelected = (start: string, end: string, startLabel: string, endLabel: string) => void;
 
 /**
@@ -127,13 +157,19 @@ export interface SearchBoxProps {
   className?: string;
   /** Drawn at the box's right end. */
   trailing?: ReactNode;
+  /** The icon's size; 20 when omitted. */
+  iconSize?: number;
+  /** The field's most characters; `SEARCH_MAX_LENGTH` when omitted. */
+  maxLength?: number;
+  /** The right end keeps only 4 px, for a round button drawn there. */
+  tightEnd?: boolean;
 }
 
-/** The rounded search box: icon, a one-line field ("Search", at most 20 characters, Done), and what follows it. */
-export function SearchBox({ controller, borderColor, onChanged, className, trailing }: SearchBoxProps) {
+/** The rounded search box: icon, a one-line field ("Search", at most 20 characters unless told, Done), and what follows it. */
+export function SearchBox({ controller, borderColor, onChanged, className, trailing, iconSize = 20, maxLength = SEARCH_MAX_LENGTH, tightEnd = false }: SearchBoxProps) {
   return (
-    <div className={cx(styles.rangeSearchBox, className)} style={{ borderColor }} data-testid="range-search-box">
-      <SearchIcon size={20} className={styles.rangeSearchIcon} />
+    <div className={cx(styles.rangeSearchBox, tightEnd && styles.tightEnd, className)} style={{ borderColor }} data-testid="range-search-box">
+      <SearchIcon size={iconSize} className={styles.rangeSearchIcon} />
       <TextField
         className={styles.rangeSearchField}
         boxClassName={styles.textFieldBox}
@@ -141,7 +177,7 @@ export function SearchBox({ controller, borderColor, onChanged, className, trail
         controller={controller}
         hint="Search"
         border="none"
-        maxLength={SEARCH_MAX_LENGTH}
+        maxLength={maxLength}
         textInputAction="done"
         onChanged={onChanged}
       />

@@ -116,3 +116,33 @@ export function UpdatedAndStatus({ updated, weight, count, latestStatus }: { upd
     </>
   );
 }
+
+/** What the last line of a card shows and copies. */
+export interface LastLine {
+  label: string;
+  /** Copied on a long press. */
+  text: string;
+  /** Shown after the label; `text` when omitted. */
+  shown?: string;
+}
+
+/**
+ * A card of a reference list: the mark strip, the lines given, then the last
+ * line (copied on a long press) beside the copy-details button.
+ */
+export function RefCard({ item, trackedCNote, last, onCopyDetails, children }: { item: RefDetailsItem; trackedCNote: string; last: LastLine; onCopyDetails: () => void; children: ReactNode }) {
+  return (
+    <article className={styles.refCard} aria-label={item.cNo}>
+      <MarkStrip item={item} trackedCNote={trackedCNote} />
+      <div className={styles.refCardBody}>
+        {children}
+        <div className={styles.refCardLast}>
+          <LongPressCopy text={last.text}>
+            <Labelled label={last.label}>{last.shown ?? last.text}</Labelled>
+          </LongPressCopy>
+          <CopyDetailsButton onTap={onCopyDetails} />
+        </div>
+      </div>
+    </article>
+  );
+}
