@@ -535,6 +535,7 @@ export function HomeActivity(props: HomeActivityProps) {
   const s = useScreen(HomeActivityState, props);
   console.log('Rebuilt');
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap on the background only closes what is open over it
     <div
       className={styles.home}
       style={{ paddingBottom: s.resizeForKeyboard ? s.keyboardHeight : 0 }}
