@@ -8,6 +8,7 @@ import { join, posix, relative } from 'node:path';
 export const LAYERS: [name: string, places: string[]][] = [
   ['app', ['main.tsx', 'App.tsx', 'e2eHooks.ts']],
   ['screens', ['Activity/', 'Fragment/', 'Dialogs/', 'RowItem/']],
+  ['parts', ['parts/']],
   ['services', ['Utils/', 'services/', 'Item/', 'startup.ts']],
   ['toolkit', ['toolkit/']],
   ['box store', ['boxstore/']],
