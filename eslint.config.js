@@ -23,12 +23,28 @@ export const LAYERS = [
 
 const place = (p) => (p.endsWith('/') ? `./src/${p}**` : `./src/${p.replace(/\.tsx?$/, '')}.{ts,tsx}`);
 
-/** One zone per layer: its files may not import from any layer above it. */
+const SCREENS = LAYERS.findIndex(([name]) => name === 'screens');
+const PARTS = LAYERS.findIndex(([name]) => name === 'parts');
+
+/**
+ * One zone per layer: its files may not import from any layer above it. A part
+ * may open a screen (a dialog) lazily, so its zone leaves the screens out, and
+ * `partsImports` below stops its static imports of them.
+ */
 export const layerZones = LAYERS.slice(1).map(([name, places], i) => ({
   target: places.map(place),
-  from: LAYERS.slice(0, i + 1).flatMap(([, above]) => above.map(place)),
+  from: LAYERS.slice(0, i + 1)
+    .filter((_, rank) => !(i + 1 === PARTS && rank === SCREENS))
+    .flatMap(([, above]) => above.map(place)),
   message: `The ${name} layer imports only from its own layer and the layers below it.`,
 }));
+
+const capacitorOnly = { group: ['@capacitor/*', '@capacitor-*/*'], message: 'Only src/platform/capacitor/ imports Capacitor.' };
+/** A static import (or export-from) of a screen; import() is no import declaration, so it passes. */
+const partsImports = {
+  regex: `(^|/)(${LAYERS[SCREENS][1].map((p) => p.replace(/\/$/, '')).join('|')})/`,
+  message: 'A part opens a screen lazily (import()), never statically.',
+};
 
 const ENTRY = 'main.tsx';
 const implementations = ['capacitor/', 'fake/', 'node/'];
@@ -51,7 +67,8 @@ const unused = { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsI
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'bench/**'];
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'lint/node_modules/', 'dist/', 'android/', 'public/', 'e2e/screenshots/', 'coverage/'] },
+  // What git ignores too: installs, builds, reports.
+  { ignores: ['node_modules/', 'lint/node_modules/', 'dist/', 'dist-e2e/', 'android/', 'public/', 'e2e/screenshots/', 'coverage/', 'test-results/'] },
   { linterOptions: { reportUnusedDisableDirectives: 'error' } },
 
   js.configs.recommended,
@@ -146,6 +163,12 @@ export default tseslint.config(
     },
   },
   {
+    // The scanner keeps its open page in a module variable, set as the page opens,
+    // which the back key cancels.
+    files: ['src/platform/capacitor/scanner.ts'],
+    rules: { '@typescript-eslint/no-this-alias': 'off' },
+  },
+  {
     // TODO drop this block once two circles of imports are taken apart: the home
     // screen and its tracking tab (the tab's key moves to parts/), and the sample
     // back-end's routes and app.mjs (json, text and own move to http.mjs).
@@ -166,10 +189,12 @@ export default tseslint.config(
     files: ['src/**'],
     ignores: ['src/platform/capacitor/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@capacitor/*', '@capacitor-*/*'], message: 'Only src/platform/capacitor/ imports Capacitor.' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [capacitorOnly] }],
     },
+  },
+  {
+    files: ['src/parts/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorOnly, partsImports] }] },
   },
 );

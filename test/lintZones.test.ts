@@ -20,7 +20,10 @@ describe('an import lint stops, and one it lets through', () => {
   test.each([
     ['src/toolkit/probe.js', "import { LoginActivity } from '../Activity/LoginActivity';\nexport { LoginActivity };", ['import-x/no-restricted-paths']],
     ['src/toolkit/probe.js', "export const open = () => import('../Activity/LoginActivity');", ['import-x/no-restricted-paths']],
-    ['src/parts/probe.js', "export { LoginActivity } from '../Activity/LoginActivity';", ['import-x/no-restricted-paths']],
+    ['src/parts/probe.js', "export { LoginActivity } from '../Activity/LoginActivity';", ['no-restricted-imports']],
+    ['src/parts/probe.js', "export const open = () => import('../Dialogs/DialogNotes');", []],
+    ['src/parts/probe.js', "export const open = () => import('../App');", ['import-x/no-restricted-paths']],
+    ['src/parts/probe.js', "import { Device } from '@capacitor/device';\nexport { Device };", ['no-restricted-imports']],
     ['src/Utils/probe.js', "export { BasicUtils } from './BasicUtils';", []],
     ['src/Activity/probe.js', "export { ApiBase } from '../Utils/ApiBase';", []],
     ['src/Utils/probe.js', "import { FakePlatform } from '../platform/fake';\nexport { FakePlatform };", ['import-x/no-restricted-paths']],

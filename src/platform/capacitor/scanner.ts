@@ -156,7 +156,6 @@ class ScannerPage {
     }
     document.body.append(page);
     cancel.focus();
-    // eslint-disable-next-line @typescript-eslint/no-this-alias -- kept as the open page, which the back key cancels
     openPage = this;
   }
 
