@@ -91,6 +91,7 @@ export async function runBookingRenderBench(rows = 10_000, rounds = 8): Promise<
     let state: Fragment_BookingState | null = null;
     const init = Fragment_BookingState.prototype.initState;
     Fragment_BookingState.prototype.initState = function (this: Fragment_BookingState) {
+      // eslint-disable-next-line @typescript-eslint/no-this-alias -- hands the screen state to the benchmark
       state = this;
       init.call(this);
     };

@@ -1,10 +1,11 @@
-// npm test: the type check, the unit and view tests, then the end-to-end journeys.
+// npm test: the type check, lint, the unit and view tests, then the end-to-end journeys.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const steps = [
   ['Type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
+  ['Lint', 'npm', ['run', '--silent', 'lint']],
   ['Unit and view tests', 'npx', ['vitest', 'run']],
   ['End-to-end journeys', process.execPath, ['e2e/run.mjs']],
 ];

@@ -434,7 +434,7 @@ describe('showCustomDialog', () => {
     expect(screen.getByRole('dialog')).toHaveTextContent('Notes');
     const dialogCtx = u.dialogContext!;
     expect(dialogCtx.route.options).toMatchObject({ dialog: true, barrierDismissible: true, dismissOnBackPress: true, horizontalPadding: 40 });
-    act(() => dialogCtx.navigator.remove(dialogCtx.route, 'OK'));
+    void act(() => dialogCtx.navigator.remove(dialogCtx.route, 'OK'));
     await expect(result!).resolves.toBe('OK');
     expect(u.dialogContext).toBe(dialogCtx);
   });
@@ -448,7 +448,7 @@ describe('showCustomDialog', () => {
     renderApp(ctx);
     act(() => void u.showCustomDialog(<p>Body</p>, options));
     const route = u.dialogContext!.route;
-    act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
+    void act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
     expect(ctx.navigator.isOpen(route)).toBe(!byTap);
     if (ctx.navigator.isOpen(route)) {
       act(() => ctx.navigator.handleBack());
@@ -485,7 +485,7 @@ describe('showSmallProgressBar', () => {
     renderApp(ctx);
     act(() => u.showSmallProgressBar(true));
     expect(screen.getByText('Please Wait...')).toBeInTheDocument();
-    act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
+    void act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
     expect(ctx.navigator.routes).toHaveLength(2);
     act(() => u.showSmallProgressBar(false));
     expect(ctx.navigator.routes).toEqual([ctx.route]);

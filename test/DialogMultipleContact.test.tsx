@@ -27,7 +27,7 @@ test('shows a row per number in order; a tap calls that number and closes the ch
   expect(screen.getByText('Choose a Contact number to call')).toBeInTheDocument();
   const rows = screen.getAllByRole('button');
   expect(rows.map((r) => r.textContent)).toEqual(['9876543210', '022 2345 6789']);
-  act(() => fireEvent.click(rows[1]));
+  void act(() => fireEvent.click(rows[1]));
   expect(ctx.navigator.isOpen(route)).toBe(false);
   await expect(result).resolves.toBeUndefined();
   await flush();
@@ -44,6 +44,7 @@ test('a redrawn chooser still shows each number once', () => {
   let state: DialogMultipleContactState | null = null;
   const orig = DialogMultipleContactState.prototype.initState;
   vi.spyOn(DialogMultipleContactState.prototype, 'initState').mockImplementation(function (this: DialogMultipleContactState) {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- hands the dialog state to the test
     state = this;
     orig.call(this);
   });
@@ -56,7 +57,7 @@ test('a redrawn chooser still shows each number once', () => {
 test('a number the dialler cannot take alerts "Could not call the number!"; the chooser still closes', async () => {
   p.current.launchable = () => false;
   const { ctx, route } = open(['9876543210']);
-  act(() => fireEvent.click(screen.getByRole('button')));
+  void act(() => fireEvent.click(screen.getByRole('button')));
   expect(ctx.navigator.isOpen(route)).toBe(false);
   await flush();
   expect(alertMessages()).toEqual(['Could not call the number!']);

@@ -48,6 +48,7 @@ test('a copy of the box files and the IndexedDB alone cannot unseal a password',
   await Database.saveCustomerData([sampleCustomer()]);
   const boxText = new TextDecoder('latin1').decode(files.files.get(`${DOCS}/customerbox.box`));
   expect(boxText).not.toContain('pässw0rd');
+  // eslint-disable-next-line no-control-regex -- a sealed value starts with this control character
   const sealed = /\u0001sealed:(v1:[A-Za-z0-9+/=]+)/.exec(boxText)![1]!;
 
   // Elsewhere, with the copy but without the phone's Keystore.

@@ -95,7 +95,7 @@ export const journeys = {
     assert.equal(await clipboard(page), 'VLM100200302');
     await tracked.getByRole('button', { name: 'Copy details' }).click();
     await page.waitForTimeout(200);
-    assert.match(await clipboard(page), /^ManifestDetailsItem \{\n  cNo: VLM100200302,/);
+    assert.match(await clipboard(page), /^ManifestDetailsItem \{\n {2}cNo: VLM100200302,/);
 
     await page.getByRole('button', { name: 'Share' }).click();
     await alertWith(page, 'View Manifest PDF').waitFor();

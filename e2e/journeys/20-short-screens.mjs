@@ -107,7 +107,7 @@ export const journeys = {
 
   async 'on a short screen the long pages scroll to their last control, which takes the tap'({ page, base }) {
     await openHome(page, base);
-    for (const [screen, viewport] of SHORT) {
+    for (const [, viewport] of SHORT) {
       await page.setViewportSize(viewport);
       await noAlerts(page);
 

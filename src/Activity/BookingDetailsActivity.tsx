@@ -168,6 +168,7 @@ export function BookingDetailsActivity(props: BookingDetailsActivityProps) {
     );
   }
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap on the page around the controls only closes the keyboard
     <div className={styles.bookingPage} onClick={() => s.basicUtils.hideKeyboard()}>
       <AppBar leading={<BackButton />} title={<h1 className={styles.appBarHeading}>Booking Details</h1>} />
       <div className={styles.bookingBody}>{body}</div>

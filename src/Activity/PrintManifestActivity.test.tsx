@@ -115,7 +115,7 @@ describe('download, print and share', () => {
     expect(screen.getByRole('button', { name: 'Print' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Share' })).toBeDisabled();
     expect(p.current.ports.has(DOWNLOAD_PORT_NAME)).toBe(true);
-    act(() => ctx.navigator.remove(ctx.route));
+    void act(() => ctx.navigator.remove(ctx.route));
     await act(flush);
     expect(p.current.ports.has(DOWNLOAD_PORT_NAME)).toBe(false);
   });

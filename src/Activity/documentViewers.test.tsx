@@ -174,7 +174,7 @@ describe('the pages', () => {
     const frame = screen.getByTitle('Document');
     expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
     expect(frame).toHaveAttribute('src', viewer('http://h/DRS1.pdf'));
-    act(() => frame.dispatchEvent(new Event('load')));
+    void act(() => frame.dispatchEvent(new Event('load')));
     expect(screen.queryByRole('status')).toBeNull();
     await act(async () => screen.getByRole('button', { name: 'Download' }).click());
     await act(flush);
@@ -193,7 +193,7 @@ describe('the pages', () => {
     render(<RouteContext.Provider value={pageContext()}>{page()}</RouteContext.Provider>);
     expect(image()).toHaveAttribute('src', src);
     expect(document.querySelector('iframe')).toBeNull();
-    act(() => image().dispatchEvent(new Event('load')));
+    void act(() => image().dispatchEvent(new Event('load')));
     expect(screen.queryByRole('status', { name: 'Loading document' })).toBeNull();
   });
 
@@ -216,7 +216,7 @@ describe('the pages', () => {
         <ViewSignatureActivity documentUrl="http://h/scans/missing.png" consignmentNumber="VLM1" receiver="R" />
       </RouteContext.Provider>,
     );
-    act(() => image().dispatchEvent(new Event('error')));
+    void act(() => image().dispatchEvent(new Event('error')));
     expect(screen.queryByRole('status', { name: 'Loading document' })).toBeNull();
   });
 

@@ -211,7 +211,7 @@ describe('the pages', () => {
     fireEvent.click(within(card).getByRole('button', { name: 'Copy details' }));
     await flush();
     expect(clipboard().slice(0, 3)).toEqual(['VLM100200302', 'Vehicle MH12 KF 2231', REFS.manifestPuneMumbai]);
-    expect(clipboard()[3]).toMatch(/^ManifestDetailsItem \{\n  cNo: VLM100200302,\n[\s\S]*,\n  remark: Vehicle MH12 KF 2231\n\}\n$/);
+    expect(clipboard()[3]).toMatch(/^ManifestDetailsItem \{\n {2}cNo: VLM100200302,\n[\s\S]*,\n {2}remark: Vehicle MH12 KF 2231\n\}\n$/);
     expect(systemToasts()).toEqual(['Copied!', 'Copied!', 'Copied!', 'Details Copied!']);
   });
 
@@ -235,7 +235,7 @@ describe('the pages', () => {
     fireEvent.click(within(undelivered).getByRole('button', { name: 'Copy details' }));
     await flush();
     expect(clipboard()[0]).toBe('null');
-    expect(clipboard()[1]).toMatch(/^DrsDetailsItem \{\n  cNo: VLM100200299,[\s\S]*mode:  \( Door locked, consignee not available \),[\s\S]*receivedBy: null\n\}\n$/);
+    expect(clipboard()[1]).toMatch(/^DrsDetailsItem \{\n {2}cNo: VLM100200299,[\s\S]*mode: {2}\( Door locked, consignee not available \),[\s\S]*receivedBy: null\n\}\n$/);
     expect(systemToasts()).toEqual(['Copied!', 'Details Copied!']);
   });
 
@@ -248,7 +248,7 @@ describe('the pages', () => {
     fireEvent.click(within(card).getByRole('button', { name: 'Copy details' }));
     await flush();
     expect(clipboard()[0]).toBe('HYDERABAD');
-    expect(clipboard()[1]).toMatch(/^InboundDetailsItem \{\n  cNo: VLM100200303,[\s\S]*latestStatus: Out For Delivery\n\}\n$/);
+    expect(clipboard()[1]).toMatch(/^InboundDetailsItem \{\n {2}cNo: VLM100200303,[\s\S]*latestStatus: Out For Delivery\n\}\n$/);
     expect(systemToasts()).toEqual(['Copied!', 'Details Copied!']);
   });
 });

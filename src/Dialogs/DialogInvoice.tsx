@@ -57,7 +57,9 @@ export class DialogInvoiceState extends State<DialogInvoiceProps> {
 
   override initState(): void {
     this.basicUtils = new BasicUtils(this.context);
-    this.afterFirstFrame(() => (this.numbersRead = this.readNumbers()));
+    this.afterFirstFrame(() => {
+      this.numbersRead = this.readNumbers();
+    });
   }
 
   get item(): InvoiceNewItem {

@@ -45,6 +45,7 @@ export function DialogUserConsent() {
       </div>
       <p className={styles.consentMessage}>By continuing to use the app you agree to the Privacy Policy of VelMora</p>
       <div className={styles.consentRow}>
+        {/* eslint-disable-next-line jsx-a11y/label-has-associated-control -- this label only widens the box's tap area; its name comes from the label beside it */}
         <label className={styles.consentBox}>
           <input id="consent-check" type="checkbox" checked={s.consentChecked} onChange={(e) => s.setChecked(e.target.checked)} />
         </label>

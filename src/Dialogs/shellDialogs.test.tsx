@@ -62,7 +62,7 @@ describe('DialogUpdate', () => {
   test('"Not Now" closes it and puts the home screen in place of the splash', async () => {
     const ctx = showOverSplash(false);
     expect(screen.getByText('New Update for Velmora Courier Service is now available')).toBeInTheDocument();
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Not Now' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: 'Not Now' })));
     await waitFor(() => expect(ctx.navigator.routes.map((r: Route) => r.options.name)).toEqual(['HomeActivity']));
   });
 

@@ -135,7 +135,7 @@ describe('the card', () => {
 
   it('"View Tracking" opens the tracking dialog of its number, 5 from the screen edges', async () => {
     const { s, ctx } = await card();
-    s.viewTracking();
+    void s.viewTracking();
     await vi.waitFor(() => expect(ctx.navigator.routes.at(-1)!.options).toMatchObject({ dialog: true, horizontalPadding: 5 }));
   });
 

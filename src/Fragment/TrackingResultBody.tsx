@@ -68,7 +68,7 @@ export class DataBodyState extends State<DataBodyProps> {
   }
 
   checkUserData(): void {
-    this.afterFirstFrame(async () => {
+    this.afterFirstFrame(() => void (async () => {
       let branch: unknown = null;
       try {
         branch = await (await loadDatabase()).getBranchData();
@@ -80,7 +80,7 @@ export class DataBodyState extends State<DataBodyProps> {
         this.isBranchUser = flag;
       });
       this.BranchloggedIn(flag);
-    });
+    })());
   }
 
   BranchloggedIn(flag: boolean): void {

@@ -87,9 +87,9 @@ describe('History, POS and POD', () => {
   test('History opens the tracking dialog for the number; POS the report page of the number', async () => {
     const b = booking({ IsPOSBooked: 1 });
     const { s, ctx } = card(b);
-    s.openHistory();
+    void s.openHistory();
     await vi.waitFor(() => expect(ctx.navigator.routes.at(-1)!.options).toMatchObject({ dialog: true, horizontalPadding: 10 }));
-    s.openPos();
+    void s.openPos();
     await vi.waitFor(() => expect(pages(ctx).at(-1)).toBe('ViewPodActivity'));
     expect(viewerProps(ctx)).toEqual({
       documentTitle: b.ConsignmentNo,
@@ -99,7 +99,7 @@ describe('History, POS and POD', () => {
 
   test('POS encodes the number as one query value, so a number cannot add fields of its own', () => {
     const { s, ctx } = card(booking({ IsPOSBooked: 1, ConsignmentNo: 'A&ConsignmentNo=B&Extra=1' }));
-    s.openPos();
+    void s.openPos();
     const address = new URL(viewerProps(ctx).documentUrl);
     expect(address.href.startsWith(Constants.API_GET_POS)).toBe(true);
     expect([...address.searchParams]).toEqual([['ConsignmentNo', 'A&ConsignmentNo=B&Extra=1']]);

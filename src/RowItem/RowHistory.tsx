@@ -128,7 +128,7 @@ export function RowHistory(props: RowHistoryProps) {
         <Line icon="assets/icon_th_last_status_date.svg">{h.LastStatusDateTime}</Line>
         <Line icon="assets/icon_th_last_status.svg">{h.LastStatus}</Line>
         <div className={styles.historyCardActions}>
-          {s.basicUtils.RippleWidget(<span className={styles.historyViewTracking}>View Tracking</span>, s.viewTracking, { borderRadious: 3 })}
+          {s.basicUtils.RippleWidget(<span className={styles.historyViewTracking}>View Tracking</span>, () => void s.viewTracking(), { borderRadious: 3 })}
         </div>
       </div>
     </article>

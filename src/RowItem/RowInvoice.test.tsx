@@ -109,7 +109,7 @@ describe('the PDF', () => {
     await s.viewInvoice();
     await s.shareInvoice();
     const shown = vi.spyOn(s.basicUtils, 'showCustomDialog');
-    s.openPaymentDetails();
+    void s.openPaymentDetails();
     expect((shown.mock.calls[0][0] as { props: unknown }).props).toEqual({ billId: bill.id, isLedger: false });
     expect(shown.mock.calls[0][1]).toEqual({ horizontalPadding: 15 });
     s.openIconInfo();

@@ -259,6 +259,7 @@ export function RowTrackingItem(props: RowTrackingItemProps) {
       >
         {item.Location}
       </button>
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the cell widens the tap area of the button inside it, which keyboards and screen readers use */}
       <div
         className={cx(styles.eventCell, styles.colStatus)}
         onClick={(e) => {

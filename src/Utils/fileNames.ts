@@ -2,6 +2,7 @@
 import { normalisePath as normalise } from '../platform/paths';
 
 // Path separators, characters Android and FAT storage refuse, and C0 controls.
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const UNSAFE = /[/\\<>:"|?*\u0000-\u001f\u007f]/g;
 // Characters a name must not hold although they show nothing, or show the name
 // in another order: C1 controls, bidirectional controls, zero-width characters,
@@ -66,6 +67,7 @@ export function safeFileName(name: string, extension = ''): string {
  * values through `safeFileName` first.
  */
 export function pathInside(folder: string, fileName: string): string {
+  // eslint-disable-next-line no-control-regex -- control characters are what it looks for
   if (/[\u0000-\u001f\u007f-\u009f]/.test(folder + fileName)) {
     throw new Error(`File name holds a control character: ${JSON.stringify(fileName)}`);
   }

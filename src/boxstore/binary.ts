@@ -233,6 +233,7 @@ export class BinaryWriter {
     this.writeByte(Tag.referenceList);
     this.writeUint32(refs.keys.length);
     const name = refs.boxName;
+    // eslint-disable-next-line no-control-regex -- the range of one-byte characters starts at NUL
     if (name.length > 255 || /[^\x00-\xff]/.test(name)) throw new BoxError(`Box name not allowed: ${name}`);
     this.writeByte(name.length);
     for (let i = 0; i < name.length; i++) this.writeByte(name.charCodeAt(i));

@@ -29,6 +29,7 @@ export interface TrackingEventListProps {
 export function TrackingEventList({ events, renderRow, capturer, captureHeader, isTakingScreenShot, className, testId, scroll }: TrackingEventListProps) {
   // Rows of a new reply start afresh, so nothing of an earlier event's row (a
   // co-courier link, say) stays on the row at the same place.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new id for each new list of events
   const listId = useMemo(() => ++lists, [events]);
   const key = (i: number) => `${listId}:${i}`;
   return (

@@ -30,6 +30,9 @@ export function VirtualEventRows({ events, renderRow, rowKey, scroll, className,
     const keep = () => scroll.onScroll(el.scrollTop);
     el.addEventListener('scroll', keep, { passive: true });
     return () => el.removeEventListener('scroll', keep);
+    // Once, when the list is first laid out: a later draw hands a new scroll
+    // object, which must not move the list back to where it started.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
   return (
     <VirtualList

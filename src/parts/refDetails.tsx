@@ -155,6 +155,7 @@ export function RefDetailsFrame<I extends RefDetailsItem>({ state: s, title, ref
   const totals = s.totals;
   const rows = s.rows;
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap on the page around the controls only closes the keyboard
     <div className={styles.refPage} onClick={() => s.basicUtils.hideKeyboard()}>
       <AppBar leading={<BackButton />} title={<h1 className={styles.appBarHeading}>{title}</h1>} />
       <div className={styles.refSummary}>

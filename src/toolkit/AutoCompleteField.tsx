@@ -115,6 +115,7 @@ export function AutoCompleteField<T = string>(props: AutoCompleteFieldProps<T>) 
 
   const box = useRef<HTMLDivElement>(null);
   const [listTop, setListTop] = useState<number | null>(null);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- measured after every draw; it sets only a changed value
   useLayoutEffect(() => {
     const below = listBelow?.current;
     if (!expanded || !below || !box.current) return;
@@ -187,6 +188,7 @@ export function AutoCompleteField<T = string>(props: AutoCompleteFieldProps<T>) 
       />
       <ul id={listId} role="listbox" aria-label="Suggestions" className={styles.autoCompleteList} hidden={!expanded} style={listTop === null ? listStyle : { ...listStyle, top: listTop }}>
         {shown.map((entry, i) => (
+          // eslint-disable-next-line jsx-a11y/click-events-have-key-events -- the field takes the keys of its list (arrows, Enter) and keeps the focus
           <li
             key={itemText(entry) + '\u0000' + i}
             id={optionId(i)}

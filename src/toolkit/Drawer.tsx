@@ -22,8 +22,11 @@ export function Drawer({ controller, label, children }: { controller: DrawerCont
     if (status === 'completed') sheet.current?.focus();
   }, [status]);
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- keeps the taps in the drawer from the page under it
     <div className={styles.drawerLayer} data-status={status} style={{ visibility: closed ? 'hidden' : 'visible' }} onClick={(e) => e.stopPropagation()}>
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the barrier takes taps beside the drawer; keys close it with Escape */}
       <div ref={barrier} className={styles.drawerBarrier} data-testid="drawer-barrier" onClick={controller.close} />
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- Escape closes the dialog from anywhere in it */}
       <div
         ref={sheet}
         className={styles.drawerSheet}

@@ -328,13 +328,16 @@ function DialogFrame({
   return (
     <div className={styles.dialogLayer} style={layerStyle} inert={closing} data-route={o.name}>
       {/* The barrier takes the taps beside the dialog, also where the dialog has not slid over it yet. */}
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the barrier takes taps beside the dialog; the back key closes it */}
       <div className={cx(styles.dialogBarrier, closing && styles.leaving)} data-testid="dialog-backdrop" onClick={barrierTap} />
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the barrier takes taps beside the dialog; the back key closes it */}
       <div
         className={cx(styles.dialogSlide, closing && styles.leaving)}
         data-testid="dialog-barrier"
         onClick={barrierTap}
         style={{ paddingLeft: o.horizontalPadding, paddingRight: o.horizontalPadding }}
       >
+        {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- keeps the taps in the dialog from the barrier */}
         <div
           ref={frame}
           className={styles.dialogFrame}

@@ -62,7 +62,7 @@ export function TabBar({
   const ownId = useId();
   const prefix = idPrefix ?? ownId;
   const refs = useRef<(HTMLButtonElement | null)[]>([]);
-  const keyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+  const keyDown = (e: KeyboardEvent<HTMLButtonElement>) => {
     const n = tabs.length;
     const moves: Record<string, number> = { ArrowRight: selectedIndex + 1, ArrowLeft: selectedIndex - 1 + n, Home: 0, End: n - 1 };
     if (!(e.key in moves) || n === 0) return;
@@ -76,7 +76,6 @@ export function TabBar({
       role="tablist"
       aria-label={ariaLabel}
       className={cx(styles.tabBar, className)}
-      onKeyDown={keyDown}
       style={
         {
           '--tab-selected-bg': selectedBackground,
@@ -103,6 +102,7 @@ export function TabBar({
             className={cx(styles.tab, tabClassName)}
             style={tabStyle?.(i, selected)}
             onClick={() => onSelect(i)}
+            onKeyDown={keyDown}
           >
             {renderTab ? renderTab(label, i, selected) : label}
           </button>

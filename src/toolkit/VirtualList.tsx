@@ -211,7 +211,7 @@ export function VirtualList({
         const n = v.options.count;
         if (n === 0) return 0;
         const i = Math.max(0, Math.min(n - 1, index));
-        return v.measurementsCache[i]?.start ?? i * estimate(i);
+        return v.measurementsCache[i]?.start ?? i * v.options.estimateSize(i);
       },
       maxOffset() {
         const v = latest.current;

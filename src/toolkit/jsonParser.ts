@@ -26,6 +26,7 @@ const enum C {
 }
 
 /** What a string's fast path cannot take: an escape or a control character. */
+// eslint-disable-next-line no-control-regex -- control characters are what JSON escapes
 const SPECIAL = /[\\\u0000-\u001f]/;
 
 class Parser {

@@ -515,6 +515,7 @@ export function HomeActivity(props: HomeActivityProps) {
   // Every build of the home page starts the panel slide (once it is on screen, not while drawing).
   useLayoutEffect(() => s.slidePanel());
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap on the background only closes what is open over it
     <div
       className={styles.home}
       style={{ paddingBottom: s.resizeForKeyboard ? s.keyboardHeight : 0 }}
