@@ -169,13 +169,6 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-this-alias': 'off' },
   },
   {
-    // TODO drop this block once two circles of imports are taken apart: the home
-    // screen and its tracking tab (the tab's key moves to parts/), and the sample
-    // back-end's routes and app.mjs (json, text and own move to http.mjs).
-    files: ['src/Activity/HomeActivity/HomeActivity.tsx', 'src/Fragment/Fragment_tracking.tsx', 'sample-backend/**'],
-    rules: { 'import-x/no-cycle': 'off' },
-  },
-  {
     files: ['src/**'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
