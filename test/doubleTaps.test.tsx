@@ -123,6 +123,7 @@ const bill = () =>
 const invoice = () => InvoiceItem.getList({ statusCode: 200, headers: {}, body: jsonWithReals([billing.invoiceRow(bills[0])], INVOICE_REALS) })[0]!;
 const delivered = events[CNOTES.delivered].at(-1);
 const trackingEvent = (e: unknown) => TrackingItem.fromJSON(parseJson(JSON.stringify(e)) as JsonObject);
+const trackingEvents = (body: string) => TrackingItem.getList({ statusCode: 200, headers: {}, body });
 
 async function loggedIn() {
   const records = customerRecords();
@@ -498,7 +499,7 @@ const CASES: Case[] = [
       // A consignment the branch has a note on.
       const held = events[CNOTES.inTransit].map((e: object) => ({ ...e, CNote: CNOTES.withIssue }));
       const reply = { statusCode: 200, headers: {}, body: JSON.stringify(held) };
-      show(<DataBody response={reply} capturer={new CaptureController()} isTakingScreenShot={false} />);
+      show(<DataBody events={trackingEvents(reply.body)} capturer={new CaptureController()} isTakingScreenShot={false} />);
       await settle();
       screens.fake.calls.length = 0;
       return button('Notes');

@@ -1,15 +1,13 @@
 // The result of a reply with events: the clock line, the header with the
 // latest status, and one row per event. Its code loads with the first result.
-import { useMemo } from 'react';
 import { SUPPORT_CHAT_URL, WEBSITE_URL } from '../config';
 import { platform } from '../platform';
-import { TrackingItem } from '../Item/TrackingItem';
+import type { TrackingItem } from '../Item/TrackingItem';
 import { TrackingEventList } from '../RowItem/TrackingEventList';
 import type { CaptureController } from '../toolkit/Capture';
 import { formatDate } from '../toolkit/dates';
 import { State, useScreen } from '../toolkit/State';
 import { TapGuard } from '../toolkit/TapGuard';
-import type { ApiReply } from '../Utils/ApiBase';
 import { createApi, loadDatabase } from '../Utils/apiLoader';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { branchLoginState } from '../Utils/branchLoginState';
@@ -48,7 +46,8 @@ export function resultHeader(events: TrackingItem[]): { number: string; status: 
 }
 
 export interface DataBodyProps {
-  response: ApiReply;
+  /** The events of the reply, as its request decoded them. */
+  events: TrackingItem[];
   capturer: CaptureController;
   isTakingScreenShot: boolean;
 }
@@ -142,19 +141,10 @@ export class DataBodyState extends State<DataBodyProps> {
   }
 }
 
-function decodeEvents(response: ApiReply): TrackingItem[] {
-  try {
-    return TrackingItem.getList(response);
-  } catch (e) {
-    console.log('CodeException = ' + errorText(e));
-    return [];
-  }
-}
-
 export function DataBody(props: DataBodyProps) {
   const state = useScreen(DataBodyState, props);
   state.clockText = formatDate(new Date(), state.clockFormat);
-  const events = useMemo(() => decodeEvents(props.response), [props.response]);
+  const events = props.events;
   const { number, status } = resultHeader(events);
   state.basicUtils.log(state.tag, status.length);
   const header = <ResultHeader state={state} number={number} status={status} />;
