@@ -22,7 +22,6 @@ import { BookingItem } from '../src/Item/BookingItem';
 import { CustomerLedgerItem } from '../src/Item/CustomerLedgerItem';
 import { InvoiceItem } from '../src/Item/InvoiceItem';
 import { InvoiceNewItem } from '../src/Item/InvoiceNewItem';
-import { sampleBranch } from '../src/Item/recordFixtures';
 import { TrackingItem } from '../src/Item/TrackingItem';
 import { RowBooking } from '../src/RowItem/RowBooking';
 import { RowInvoice } from '../src/RowItem/RowInvoice';
@@ -36,7 +35,7 @@ import { TAP_HOLD_MS } from '../src/toolkit/TapGuard';
 import { BasicUtils } from '../src/Utils/BasicUtils';
 import { setBranchLoginState } from '../src/Utils/branchLoginState';
 import { Database } from '../src/Utils/DatabaseHandler';
-import { customerRecords } from './customerRecords';
+import { customerRecords, sampleBranch } from './customerRecords';
 import { setSampleFault, useSampleScreens } from './sampleHttp';
 import { renderApp } from './uiHelpers';
 // @ts-expect-error plain JavaScript module without types

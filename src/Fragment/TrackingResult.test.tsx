@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { WEBSITE_URL } from '../config';
 import { TrackingItem } from '../Item/TrackingItem';
-import { sampleBranch } from '../Item/recordFixtures';
+import { sampleBranch } from '../../test/customerRecords';
 import { FakePlatform } from '../platform/fake';
 import { CaptureController } from '../toolkit/Capture';
 import { NavigatorView, RouteContext } from '../toolkit/Navigator';
