@@ -3,6 +3,7 @@
 import { act, createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Data } from '../src/Fragment/TrackingResult';
+import { TrackingItem } from '../src/Item/TrackingItem';
 import { setPlatform } from '../src/platform';
 import { FakePlatform } from '../src/platform/fake';
 import { CaptureController } from '../src/toolkit/Capture';
@@ -29,6 +30,8 @@ export interface ResultBenchResult {
 export async function runResultBench(events = 200, runs = 15): Promise<ResultBenchResult> {
   setPlatform(new FakePlatform());
   const reply = manyEvents(events);
+  // Decoded once, as the tracking request hands the events on.
+  const decoded = TrackingItem.getList(reply);
   const navigator = new NavigatorState();
   const route = new Route(() => null);
   navigator.push(route);
@@ -41,7 +44,7 @@ export async function runResultBench(events = 200, runs = 15): Promise<ResultBen
       createElement(
         RouteContext.Provider,
         { value: { navigator, route } },
-        createElement(Data, { response: reply, isTracking: false, capturer: new CaptureController(), isTakingScreenShot: false }),
+        createElement(Data, { response: reply, events: decoded, isTracking: false, capturer: new CaptureController(), isTakingScreenShot: false }),
       ),
     );
   try {

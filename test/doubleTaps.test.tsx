@@ -22,7 +22,6 @@ import { BookingItem } from '../src/Item/BookingItem';
 import { CustomerLedgerItem } from '../src/Item/CustomerLedgerItem';
 import { InvoiceItem } from '../src/Item/InvoiceItem';
 import { InvoiceNewItem } from '../src/Item/InvoiceNewItem';
-import { sampleBranch } from '../src/Item/recordFixtures';
 import { TrackingItem } from '../src/Item/TrackingItem';
 import { RowBooking } from '../src/RowItem/RowBooking';
 import { RowInvoice } from '../src/RowItem/RowInvoice';
@@ -36,7 +35,7 @@ import { TAP_HOLD_MS } from '../src/toolkit/TapGuard';
 import { BasicUtils } from '../src/Utils/BasicUtils';
 import { setBranchLoginState } from '../src/Utils/branchLoginState';
 import { Database } from '../src/Utils/DatabaseHandler';
-import { customerRecords } from './customerRecords';
+import { customerRecords, sampleBranch } from './customerRecords';
 import { setFault, useSampleScreens } from './msw/server';
 import { renderApp } from './uiHelpers';
 import { branchUsers, cityStates, customers, existingAlerts } from '../sample-backend/fixtures/account.mjs';
@@ -118,6 +117,7 @@ const bill = () =>
 const invoice = () => InvoiceItem.getList({ statusCode: 200, headers: {}, body: jsonWithReals([billing.invoiceRow(bills[0])], INVOICE_REALS) })[0]!;
 const delivered = events[CNOTES.delivered].at(-1)!;
 const trackingEvent = (e: unknown) => TrackingItem.fromJSON(parseJson(JSON.stringify(e)) as JsonObject);
+const trackingEvents = (body: string) => TrackingItem.getList({ statusCode: 200, headers: {}, body });
 
 async function loggedIn() {
   const records = customerRecords();
@@ -493,7 +493,7 @@ const CASES: Case[] = [
       // A consignment the branch has a note on.
       const held = events[CNOTES.inTransit].map((e: object) => ({ ...e, CNote: CNOTES.withIssue }));
       const reply = { statusCode: 200, headers: {}, body: JSON.stringify(held) };
-      show(<DataBody response={reply} capturer={new CaptureController()} isTakingScreenShot={false} />);
+      show(<DataBody events={trackingEvents(reply.body)} capturer={new CaptureController()} isTakingScreenShot={false} />);
       await settle();
       screens.fake.calls.length = 0;
       return button('Notes');

@@ -74,7 +74,7 @@ async function runEveryMethod(mode: Mode, password: string): Promise<string> {
   const { CustomerFullItem } = await import('../src/Item/CustomerFullItem');
   const { BranchItem } = await import('../src/Item/BranchItem');
   const { PincodeItem } = await import('../src/Item/PincodeItem');
-  const { customerJson, customerFullJson, branchJson, body } = await import('../src/Item/recordFixtures');
+  const { customerJson, customerFullJson, branchJson, body } = await import('./customerRecords');
 
   const secretRow = { ...customerJson, ...customerFullJson, ...branchJson, Cust_Contact_Password: password, Password: password, password: password, Key: FETCHED_KEY };
   const p: FakePlatformType = new FakePlatform();

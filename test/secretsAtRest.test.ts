@@ -3,7 +3,7 @@
 // view's IndexedDB (a backup, a rooted phone's dump) unseals nothing.
 import { initBoxStore, resetBoxStore } from '../src/boxstore';
 import { registerRecordAdapters } from '../src/Item/adapters';
-import { sampleCustomer } from '../src/Item/recordFixtures';
+import { sampleCustomer } from './customerRecords';
 import { setPlatform } from '../src/platform';
 import { FakePlatform, MemoryFileSystem } from '../src/platform/fake';
 import { keyStoreFor } from '../src/platform/capacitor/keyStores';

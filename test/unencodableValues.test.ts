@@ -3,7 +3,7 @@
 // method calls onError() once, logs an Error line, and sends nothing with it.
 import { CustomerItem } from '../src/Item/CustomerItem';
 import { PincodeItem } from '../src/Item/PincodeItem';
-import { customerJson, body } from '../src/Item/recordFixtures';
+import { customerJson, body } from './customerRecords';
 import { textResponse } from '../src/platform/fake';
 import { API } from '../src/Utils/API';
 import { Database } from '../src/Utils/DatabaseHandler';

@@ -1,3 +1,4 @@
+import { TrackingItem } from '../Item/TrackingItem';
 import { FakePlatform } from '../platform/fake';
 import { createState } from '../toolkit/State';
 import { Database } from '../Utils/DatabaseHandler';
@@ -114,6 +115,15 @@ describe('outcomes', () => {
       locationId: String(last.locationID),
       getIPAddress: fake.installId,
     });
+  });
+
+  it('decodes the reply once and shows the events it decoded', async () => {
+    const decode = vi.spyOn(TrackingItem, 'fromJSON');
+    const { state } = tab();
+    state.getTracking(C.delivered);
+    await settle();
+    expect(decode).toHaveBeenCalledTimes(fx.events[C.delivered].length);
+    expect(state.shownEvents).toEqual(decode.mock.results.map((r) => r.value));
   });
 
   it('the number stored and kept is the first event\'s, not the typed one', async () => {

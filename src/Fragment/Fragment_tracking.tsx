@@ -3,7 +3,6 @@
 import { useRef, type RefObject } from 'react';
 import { platform } from '../platform';
 import type { TrackingItem } from '../Item/TrackingItem';
-import { importOrReport } from '../toolkit/lazyPage';
 import { State, useScreen, type StateKey } from '../toolkit/State';
 import { fragmentTrackKey, type TrackTab, type TrackTabProps } from '../parts/homeContracts';
 import { AutoCompleteField, AutoCompleteKey } from '../toolkit/AutoCompleteField';
@@ -36,6 +35,8 @@ export class Fragment_TrackState extends State<Fragment_TrackProps> implements T
   entryController = new TextEditingController();
   /** The reply the result area shows; an empty body shows the no-data view. */
   shownResponse: ApiReply = { statusCode: 100, headers: {}, body: '' };
+  /** The events of `shownResponse`, as the request decoded them. */
+  shownEvents: TrackingItem[] = [];
   isTracking = false;
   /** The number of the result on screen, for the bottom panels. */
   currentCNote = '';
@@ -82,15 +83,15 @@ export class Fragment_TrackState extends State<Fragment_TrackProps> implements T
       this.entryController.text = number;
       this.basicUtils.hideKeyboard();
       this.isTracking = true;
-      void this.requests.run<TrackingItem[], [ApiReply, string]>('tracking', {
+      void this.requests.run<TrackingItem[], [ApiReply, string, TrackingItem[]]>('tracking', {
         send: async (onSuccess, onError) => (await createApi(this.context)).getTrackingData(number, onSuccess, onError),
-        onSuccess: (reply, n) => void this.onSuccess(reply, n),
+        onSuccess: (reply, n, events) => void this.onSuccess(reply, n, events),
         onError: () => this.onFailure(),
       });
     });
   }
 
-  async onSuccess(response: ApiReply, number: string): Promise<void> {
+  async onSuccess(response: ApiReply, number: string, events: TrackingItem[]): Promise<void> {
     try {
       const trimmed = response.body.trim();
       if (response.body !== '[]') await this.remember(number);
@@ -102,17 +103,16 @@ export class Fragment_TrackState extends State<Fragment_TrackProps> implements T
         return;
       }
       // The result's code comes with the first answer; without it the screen stays as it was.
-      const code = await importOrReport(() => import('../Item/TrackingItem'));
-      if (!code || !(await loadResultCode())) {
+      if (!(await loadResultCode())) {
         this.setState(() => {
           this.isTracking = false;
         });
         return;
       }
-      const events = code.TrackingItem.getList(response);
       this.setState(() => {
         this.isTracking = false;
         this.shownResponse = response;
+        this.shownEvents = events;
         this.currentCNote = number;
         this.widget.setEnabled(true, SHARE);
         this.widget.setEnabled(true, ALERTS);
@@ -158,6 +158,7 @@ export class Fragment_TrackState extends State<Fragment_TrackProps> implements T
     this.setState(() => {
       this.isTracking = false;
       this.shownResponse = response;
+      this.shownEvents = [];
       this.widget.setEnabled(false, SHARE);
       this.widget.setEnabled(true, ALERTS);
       this.widget.setEnabled(false, SERVICE);
@@ -216,6 +217,7 @@ export function Fragment_Track(props: Fragment_TrackProps) {
       </button>
       <Data
         response={state.shownResponse}
+        events={state.shownEvents}
         isTracking={state.isTracking}
         capturer={state.resultCapturer}
         isTakingScreenShot={state.isTakingScreenShot}

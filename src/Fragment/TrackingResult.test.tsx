@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { WEBSITE_URL } from '../config';
-import { sampleBranch } from '../Item/recordFixtures';
+import { TrackingItem } from '../Item/TrackingItem';
+import { sampleBranch } from '../../test/customerRecords';
 import { FakePlatform } from '../platform/fake';
 import { CaptureController } from '../toolkit/Capture';
 import { NavigatorView, RouteContext } from '../toolkit/Navigator';
@@ -16,6 +17,8 @@ import * as fx from '../../sample-backend/fixtures/tracking.mjs';
 
 const C = fx.CNOTES as Record<string, string>;
 const reply = (body: string): ApiReply => ({ statusCode: 200, headers: {}, body });
+/** A reply and its events, decoded as the tracking request hands them on. */
+const result = (body: string) => ({ response: reply(body), events: TrackingItem.getList(reply(body)) });
 
 let fake: FakePlatform;
 const screens = useSampleScreens();
@@ -51,7 +54,7 @@ describe('the latest status', () => {
     const ctx = pageContext();
     render(
       <RouteContext.Provider value={ctx}>
-        <Data response={reply(JSON.stringify(handed))} isTracking={false} capturer={new CaptureController()} isTakingScreenShot={false} />
+        <Data {...result(JSON.stringify(handed))} isTracking={false} capturer={new CaptureController()} isTakingScreenShot={false} />
       </RouteContext.Provider>,
     );
     const full = handed.at(-1)!.Status;
@@ -82,7 +85,7 @@ describe('choosing the view', () => {
     const capturer = new CaptureController();
     const view = (taking: boolean) => (
       <RouteContext.Provider value={ctx}>
-        <Data response={reply(JSON.stringify(events))} isTracking={false} capturer={capturer} isTakingScreenShot={taking} />
+        <Data {...result(JSON.stringify(events))} isTracking={false} capturer={capturer} isTakingScreenShot={taking} />
       </RouteContext.Provider>
     );
     const { rerender } = render(view(false));
@@ -106,10 +109,10 @@ describe('choosing the view', () => {
   it('a share keeps every row as it is: the same elements in the picture, no new co-courier look-up', async () => {
     const ctx = pageContext();
     const capturer = new CaptureController();
-    const response = reply(JSON.stringify(fx.events[C.coCourier]));
+    const shown = result(JSON.stringify(fx.events[C.coCourier]));
     const view = (taking: boolean) => (
       <RouteContext.Provider value={ctx}>
-        <Data response={response} isTracking={false} capturer={capturer} isTakingScreenShot={taking} />
+        <Data {...shown} isTracking={false} capturer={capturer} isTakingScreenShot={taking} />
       </RouteContext.Provider>
     );
     const lookUps = () => fake.calls.filter((c) => c.url.includes('coCourierTrackUrl')).length;
@@ -134,7 +137,7 @@ describe('choosing the view', () => {
     const ctx = pageContext();
     const view = (cNote: string) => (
       <RouteContext.Provider value={ctx}>
-        <Data response={reply(JSON.stringify(fx.events[cNote]))} isTracking={false} capturer={new CaptureController()} isTakingScreenShot={false} />
+        <Data {...result(JSON.stringify(fx.events[cNote]))} isTracking={false} capturer={new CaptureController()} isTakingScreenShot={false} />
       </RouteContext.Provider>
     );
     const { rerender } = render(view(C.coCourier));
@@ -148,7 +151,7 @@ describe('choosing the view', () => {
   it('a blank before "[]" shows an empty result, not the no-data view', async () => {
     render(
       <RouteContext.Provider value={pageContext()}>
-        <Data response={reply(' []')} isTracking={false} capturer={new CaptureController()} isTakingScreenShot={false} />
+        <Data {...result(' []')} isTracking={false} capturer={new CaptureController()} isTakingScreenShot={false} />
       </RouteContext.Provider>,
     );
     await screen.findByText(/^Latest Status/);
@@ -160,7 +163,7 @@ describe('choosing the view', () => {
   it('the no-data view opens the support chat and the messenger page', async () => {
     render(
       <RouteContext.Provider value={pageContext()}>
-        <Data response={reply('[]')} isTracking={false} capturer={new CaptureController()} isTakingScreenShot={false} />
+        <Data {...result('[]')} isTracking={false} capturer={new CaptureController()} isTakingScreenShot={false} />
       </RouteContext.Provider>,
     );
     expect(screen.getByText('No Tracking data available!')).toBeInTheDocument();
@@ -174,7 +177,7 @@ describe('the result header actions', () => {
   it('the support chat text is percent-encoded', () => {
     const state = createState(
       DataBodyState,
-      { response: reply('[]'), capturer: new CaptureController(), isTakingScreenShot: false },
+      { events: [] as TrackingItem[], capturer: new CaptureController(), isTakingScreenShot: false },
       { context: pageContext(), drawFirstFrame: false },
     );
     const url = new URL(state.url('VLM 1&x=2'));
@@ -192,7 +195,7 @@ describe('the result header actions', () => {
     if (branchUser) await Database.saveBranchData([sampleBranch()]);
     setBranchLoginState(login);
     const ctx = pageContext();
-    const state = createState(DataBodyState, { response: reply('[]'), capturer: new CaptureController(), isTakingScreenShot: false }, { context: ctx });
+    const state = createState(DataBodyState, { events: [] as TrackingItem[], capturer: new CaptureController(), isTakingScreenShot: false }, { context: ctx });
     await settle();
     expect(state.isBranchUser).toBe(branchUser);
     expect(fake.preferencesCleared).toBe(branchUser ? 0 : 1);

@@ -2,6 +2,7 @@
 // header with the latest status and one row per event.
 import { SUPPORT_CHAT_URL, SUPPORT_MESSENGER_URL } from '../config';
 import { platform } from '../platform';
+import type { TrackingItem } from '../Item/TrackingItem';
 import type { CaptureController } from '../toolkit/Capture';
 import { lazyPage, loadLazy } from '../toolkit/lazyPage';
 import type { ApiReply } from '../Utils/ApiBase';
@@ -28,19 +29,21 @@ export const globalBucket = { resultScrollTop: 0 };
 
 export interface DataProps {
   response: ApiReply;
+  /** The events of `response`, as its request decoded them. */
+  events: TrackingItem[];
   isTracking: boolean;
   capturer: CaptureController;
   isTakingScreenShot: boolean;
 }
 
 /** Chooses between the no-data view and the result. */
-export function Data({ response, capturer, isTakingScreenShot }: DataProps) {
+export function Data({ response, events, capturer, isTakingScreenShot }: DataProps) {
   console.log('Build status = ' + 'true');
   const noData = isNoData(response);
   console.log('Response so far = ' + (BasicUtils.isStringNull(response.body) ? '' : response.body));
   return (
     <div className={styles.trackResult}>
-      {noData ? <NoDataBody /> : <DataBody response={response} capturer={capturer} isTakingScreenShot={isTakingScreenShot} />}
+      {noData ? <NoDataBody /> : <DataBody events={events} capturer={capturer} isTakingScreenShot={isTakingScreenShot} />}
     </div>
   );
 }

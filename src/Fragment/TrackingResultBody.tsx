@@ -1,9 +1,8 @@
 // The result of a reply with events: the clock line, the header with the
 // latest status, and one row per event. Its code loads with the first result.
-import { useMemo } from 'react';
 import { SUPPORT_CHAT_URL, WEBSITE_URL } from '../config';
 import { platform } from '../platform';
-import { TrackingItem } from '../Item/TrackingItem';
+import type { TrackingItem } from '../Item/TrackingItem';
 import { ColumnTitles, TrackingEventList } from '../parts/TrackingEventList';
 import { RowTrackingItem } from '../RowItem/RowTracking';
 import type { CaptureController } from '../toolkit/Capture';
@@ -11,7 +10,6 @@ import { formatDate } from '../toolkit/dates';
 import { State, useScreen } from '../toolkit/State';
 import { TapGuard } from '../toolkit/TapGuard';
 import { ScreenRequests } from '../services/screenRequests';
-import type { ApiReply } from '../Utils/ApiBase';
 import { createApi, loadDatabase } from '../Utils/apiLoader';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { branchLoginState } from '../Utils/branchLoginState';
@@ -47,7 +45,8 @@ export function resultHeader(events: TrackingItem[]): { number: string; status: 
 }
 
 export interface DataBodyProps {
-  response: ApiReply;
+  /** The events of the reply, as its request decoded them. */
+  events: TrackingItem[];
   capturer: CaptureController;
   isTakingScreenShot: boolean;
 }
@@ -141,19 +140,10 @@ export class DataBodyState extends State<DataBodyProps> {
   }
 }
 
-function decodeEvents(response: ApiReply): TrackingItem[] {
-  try {
-    return TrackingItem.getList(response);
-  } catch (e) {
-    console.log('CodeException = ' + errorMessage(e));
-    return [];
-  }
-}
-
 export function DataBody(props: DataBodyProps) {
   const state = useScreen(DataBodyState, props);
   state.clockText = formatDate(new Date(), state.clockFormat);
-  const events = useMemo(() => decodeEvents(props.response), [props.response]);
+  const events = props.events;
   const { number, status } = resultHeader(events);
   state.basicUtils.log(state.tag, status.length);
   const header = <ResultHeader state={state} number={number} status={status} />;

@@ -1,6 +1,7 @@
 // One row of the customer ledger. `Status`: 0 opening balance, 1 the
 // customer is receiving, any other value the customer is giving.
 import type { ApiReply } from '../Utils/ApiBase';
+import type { FieldsOf } from './fields';
 import { formatDate, parseDate } from '../toolkit/dates';
 import { decodeList, FormatException, isNullLike, jInt, jReal, jText, realToString, type JsonObject } from '../toolkit/json';
 
@@ -23,63 +24,92 @@ export function getFormattedDate(value: string): string {
   }
 }
 
+/** The fields of a ledger row, named as the server's keys. */
+export type CustomerLedgerItemFields = FieldsOf<CustomerLedgerItem>;
+
 export class CustomerLedgerItem {
-  constructor(
-    readonly CompanyName: string,
-    readonly BranchName: string,
-    readonly BranchAddress: string,
-    readonly BranchCityName: string,
-    readonly BranchPincode: string,
-    readonly BranchTelNo1: string,
-    readonly BranchTelNo2: string,
-    readonly BranchMobile: string,
-    readonly BillId: number,
-    readonly InvoiceNo: string,
-    readonly CustomerId: number,
-    readonly CustomerName: string,
-    readonly CustBranchName: string,
-    readonly TextEntry: string,
-    readonly Particulars: string,
-    readonly TransactionDate: string,
-    readonly Debit: number,
-    readonly Credit: number,
-    readonly Balance: number,
-    readonly CustBillingAddress: string,
-    readonly CustBillingCity: string,
-    readonly CustBillingState: string,
-    readonly CustBillingPincode: string,
-    readonly CustomerGSTIN: string,
-    readonly Status: number,
-  ) {}
+  readonly CompanyName: string;
+  readonly BranchName: string;
+  readonly BranchAddress: string;
+  readonly BranchCityName: string;
+  readonly BranchPincode: string;
+  readonly BranchTelNo1: string;
+  readonly BranchTelNo2: string;
+  readonly BranchMobile: string;
+  readonly BillId: number;
+  readonly InvoiceNo: string;
+  readonly CustomerId: number;
+  readonly CustomerName: string;
+  readonly CustBranchName: string;
+  readonly TextEntry: string;
+  readonly Particulars: string;
+  readonly TransactionDate: string;
+  readonly Debit: number;
+  readonly Credit: number;
+  readonly Balance: number;
+  readonly CustBillingAddress: string;
+  readonly CustBillingCity: string;
+  readonly CustBillingState: string;
+  readonly CustBillingPincode: string;
+  readonly CustomerGSTIN: string;
+  readonly Status: number;
+
+  constructor(fields: CustomerLedgerItemFields) {
+    this.CompanyName = fields.CompanyName;
+    this.BranchName = fields.BranchName;
+    this.BranchAddress = fields.BranchAddress;
+    this.BranchCityName = fields.BranchCityName;
+    this.BranchPincode = fields.BranchPincode;
+    this.BranchTelNo1 = fields.BranchTelNo1;
+    this.BranchTelNo2 = fields.BranchTelNo2;
+    this.BranchMobile = fields.BranchMobile;
+    this.BillId = fields.BillId;
+    this.InvoiceNo = fields.InvoiceNo;
+    this.CustomerId = fields.CustomerId;
+    this.CustomerName = fields.CustomerName;
+    this.CustBranchName = fields.CustBranchName;
+    this.TextEntry = fields.TextEntry;
+    this.Particulars = fields.Particulars;
+    this.TransactionDate = fields.TransactionDate;
+    this.Debit = fields.Debit;
+    this.Credit = fields.Credit;
+    this.Balance = fields.Balance;
+    this.CustBillingAddress = fields.CustBillingAddress;
+    this.CustBillingCity = fields.CustBillingCity;
+    this.CustBillingState = fields.CustBillingState;
+    this.CustBillingPincode = fields.CustBillingPincode;
+    this.CustomerGSTIN = fields.CustomerGSTIN;
+    this.Status = fields.Status;
+  }
 
   static fromJson(o: JsonObject): CustomerLedgerItem {
-    return new CustomerLedgerItem(
-      jText(o, 'CompanyName'),
-      jText(o, 'BranchName'),
-      jText(o, 'BranchAddress'),
-      jText(o, 'BranchCityName'),
-      jText(o, 'BranchPincode'),
-      jText(o, 'BranchTelNo1'),
-      jText(o, 'BranchTelNo2'),
-      jText(o, 'BranchMobile'),
-      jInt(o, 'BillId'),
-      jText(o, 'InvoiceNo'),
-      jInt(o, 'CustomerId'),
-      jText(o, 'CustomerName'),
-      jText(o, 'CustBranchName'),
-      jText(o, 'TextEntry'),
-      jText(o, 'Particulars'),
-      getFormattedDate(jText(o, 'TransactionDate')),
-      jReal(o, 'Debit'),
-      jReal(o, 'Credit'),
-      jReal(o, 'Balance'),
-      jText(o, 'CustBillingAddress'),
-      jText(o, 'CustBillingCity'),
-      jText(o, 'CustBillingState'),
-      jText(o, 'CustBillingPincode'),
-      jText(o, 'CustomerGSTIN'),
-      jInt(o, 'Status'),
-    );
+    return new CustomerLedgerItem({
+      CompanyName: jText(o, 'CompanyName'),
+      BranchName: jText(o, 'BranchName'),
+      BranchAddress: jText(o, 'BranchAddress'),
+      BranchCityName: jText(o, 'BranchCityName'),
+      BranchPincode: jText(o, 'BranchPincode'),
+      BranchTelNo1: jText(o, 'BranchTelNo1'),
+      BranchTelNo2: jText(o, 'BranchTelNo2'),
+      BranchMobile: jText(o, 'BranchMobile'),
+      BillId: jInt(o, 'BillId'),
+      InvoiceNo: jText(o, 'InvoiceNo'),
+      CustomerId: jInt(o, 'CustomerId'),
+      CustomerName: jText(o, 'CustomerName'),
+      CustBranchName: jText(o, 'CustBranchName'),
+      TextEntry: jText(o, 'TextEntry'),
+      Particulars: jText(o, 'Particulars'),
+      TransactionDate: getFormattedDate(jText(o, 'TransactionDate')),
+      Debit: jReal(o, 'Debit'),
+      Credit: jReal(o, 'Credit'),
+      Balance: jReal(o, 'Balance'),
+      CustBillingAddress: jText(o, 'CustBillingAddress'),
+      CustBillingCity: jText(o, 'CustBillingCity'),
+      CustBillingState: jText(o, 'CustBillingState'),
+      CustBillingPincode: jText(o, 'CustBillingPincode'),
+      CustomerGSTIN: jText(o, 'CustomerGSTIN'),
+      Status: jInt(o, 'Status'),
+    });
   }
 
   static getList(reply: ApiReply): CustomerLedgerItem[] {

@@ -1,46 +1,67 @@
 // One row of the invoice grid.
 import type { ApiReply } from '../Utils/ApiBase';
+import type { FieldsOf } from './fields';
 import { decodeList, jInt, jReal, jText, realToString, type JsonObject } from '../toolkit/json';
 
+/** The fields of an invoice row, named as the server's keys. */
+export type InvoiceItemFields = FieldsOf<InvoiceItem>;
+
 export class InvoiceItem {
-  constructor(
-    readonly InvoiceId: number,
-    readonly InvoiceNo: string,
-    readonly InvoiceDate: string,
-    readonly CustomerName: string,
-    readonly BranchName: string,
-    readonly AccountName: string,
-    readonly Amount: number,
-    readonly CGST: number,
-    readonly SGST: number,
-    readonly IGST: number,
-    readonly UTGST: number,
-    readonly ServiceTax: number,
-    readonly TotalAmount: number,
-    readonly PaymentAmount: number,
-    readonly OutstandingAmount: number,
-    readonly OutstandingPercent: number,
-  ) {}
+  readonly InvoiceId: number;
+  readonly InvoiceNo: string;
+  readonly InvoiceDate: string;
+  readonly CustomerName: string;
+  readonly BranchName: string;
+  readonly AccountName: string;
+  readonly Amount: number;
+  readonly CGST: number;
+  readonly SGST: number;
+  readonly IGST: number;
+  readonly UTGST: number;
+  readonly ServiceTax: number;
+  readonly TotalAmount: number;
+  readonly PaymentAmount: number;
+  readonly OutstandingAmount: number;
+  readonly OutstandingPercent: number;
+
+  constructor(fields: InvoiceItemFields) {
+    this.InvoiceId = fields.InvoiceId;
+    this.InvoiceNo = fields.InvoiceNo;
+    this.InvoiceDate = fields.InvoiceDate;
+    this.CustomerName = fields.CustomerName;
+    this.BranchName = fields.BranchName;
+    this.AccountName = fields.AccountName;
+    this.Amount = fields.Amount;
+    this.CGST = fields.CGST;
+    this.SGST = fields.SGST;
+    this.IGST = fields.IGST;
+    this.UTGST = fields.UTGST;
+    this.ServiceTax = fields.ServiceTax;
+    this.TotalAmount = fields.TotalAmount;
+    this.PaymentAmount = fields.PaymentAmount;
+    this.OutstandingAmount = fields.OutstandingAmount;
+    this.OutstandingPercent = fields.OutstandingPercent;
+  }
 
   static fromJson(o: JsonObject): InvoiceItem {
-    return new InvoiceItem(
-      jInt(o, 'InvoiceId'),
-      jText(o, 'InvoiceNo'),
-      jText(o, 'InvoiceDate'),
-      jText(o, 'CustomerName'),
-      jText(o, 'BranchName'),
-      jText(o, 'AccountName'),
-      jReal(o, 'Amount'),
-      jReal(o, 'CGST'),
-      jReal(o, 'SGST'),
-      jReal(o, 'IGST'),
-      jReal(o, 'UTGST'),
-      jReal(o, 'ServiceTax'),
-      jReal(o, 'TotalAmount'),
-      jReal(o, 'PaymentAmount'),
-      jReal(o, 'OutstandingAmount'),
-      jReal(o, 'OutstandingPercent'),
-    );
+    return new InvoiceItem({
+      InvoiceId: jInt(o, 'InvoiceId'),
+      InvoiceNo: jText(o, 'InvoiceNo'),
+      InvoiceDate: jText(o, 'InvoiceDate'),
+      CustomerName: jText(o, 'CustomerName'),
+      BranchName: jText(o, 'BranchName'),
+      AccountName: jText(o, 'AccountName'),
+      Amount: jReal(o, 'Amount'),
+      CGST: jReal(o, 'CGST'),
+      SGST: jReal(o, 'SGST'),
+      IGST: jReal(o, 'IGST'),
+      UTGST: jReal(o, 'UTGST'),
+      ServiceTax: jReal(o, 'ServiceTax'),
+      TotalAmount: jReal(o, 'TotalAmount'),
+      PaymentAmount: jReal(o, 'PaymentAmount'),
+      OutstandingAmount: jReal(o, 'OutstandingAmount'),
+      OutstandingPercent: jReal(o, 'OutstandingPercent'),
+    });
   }
 
   static getList(reply: ApiReply): InvoiceItem[] {

@@ -6,7 +6,17 @@ import { registerRecordAdapters } from './adapters';
 import { BranchItem } from './BranchItem';
 import { CustomerFullItem } from './CustomerFullItem';
 import { CustomerItem } from './CustomerItem';
-import { branchJson, body, customerFullJson, customerJson, sampleBranch, sampleCustomer, sampleCustomerFull } from './recordFixtures';
+import {
+  branchJson,
+  body,
+  customerFullJson,
+  customerJson,
+  SAMPLE_BRANCH_KEY,
+  SAMPLE_PASSWORD,
+  sampleBranch,
+  sampleCustomer,
+  sampleCustomerFull,
+} from '../../test/customerRecords';
 
 let fake: FakePlatform;
 let store: BoxStore;
@@ -32,9 +42,9 @@ async function roundTrip<T>(value: T): Promise<{ back: unknown; file: string }> 
 
 describe('stored records', () => {
   it.each([
-    ['CustomerItem', sampleCustomer, 32, 'pässw0rd'],
-    ['CustomerFullItem', sampleCustomerFull, 33, 'pässw0rd'],
-    ['BranchItem', sampleBranch, 35, 'k-93f1-secret'],
+    ['CustomerItem', sampleCustomer, 32, SAMPLE_PASSWORD],
+    ['CustomerFullItem', sampleCustomerFull, 33, SAMPLE_PASSWORD],
+    ['BranchItem', sampleBranch, 35, SAMPLE_BRANCH_KEY],
   ])('a %s reads back equal, with its credential sealed on disk', async (_name, make, tag, secret) => {
     const record = make();
     expect((await store.encodeValue(record))[0]).toBe(tag);
@@ -91,7 +101,7 @@ describe('stored records', () => {
     await fake.files.writeBytes('/data/documents/p.box', frameOf(patched));
     const back = (await (await store.openBox('p')).get(0)) as CustomerItem;
     expect(back.Cust_Contact_Password).toBe('newer');
-    expect(back.Cust_Code).toBe('C1001');
+    expect(back.Cust_Code).toBe(customerJson.Cust_Code);
   });
 
   it.each([
@@ -118,7 +128,7 @@ describe('decoding the login replies', () => {
 
   it('decodes a customer row, parsing the integer texts', () => {
     const c = sampleCustomer();
-    expect([c.BranchId, c.Cust_User_Typeid, c.Cust_Contact_Password]).toEqual([12, 2, 'pässw0rd']);
+    expect([c.BranchId, c.Cust_User_Typeid, c.Cust_Contact_Password]).toEqual([Number(customerJson.BranchId), Number(customerJson.Cust_User_Typeid), SAMPLE_PASSWORD]);
   });
 
   it.each([
@@ -150,7 +160,7 @@ describe('decoding the login replies', () => {
   });
 
   it('refuses a real written with a fraction in an integer field', () => {
-    const text = JSON.stringify([customerFullJson]).replace('"Id":5', '"Id":5.0');
+    const text = JSON.stringify([customerFullJson]).replace(`"Id":${customerFullJson.Id}`, `"Id":${customerFullJson.Id}.0`);
     fails(() => CustomerFullItem.getList({ body: text }));
   });
 
@@ -165,8 +175,9 @@ describe('decoding the login replies', () => {
   });
 
   it('keeps the fraction of a whole real in the text form', () => {
-    const text = JSON.stringify([branchJson]).replace('"BillingBranchId":44', '"BillingBranchId":44.0');
-    expect(BranchItem.getList({ body: text })[0]!.BillingBranchId).toBe('44.0');
+    const id = branchJson.BillingBranchId as number;
+    const text = JSON.stringify([branchJson]).replace(`"BillingBranchId":${id}`, `"BillingBranchId":${id}.0`);
+    expect(BranchItem.getList({ body: text })[0]!.BillingBranchId).toBe(`${id}.0`);
   });
 
   it.each([['BranchCode', 7], ['Key', null]])('refuses a branch row whose %s is not a string', (field, v) => {
@@ -186,13 +197,13 @@ describe('decoding the login replies', () => {
 describe('text form', () => {
   it('lists the fields in order and leaves the credentials out', () => {
     const c = sampleCustomer().toString();
-    expect(c).toMatch(/^CustomerItem\(Cust_Code: C1001, Cust_PAN: ABCDE1234F, .*Cust_ErrorMessage: \)$/);
-    expect(c).not.toContain('pässw0rd');
+    expect(c).toMatch(new RegExp(`^CustomerItem\\(Cust_Code: ${customerJson.Cust_Code}, Cust_PAN: ${customerJson.Cust_PAN}, .*Cust_ErrorMessage: \\)$`));
+    expect(c).not.toContain(SAMPLE_PASSWORD);
     const f = sampleCustomerFull();
     f.Cust_TAN = null;
-    expect(f.toString()).toContain('Status: false');
+    expect(f.toString()).toContain(`Status: ${customerFullJson.Status}`);
     expect(f.toString()).toContain('Cust_TAN: null');
     expect(f.toString()).not.toContain('Cust_Contact_Password');
-    expect(sampleBranch().toString()).not.toContain('secret');
+    expect(sampleBranch().toString()).not.toContain(SAMPLE_BRANCH_KEY);
   });
 });

@@ -3,7 +3,7 @@
 // actions.
 import type { ReactNode } from 'react';
 import type { BookingItem } from '../Item/BookingItem';
-import { TrackingItem } from '../Item/TrackingItem';
+import type { TrackingItem } from '../Item/TrackingItem';
 import { realToString } from '../toolkit/json';
 import { lazyPage } from '../toolkit/lazyPage';
 import { Route } from '../toolkit/Navigator';
@@ -12,7 +12,7 @@ import { State, useScreen } from '../toolkit/State';
 import { TapGuard } from '../toolkit/TapGuard';
 import { ScreenRequests } from '../services/screenRequests';
 import { API } from '../Utils/API';
-import { encodeQueryValue } from '../Utils/ApiBase';
+import { encodeQueryValue, type ApiReply } from '../Utils/ApiBase';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { SCAN_STORAGE_URL } from '../config';
 import { Constants } from '../Utils/Constants';
@@ -131,10 +131,9 @@ export class RowBookingState extends State<RowBookingProps> {
     }
     await this.podGuard.run(async () => {
       this.setState(() => (this.isPodLoading = true));
-      await this.requests.run('pod', {
+      await this.requests.run<TrackingItem[], [ApiReply, string, TrackingItem[]]>('pod', {
         send: (onSuccess, onError) => new API(this.context).getTrackingData(this.item.ConsignmentNo, onSuccess, onError),
-        onSuccess: (reply) => {
-          const events = TrackingItem.getList(reply);
+        onSuccess: (_reply, _cNote, events) => {
           const last = events[events.length - 1];
           if (last === undefined) throw new Error('No tracking events');
           if (typeof last.RefNo !== 'string') throw new Error('The last event has no reference');

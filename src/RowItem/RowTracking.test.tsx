@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { sampleBranch } from '../Item/recordFixtures';
+import { sampleBranch } from '../../test/customerRecords';
 import { TrackingItem } from '../Item/TrackingItem';
 import { FakePlatform } from '../platform/fake';
 import { parseJson, type JsonObject } from '../toolkit/json';

@@ -3,7 +3,7 @@ import { BoxStore, boxStore, crc32, initBoxStore, resetBoxStore, type RecordClas
 import { registerRecordAdapters } from '../Item/adapters';
 import { BranchItem, branchItemSchema } from '../Item/BranchItem';
 import { CustomerItem, customerItemSchema } from '../Item/CustomerItem';
-import { sampleBranch, sampleCustomer, sampleCustomerFull } from '../Item/recordFixtures';
+import { branchJson, customerJson, SAMPLE_BRANCH_KEY, SAMPLE_PASSWORD, sampleBranch, sampleCustomer, sampleCustomerFull } from '../../test/customerRecords';
 import { SchemaAdapter, type RecordSchema } from '../Item/recordSchema';
 import { setPlatform } from '../platform';
 import { FakePlatform, MemoryFileSystem } from '../platform/fake';
@@ -49,9 +49,9 @@ function plainAdapter<T extends object>(typeId: number, cls: RecordClass<T>, sch
 
 describe('records', () => {
   it.each([
-    ['customer', () => Database.getCustomerData(), () => Database.saveCustomerData([sampleCustomer()]), 'customerbox', 'pässw0rd'],
-    ['master record', () => Database.getCustomerFullData(), () => Database.saveCustomerFullData([sampleCustomerFull()]), 'customerfullbox', 'pässw0rd'],
-    ['branch user', () => Database.getBranchData(), () => Database.saveBranchData([sampleBranch()]), 'branchbox', 'k-93f1-secret'],
+    ['customer', () => Database.getCustomerData(), () => Database.saveCustomerData([sampleCustomer()]), 'customerbox', SAMPLE_PASSWORD],
+    ['master record', () => Database.getCustomerFullData(), () => Database.saveCustomerFullData([sampleCustomerFull()]), 'customerfullbox', SAMPLE_PASSWORD],
+    ['branch user', () => Database.getBranchData(), () => Database.saveBranchData([sampleBranch()]), 'branchbox', SAMPLE_BRANCH_KEY],
   ])('a %s reads null before a save and back equal after it, with the credential sealed', async (_n, get, save, box, secret) => {
     expect(await get()).toBeNull();
     await save();
@@ -95,13 +95,13 @@ describe('records', () => {
     const other = sampleCustomer();
     other.Cust_Code = 'C2';
     await Database.saveCustomerData([sampleCustomer(), other]);
-    expect((await Database.getCustomerData())!.Cust_Code).toBe('C1001');
+    expect((await Database.getCustomerData())!.Cust_Code).toBe(customerJson.Cust_Code);
     await expect(Database.saveCustomerData([])).rejects.toThrow();
   });
 
   it.each([
-    ['customer password', 'customerbox', 0, CustomerItem, customerItemSchema, () => Database.getCustomerData(), () => Database.saveCustomerData([sampleCustomer()]), 'pässw0rd'],
-    ['branch key', 'branchbox', 3, BranchItem, branchItemSchema, () => Database.getBranchData(), () => Database.saveBranchData([sampleBranch()]), 'k-93f1-secret'],
+    ['customer password', 'customerbox', 0, CustomerItem, customerItemSchema, () => Database.getCustomerData(), () => Database.saveCustomerData([sampleCustomer()]), SAMPLE_PASSWORD],
+    ['branch key', 'branchbox', 3, BranchItem, branchItemSchema, () => Database.getBranchData(), () => Database.saveBranchData([sampleBranch()]), SAMPLE_BRANCH_KEY],
   ] as const)('accepts a %s stored in the clear by an older app and seals it at the next save', async (_n, box, id, cls, schema, get, save, secret) => {
     const old = id === 0 ? sampleCustomer() : sampleBranch();
     await writeAsOlderApp(box, old, [plainAdapter(id, cls as never, schema as never)]);
@@ -131,7 +131,7 @@ describe('records', () => {
     fake.keyVersion = 2; // the key was lost and made again
     expect(await Database.getCustomerData()).toBeNull();
     await Database.saveCustomerData([sampleCustomer()]);
-    expect((await Database.getCustomerData())!.Cust_Contact_Password).toBe('pässw0rd');
+    expect((await Database.getCustomerData())!.Cust_Contact_Password).toBe(SAMPLE_PASSWORD);
   });
 
   it('keeps an unreadable record when the new one cannot be sealed either', async () => {
@@ -171,7 +171,7 @@ describe('records', () => {
     await expect(Database.saveBranchData([changed])).rejects.toThrow('disk full');
     fake.files.appendBytes = open;
     expect(fileText('branchbox')).toBe(before);
-    expect((await Database.getBranchData())!.BranchName).toBe('Pune Main');
+    expect((await Database.getBranchData())!.BranchName).toBe(branchJson.BranchName);
   });
 
   it('deletes a box that was never written; a read after a delete gives null', async () => {
@@ -192,7 +192,7 @@ describe('records', () => {
   it('lets overlapping reads of one box each see it open', async () => {
     await Database.saveCustomerData([sampleCustomer()]);
     const reads = await Promise.all([1, 2, 3, 4].map(() => Database.getCustomerData()));
-    expect(reads.every((r) => r?.Cust_Code === 'C1001')).toBe(true);
+    expect(reads.every((r) => r?.Cust_Code === customerJson.Cust_Code)).toBe(true);
   });
 });
 

@@ -22,7 +22,8 @@ import { BasicUtils } from '../BasicUtils';
 import { Database } from '../DatabaseHandler';
 import { errorLineAfterCallback } from './errorLineAfterCallback';
 
-export type OnTrackingSuccess = (reply: ApiReply, cNote: string) => unknown;
+/** The 200 reply, the number it shows, and its events as decoded. */
+export type OnTrackingSuccess = (reply: ApiReply, cNote: string, events: TrackingItem[]) => unknown;
 
 const KEY_PATH = 'Track/GetAPIKeyValue';
 const CUSTOMER_TRACKING_PATH = 'Track/ConsignmentMTrack_Mobile_Tracking_AuthNew?';
@@ -57,10 +58,11 @@ export function TrackingEndpoints<TBase extends ApiCtor>(Base: TBase) {
     /**
      * Fetches a fresh key, then the consignment's events from the customer
      * or the branch address (a branch user is stored). `onSuccess` gets the
-     * 200 reply and the first event's number ("N/A" when that event has
-     * none; the asked number when there are no events); anything else calls
-     * `onError()`. Returns the events passed on, or an empty list; fails
-     * only when the key request gets no reply. Prints plain console lines.
+     * 200 reply, the first event's number ("N/A" when that event has none;
+     * the asked number when there are no events) and the events; anything
+     * else calls `onError()`. The reply is decoded once. Returns the events
+     * passed on, or an empty list; fails only when the key request gets no
+     * reply. Prints plain console lines.
      */
     async getTrackingData(cNote: string, onSuccess: OnTrackingSuccess, onError: OnError): Promise<TrackingItem[]> {
       // Every line is shown without the access key and the fetched key.
@@ -73,8 +75,7 @@ export function TrackingEndpoints<TBase extends ApiCtor>(Base: TBase) {
           print('volleyGetTrackingData Error = Error Caught');
         }
       };
-      const finish = (stored: ApiReply | null): TrackingItem[] => {
-        const list = stored === null || stored.body === '' ? [] : TrackingItem.getList(stored);
+      const finish = (list: TrackingItem[]): TrackingItem[] => {
         print(`Response List = [${list.map((e) => e.toString()).join(', ')}]`);
         return list;
       };
@@ -92,7 +93,7 @@ export function TrackingEndpoints<TBase extends ApiCtor>(Base: TBase) {
       if (keyReply.statusCode !== this.successCode) {
         print(`volleyGetTrackingData Error = ${KEY_REFUSED}`);
         callError();
-        return finish(null);
+        return finish([]);
       }
       print('volleyGetKey Response = ');
       const key = keyReply.body.replace(/"/g, '');
@@ -116,7 +117,7 @@ export function TrackingEndpoints<TBase extends ApiCtor>(Base: TBase) {
         path = BRANCH_TRACKING_PATH;
       }
 
-      let stored: ApiReply | null = null;
+      let passed: TrackingItem[] = [];
       try {
         const url = buildUrl(BASE_URL, path, [
           ['cnote', cNote],
@@ -131,9 +132,9 @@ export function TrackingEndpoints<TBase extends ApiCtor>(Base: TBase) {
         if (reply.statusCode === this.successCode) {
           print(`volleyGetTrackingData Response = ${reply.body}`);
           const events = reply.body === '' ? [] : TrackingItem.getList(reply);
-          stored = reply;
+          passed = events;
           // The first event's number as decoded ("N/A" when it has none); the asked number without events.
-          onSuccess(reply, events.length > 0 ? events[0].CNote : cNote);
+          onSuccess(reply, events.length > 0 ? events[0].CNote : cNote, events);
         } else {
           print(`volleyGetTrackingData Error = ${reply.body}`);
           callError();
@@ -143,7 +144,7 @@ export function TrackingEndpoints<TBase extends ApiCtor>(Base: TBase) {
         print(`volleyGetTrackingData Error = ${trace ? `${errorLogLine(e)} - ${trace}` : errorLogLine(e)}`);
         callError();
       }
-      return finish(stored);
+      return finish(passed);
     }
 
     /** The consignments tracked from this phone; an empty list and `onError()` when it has no identifier. */

@@ -1,6 +1,6 @@
 // Real files through node:fs, for tests and the benchmark.
 import { randomUUID } from 'node:crypto';
-import { promises as fsp } from 'node:fs';
+import { promises as fsp, writeFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 import { ExclusiveLocks } from '../locks';
 import type { FileLock, FileSystem } from '../types';
@@ -43,7 +43,9 @@ async function takeLockFile(path: string): Promise<string> {
   const token = `${process.pid}\n${randomUUID()}\n`;
   for (;;) {
     try {
-      await fsp.writeFile(path, token, { flag: 'wx' });
+      // One synchronous step: the file is a few bytes, and each trip through
+      // the thread pool would cost every open of a box as much as an append.
+      writeFileSync(path, token, { flag: 'wx' });
       return token;
     } catch (e) {
       if (code(e) !== 'EEXIST') throw e;
@@ -101,6 +103,8 @@ async function dropLockFile(path: string, token: string): Promise<void> {
 
 export class NodeFileSystem implements FileSystem {
   private readonly locks = new ExclusiveLocks();
+  /** The lock files held here, by full path, and whether their holder has deleted them since. */
+  private readonly heldLockFiles = new Map<string, { deleted: boolean }>();
 
   constructor(
     readonly docs: string,
@@ -129,6 +133,8 @@ export class NodeFileSystem implements FileSystem {
     await fsp.writeFile(path, data);
   }
   async appendBytes(path: string, data: Uint8Array) {
+    // Appending nothing to a lock file held here, which its lock made, changes nothing.
+    if (data.length === 0 && this.heldLockFiles.get(nodePath.resolve(path))?.deleted === false) return;
     await fsp.appendFile(path, data);
   }
   async truncate(path: string, length: number) {
@@ -139,6 +145,8 @@ export class NodeFileSystem implements FileSystem {
   }
   async delete(path: string) {
     await fsp.rm(path, { force: true });
+    const held = this.heldLockFiles.get(nodePath.resolve(path));
+    if (held) held.deleted = true;
   }
   async mkdirs(path: string) {
     await fsp.mkdir(path, { recursive: true });
@@ -152,7 +160,13 @@ export class NodeFileSystem implements FileSystem {
     const full = nodePath.resolve(path);
     return this.locks.acquireWith(full, async () => {
       const token = await takeLockFile(full);
-      return () => dropLockFile(full, token);
+      const held = { deleted: false };
+      this.heldLockFiles.set(full, held);
+      return async () => {
+        this.heldLockFiles.delete(full);
+        // Once its holder has deleted it, the file is gone or another holder's: there is nothing to drop.
+        if (!held.deleted) await dropLockFile(full, token);
+      };
     });
   }
 }
