@@ -132,8 +132,13 @@ export interface VirtualListProps {
   count: number;
   /** Row `index`; drawn only while near the visible part of the list. */
   renderItem: (index: number) => ReactNode;
-  /** A row's height before it is measured (rows may be taller or shorter). */
+  /** A row's height before it is measured (rows may be taller or shorter); with `measure` off, its height. */
   estimateSize: number | ((index: number) => number);
+  /**
+   * Whether rows are measured once drawn (default). Off: each row is drawn at
+   * `estimateSize`, known ahead, and nothing is measured while scrolling.
+   */
+  measure?: boolean;
   controller?: ScrollController;
   /** A row's identity across changes of the list (default: its index). */
   getItemKey?: (index: number) => Key;
@@ -173,6 +178,7 @@ export function VirtualList({
   paddingStart = 0,
   paddingEnd = 0,
   initialRect = PHONE_RECT,
+  measure = true,
   ariaLabel,
   className,
   rowClassName,
@@ -196,7 +202,14 @@ export function VirtualList({
     // A list not laid out (hidden, or under jsdom) keeps its first size, and rows their estimates.
     observeElementRect: (instance, cb) =>
       observeElementRect(instance, (r) => cb(r.width === 0 && r.height === 0 ? (instance.scrollRect ?? initialRect) : r)),
-    measureElement: (el, entry, instance) => measureElement(el, entry, instance) || estimate(instance.indexFromElement(el)),
+    // A row is measured by the resize observer, after layout: a row just drawn
+    // keeps the height it had (measured before, or its estimate), so drawing
+    // rows never forces a layout of its own.
+    measureElement: (el, entry, instance) => {
+      const index = instance.indexFromElement(el);
+      if (!entry) return instance.measurementsCache[index]?.size ?? estimate(index);
+      return measureElement(el, entry, instance) || estimate(index);
+    },
   });
 
   const latest = useRef(virtualizer);
@@ -236,13 +249,13 @@ export function VirtualList({
             {rows.map((row) => (
               <div
                 key={row.key}
-                ref={virtualizer.measureElement}
+                ref={measure ? virtualizer.measureElement : undefined}
                 data-index={row.index}
                 role="listitem"
                 aria-setsize={count}
                 aria-posinset={row.index + 1}
                 className={cx(styles.virtualListRow, rowClassName)}
-                style={{ transform: `translateY(${row.start}px)` }}
+                style={measure ? { transform: `translateY(${row.start}px)` } : { transform: `translateY(${row.start}px)`, height: row.size }}
               >
                 {renderItem(row.index)}
               </div>
