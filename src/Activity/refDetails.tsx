@@ -13,6 +13,7 @@ import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/CustomAlert';
 import { RefreshIndicatorKey, SwipeRefreshLayout } from '../Utils/SwipeRefreshLayout';
 import { Icon, isTracked } from '../RowItem/refDetailsParts';
+import { rowKey } from '../Fragment/rangeParts';
 import styles from './refDetails.module.css';
 
 /** What the tracking event row opens these pages with. */
@@ -180,6 +181,7 @@ export function RefDetailsFrame<I extends RefDetailsItem>({ state: s, title, ref
                 controller={s.listController}
                 count={rows.length}
                 estimateSize={estimate}
+                getItemKey={(i) => rowKey(rows[i])}
                 renderItem={(i) => {
                   onBuildRow?.();
                   return renderRow(rows[i]);

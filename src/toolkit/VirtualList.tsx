@@ -132,13 +132,8 @@ export interface VirtualListProps {
   count: number;
   /** Row `index`; drawn only while near the visible part of the list. */
   renderItem: (index: number) => ReactNode;
-  /** A row's height before it is measured (rows may be taller or shorter); with `measure` off, its height. */
+  /** A row's height before it is measured (rows may be taller or shorter). */
   estimateSize: number | ((index: number) => number);
-  /**
-   * Whether rows are measured once drawn (default). Off: each row is drawn at
-   * `estimateSize`, known ahead, and nothing is measured while scrolling.
-   */
-  measure?: boolean;
   controller?: ScrollController;
   /** A row's identity across changes of the list (default: its index). */
   getItemKey?: (index: number) => Key;
@@ -178,7 +173,6 @@ export function VirtualList({
   paddingStart = 0,
   paddingEnd = 0,
   initialRect = PHONE_RECT,
-  measure = true,
   ariaLabel,
   className,
   rowClassName,
@@ -249,13 +243,13 @@ export function VirtualList({
             {rows.map((row) => (
               <div
                 key={row.key}
-                ref={measure ? virtualizer.measureElement : undefined}
+                ref={virtualizer.measureElement}
                 data-index={row.index}
                 role="listitem"
                 aria-setsize={count}
                 aria-posinset={row.index + 1}
                 className={cx(styles.virtualListRow, rowClassName)}
-                style={measure ? { transform: `translateY(${row.start}px)` } : { transform: `translateY(${row.start}px)`, height: row.size }}
+                style={{ transform: `translateY(${row.start}px)` }}
               >
                 {renderItem(row.index)}
               </div>
