@@ -293,7 +293,8 @@ describe('the view', () => {
     const receiving = await screen.findByRole('region', { name: 'Customer is Receiving' });
     await screen.findByRole('button', { name: 'Report' });
     expect(screen.getByRole('button', { name: 'Mail' })).toBeInTheDocument();
-    expect(within(receiving).getAllByRole('button', { name: /^Bill No / }).length).toBeGreaterThan(0);
+    // The rows follow the answer in a draw of their own.
+    expect((await within(receiving).findAllByRole('button', { name: /^Bill No / })).length).toBeGreaterThan(0);
     expect(within(screen.getByRole('contentinfo')).getByText('Opening Balance')).toBeInTheDocument();
   });
 

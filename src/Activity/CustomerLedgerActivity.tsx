@@ -3,7 +3,7 @@
 // is receiving and the payments the customer is giving in two searchable
 // lists, their totals, the carry forward and the closing balance, and the
 // ledger's report and mail.
-import type { ReactNode } from 'react';
+import { memo, useDeferredValue, type ReactNode } from 'react';
 import { loadList } from '../parts/listLoad';
 import { CustomerLedgerItem } from '../Item/CustomerLedgerItem';
 import { platform } from '../platform';
@@ -363,10 +363,17 @@ function LedgerCard({ title, id, search, onSearch, showClear, onClear, count, em
   );
 }
 
+/** The lists' rows, drawn again only when what they show changes. */
+const ReceivingRow = memo(RowReceiving);
+const GivingRow = memo(RowGiving);
+
 export function CustomerLedgerActivity(props: CustomerRecords) {
   const s = useScreen(_CustomerLedgerActivityState, props);
   const receiving = s.shownReceivingRows;
   const giving = s.shownGivingRows;
+  // The lists follow a load or a search after it, so a keystroke never waits for them.
+  const listedReceiving = useDeferredValue(receiving);
+  const listedGiving = useDeferredValue(giving);
   const { startDate, endDate } = s;
   const actions = s.hasLedgerData && s.firstLoadEnded;
   return (
@@ -436,11 +443,11 @@ export function CustomerLedgerActivity(props: CustomerRecords) {
                    
                     ariaLabel="Receiving entries"
                     controller={s.receivingList}
-                    count={receiving.length}
+                    count={listedReceiving.length}
                     estimateSize={ROW_ESTIMATE}
                     initialRect={{ width: 380, height: LIST_HEIGHT }}
-                    getItemKey={(i) => rowKey(receiving[i])}
-                    renderItem={(i) => <RowReceiving item={receiving[i]} startDate={startDate} endDate={endDate} />}
+                    getItemKey={(i) => rowKey(listedReceiving[i])}
+                    renderItem={(i) => <ReceivingRow item={listedReceiving[i]} startDate={startDate} endDate={endDate} />}
                   />
                 }
               />
@@ -464,11 +471,11 @@ export function CustomerLedgerActivity(props: CustomerRecords) {
                    
                     ariaLabel="Giving entries"
                     controller={s.givingList}
-                    count={giving.length}
+                    count={listedGiving.length}
                     estimateSize={ROW_ESTIMATE}
                     initialRect={{ width: 380, height: LIST_HEIGHT }}
-                    getItemKey={(i) => rowKey(giving[i])}
-                    renderItem={(i) => <RowGiving item={giving[i]} />}
+                    getItemKey={(i) => rowKey(listedGiving[i])}
+                    renderItem={(i) => <GivingRow item={listedGiving[i]} />}
                   />
                 }
               />

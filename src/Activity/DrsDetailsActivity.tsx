@@ -1,6 +1,7 @@
 // The consignments of one delivery run sheet, the tracked one marked and scrolled to.
 import type { DrsDetailsItem } from '../Item/DrsDetailsItem';
 import { Icon } from '../parts/refDetailsParts';
+import { memo } from 'react';
 import { RowDrsDetails } from '../RowItem/RowDrsDetails';
 import { useScreen } from '../toolkit/State';
 import type { OnError, OnSuccess } from '../Utils/ApiBase';
@@ -24,6 +25,9 @@ export class DrsDetailsActivityState extends RefDetailsPageState<DrsDetailsItem>
   }
 }
 
+/** A consignment's card, drawn again only when what it shows changes. */
+const DrsRow = memo(RowDrsDetails);
+
 export function DrsDetailsActivity(props: DrsDetailsActivityProps) {
   const s = useScreen(DrsDetailsActivityState, props);
   return (
@@ -43,7 +47,7 @@ export function DrsDetailsActivity(props: DrsDetailsActivityProps) {
         </>
       }
       estimate={140}
-      renderRow={(row) => <RowDrsDetails item={row} trackedCNote={s.trackedCNote} />}
+      renderRow={(row) => <DrsRow item={row} trackedCNote={s.trackedCNote} />}
     />
   );
 }

@@ -1,6 +1,7 @@
 // The consignments of one inbound, the tracked one marked and scrolled to.
 import type { InboundDetailsItem } from '../Item/InboundDetailsItem';
 import { Icon } from '../parts/refDetailsParts';
+import { memo } from 'react';
 import { RowInboundDetails } from '../RowItem/RowInboundDetails';
 import { useScreen } from '../toolkit/State';
 import type { OnError, OnSuccess } from '../Utils/ApiBase';
@@ -27,6 +28,9 @@ export class InboundDetailsActivityState extends RefDetailsPageState<InboundDeta
   }
 }
 
+/** A consignment's card, drawn again only when what it shows changes. */
+const InboundRow = memo(RowInboundDetails);
+
 export function InboundDetailsActivity(props: InboundDetailsActivityProps) {
   const s = useScreen(InboundDetailsActivityState, props);
   return (
@@ -47,7 +51,7 @@ export function InboundDetailsActivity(props: InboundDetailsActivityProps) {
         </>
       }
       estimate={160}
-      renderRow={(row) => <RowInboundDetails item={row} trackedCNote={s.trackedCNote} />}
+      renderRow={(row) => <InboundRow item={row} trackedCNote={s.trackedCNote} />}
     />
   );
 }

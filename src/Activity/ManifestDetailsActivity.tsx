@@ -1,6 +1,7 @@
 // The consignments of one manifest, the tracked one marked and scrolled to;
 // its share icon opens the manifest report.
 import type { ManifestDetailsItem } from '../Item/ManifestDetailsItem';
+import { memo } from 'react';
 import { RowManifestDetails } from '../RowItem/RowManifestDetails';
 import { lazyPage } from '../toolkit/lazyPage';
 import { Route } from '../toolkit/Navigator';
@@ -20,6 +21,9 @@ const PrintManifestActivity = lazyPage(() => import('./PrintManifestActivity'));
 export type ManifestDetailsActivityProps = RefDetailsPageProps;
 
 /** The manifest report page of `refNo` on the back-end host (the number percent-encoded). */
+/** A consignment's card, drawn again only when what it shows changes. */
+const ManifestRow = memo(RowManifestDetails);
+
 export function manifestReportUrl(refNo: string): string {
   return replaceApiSegment(BASE_URL, 'Reports/Dorvane_Webmodule_ReportManifestPrint.aspx?refNo=') + encodeURIComponent(refNo);
 }
@@ -85,7 +89,7 @@ export function ManifestDetailsActivity(props: ManifestDetailsActivityProps) {
       }
       estimate={150}
       onBuildRow={() => console.log('position: ' + s.selectedIndex)}
-      renderRow={(row) => <RowManifestDetails item={row} trackedCNote={s.trackedCNote} />}
+      renderRow={(row) => <ManifestRow item={row} trackedCNote={s.trackedCNote} />}
     />
   );
 }

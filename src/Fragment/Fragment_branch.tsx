@@ -1,5 +1,6 @@
 // The branch locator tab: a three-character text asks the server for
 // branches; every other change filters the rows of the last answer.
+import { memo, useDeferredValue } from 'react';
 import type { BranchLocatorField, BranchLocatorItem } from '../Item/BranchLocatorItem';
 import { branchText, RowBranchLocator } from '../RowItem/RowBranchLocator';
 import { SearchIcon } from '../parts/icons';
@@ -10,6 +11,7 @@ import { TextEditingController } from '../toolkit/TextField';
 import { ScreenRequests } from '../services/screenRequests';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
+import { rowKey } from '../parts/rangeParts';
 import { scrollUp } from '../parts/scrollUp';
 import { cx } from '../toolkit/classNames';
 import styles from './Fragment_branch.module.css';
@@ -127,9 +129,13 @@ const suggestionRow = (text: string) => (
   </>
 );
 
+/** A branch's card, drawn again only for another branch. */
+const BranchRow = memo(RowBranchLocator);
+
 export function Fragment_Branch(props: Fragment_BranchProps) {
   const state = useScreen(Fragment_BranchState, props);
-  const rows = state.filteredBranches;
+  // The list follows the search after the keystroke, which never waits for it.
+  const rows = useDeferredValue(state.filteredBranches);
   return (
     <div className={styles.branchTab}>
       <div className={styles.branchSearchBar}>
@@ -158,8 +164,8 @@ export function Fragment_Branch(props: Fragment_BranchProps) {
         controller={state.listController}
         count={rows.length}
         estimateSize={300}
-        getItemKey={(i) => i}
-        renderItem={(i) => <RowBranchLocator item={rows[i]} />}
+        getItemKey={(i) => rowKey(rows[i])}
+        renderItem={(i) => <BranchRow item={rows[i]} />}
       />
     </div>
   );

@@ -1,5 +1,6 @@
 // The tracking-history tab: the consignments tracked from this phone, as the
 // history service recorded them, with a search and pull-to-refresh.
+import { memo, useDeferredValue } from 'react';
 import type { TrackingHistoryItem } from '../Item/TrackingHistoryItem';
 import { loadList } from '../parts/listLoad';
 import { ScreenRequests } from '../services/screenRequests';
@@ -11,6 +12,7 @@ import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/assetUrl';
 import { RefreshIndicatorKey, SwipeRefreshLayout } from '../Utils/SwipeRefreshLayout';
 import { RowHistory } from '../RowItem/RowHistory';
+import { rowKey } from '../parts/rangeParts';
 import { scrollUp } from '../parts/scrollUp';
 import styles from './Fragment_history.module.css';
 
@@ -117,9 +119,13 @@ function SearchBox({ s }: { s: Fragment_HistoryState }) {
   );
 }
 
+/** A history card, drawn again only for another entry. */
+const HistoryRow = memo(RowHistory);
+
 export function Fragment_History() {
   const s = useScreen(Fragment_HistoryState, {});
-  const items = s.shownHistoryItems;
+  // The list follows the search after the keystroke, which never waits for it.
+  const items = useDeferredValue(s.shownHistoryItems);
   return (
     <div className={styles.historyTab}>
       <SearchBox s={s} />
@@ -139,8 +145,8 @@ export function Fragment_History() {
                 paddingStart={4}
                 paddingEnd={12}
                 controller={s.scrollController}
-                getItemKey={(i) => items[i].ConsignmentNo + '#' + i}
-                renderItem={(i) => <RowHistory historyItem={items[i]} />}
+                getItemKey={(i) => rowKey(items[i])}
+                renderItem={(i) => <HistoryRow historyItem={items[i]} />}
               />
             ) : (
               <div className={styles.historyEmpty}>

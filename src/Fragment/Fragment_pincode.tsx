@@ -1,6 +1,6 @@
 // The pincode search tab: six-digit pincodes become chips, are sent in one
 // request, and each pincode area comes back as a serviceability row.
-import { useRef } from 'react';
+import { memo, useDeferredValue, useRef } from 'react';
 import type { PincodeItem } from '../Item/PincodeItem';
 import { State, useScreen } from '../toolkit/State';
 import { ScrollController, VirtualList } from '../toolkit/VirtualList';
@@ -8,6 +8,7 @@ import { scrollUp } from '../parts/scrollUp';
 import { digitsOnly, TextEditingController, TextField } from '../toolkit/TextField';
 import { CloseIcon, PincodeIcon, SearchIcon } from '../parts/icons';
 import { RowPincode } from '../RowItem/RowPincode';
+import { rowKey } from '../parts/rangeParts';
 import { ScreenRequests } from '../services/screenRequests';
 import { API } from '../Utils/API';
 import { BasicUtils } from '../Utils/BasicUtils';
@@ -152,8 +153,13 @@ function scrollStrip(strip: HTMLElement, left: number): void {
   requestAnimationFrame(step);
 }
 
+/** A result's card, drawn again only for another result. */
+const PincodeRow = memo(RowPincode);
+
 export function Fragment_Pincode(props: Fragment_PincodeProps) {
   const state = useScreen(Fragment_PincodeState, props);
+  // The list follows the filter after the keystroke, which never waits for it.
+  const listed = useDeferredValue(state.shownItems);
   const strip = useRef<HTMLDivElement | null>(null);
   state.revealLastChip = () => {
     const el = strip.current;
@@ -214,9 +220,10 @@ export function Fragment_Pincode(props: Fragment_PincodeProps) {
         className={styles.pincodeResults}
         ariaLabel="Pincode results"
         controller={state.listController}
-        count={state.shownItems.length}
+        count={listed.length}
         estimateSize={110}
-        renderItem={(i) => <RowPincode item={state.shownItems[i]} />}
+        getItemKey={(i) => rowKey(listed[i])}
+        renderItem={(i) => <PincodeRow item={listed[i]} />}
       />
     </div>
   );

@@ -1,7 +1,7 @@
 // The parts the date-range list screens share: the search box with its
 // border colours, the date chip that opens the date-range dialog, and the
 // list of cards with its keys.
-import type { ReactNode } from 'react';
+import { memo, useDeferredValue, type ReactNode } from 'react';
 import { CalendarIcon } from './bookingIcons';
 import { SearchIcon } from './icons';
 import { platform } from '../platform';
@@ -220,8 +220,21 @@ export interface RangeCardListProps<T extends object> {
   empty: ReactNode;
 }
 
-/** The cards of a range, one per row, in a pull-to-refresh; or the placeholder when there are none. */
-export function RangeCardList<T extends object>({ rows, label, controller, refreshKey, onRefresh, estimateSize, renderRow, empty }: RangeCardListProps<T>) {
+/** One card, drawn again only for another row (`render` draws a row alike each time). */
+const RangeCard = memo(
+  function RangeCard<T>({ row, render }: { row: T; render: (row: T) => ReactNode }) {
+    return render(row);
+  },
+  (a, b) => a.row === b.row,
+) as <T>(props: { row: T; render: (row: T) => ReactNode }) => ReactNode;
+
+/**
+ * The cards of a range, one per row, in a pull-to-refresh; or the placeholder
+ * when there are none. A new set of rows (a search, a tab) is drawn after the
+ * edit that made it, so typing never waits for the list.
+ */
+export function RangeCardList<T extends object>({ rows: latest, label, controller, refreshKey, onRefresh, estimateSize, renderRow, empty }: RangeCardListProps<T>) {
+  const rows = useDeferredValue(latest);
   return (
     <div className={styles.rangeListArea}>
       {rows.length > 0 ? (
@@ -241,7 +254,7 @@ export function RangeCardList<T extends object>({ rows, label, controller, refre
               paddingStart={8}
               paddingEnd={8}
               getItemKey={(i) => rowKey(rows[i])}
-              renderItem={(i) => renderRow(rows[i])}
+              renderItem={(i) => <RangeCard row={rows[i]} render={renderRow} />}
             />
           }
         />

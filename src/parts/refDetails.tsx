@@ -13,6 +13,7 @@ import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/assetUrl';
 import { RefreshIndicatorKey, SwipeRefreshLayout } from '../Utils/SwipeRefreshLayout';
 import { Icon, isTracked } from './refDetailsParts';
+import { rowKey } from './rangeParts';
 import styles from './refDetails.module.css';
 
 /** What the tracking event row opens these pages with. */
@@ -181,6 +182,7 @@ export function RefDetailsFrame<I extends RefDetailsItem>({ state: s, title, ref
                 controller={s.listController}
                 count={rows.length}
                 estimateSize={estimate}
+                getItemKey={(i) => rowKey(rows[i])}
                 renderItem={(i) => {
                   onBuildRow?.();
                   return renderRow(rows[i]);

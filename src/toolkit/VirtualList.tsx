@@ -196,7 +196,14 @@ export function VirtualList({
     // A list not laid out (hidden, or under jsdom) keeps its first size, and rows their estimates.
     observeElementRect: (instance, cb) =>
       observeElementRect(instance, (r) => cb(r.width === 0 && r.height === 0 ? (instance.scrollRect ?? initialRect) : r)),
-    measureElement: (el, entry, instance) => measureElement(el, entry, instance) || estimate(instance.indexFromElement(el)),
+    // A row is measured by the resize observer, after layout: a row just drawn
+    // keeps the height it had (measured before, or its estimate), so drawing
+    // rows never forces a layout of its own.
+    measureElement: (el, entry, instance) => {
+      const index = instance.indexFromElement(el);
+      if (!entry) return instance.measurementsCache[index]?.size ?? estimate(index);
+      return measureElement(el, entry, instance) || estimate(index);
+    },
   });
 
   const latest = useRef(virtualizer);
