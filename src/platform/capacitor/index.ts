@@ -5,27 +5,60 @@ import { scanner } from './scanner';
 import { keyStoreFor } from './keyStores';
 import * as s from './services';
 
+type TapServices = typeof import('./tapServices');
+
+/** The facilities only a tap uses: their code loads on the first call. */
+const tapServices = (): Promise<TapServices> => import('./tapServices');
+
+/**
+ * A facility whose methods, all asynchronous, load its code on their first
+ * call and then call through to it. `methods` names every method of it.
+ */
+function onFirstCall<K extends keyof TapServices>(name: K, methods: Record<keyof TapServices[K], true>): TapServices[K] {
+  const facility: Record<PropertyKey, unknown> = {};
+  for (const method of Object.keys(methods)) {
+    facility[method] = async (...args: unknown[]) => {
+      const loaded = (await tapServices())[name] as unknown as Record<PropertyKey, (...a: unknown[]) => unknown>;
+      return loaded[method](...args);
+    };
+  }
+  return facility as unknown as TapServices[K];
+}
+
+/**
+ * Fetches the code that loads on first use once the first page has loaded,
+ * so a tap made later without a network still finds it.
+ */
+function fetchWhenLoaded(): void {
+  const fetchAll = () => {
+    for (const load of [tapServices, () => import('./scannerPage')]) load().catch(() => undefined);
+  };
+  if (document.readyState === 'complete') setTimeout(fetchAll, 0);
+  else window.addEventListener('load', () => setTimeout(fetchAll, 0), { once: true });
+}
+
 /** The platform on Capacitor: Android, and Chromium for development and the journeys. */
 export function capacitorPlatform(): Platform {
+  fetchWhenLoaded();
   return {
     http: httpClient(),
     files: s.files,
     keyStore: keyStoreFor(Capacitor.isNativePlatform()),
-    launcher: s.launcher,
-    clipboard: s.clipboard,
-    contacts: s.contacts,
-    permissions: s.permissions,
+    launcher: onFirstCall('launcher', { canLaunch: true, launch: true }),
+    clipboard: onFirstCall('clipboard', { setText: true }),
+    contacts: onFirstCall('contacts', { requestAccess: true, pick: true, getContact: true, getAll: true, insert: true }),
+    permissions: onFirstCall('permissions', { status: true, request: true }),
     device: s.device,
     downloader: s.downloader,
-    fileOpener: s.fileOpener,
-    share: s.share,
+    fileOpener: onFirstCall('fileOpener', { open: true }),
+    share: onFirstCall('share', { shareText: true, shareFiles: true }),
     notifications: s.notifications,
     push: s.push,
-    screenshot: s.screenshot,
+    screenshot: onFirstCall('screenshot', { capture: true }),
     scanner,
-    vibration: s.vibration,
-    audio: s.audio,
-    images: s.images,
+    vibration: onFirstCall('vibration', { vibrate: true }),
+    audio: onFirstCall('audio', { playAsset: true }),
+    images: onFirstCall('images', { loadPng: true }),
     webView: s.webView,
     keyboard: s.keyboard,
     toast: s.toast,
