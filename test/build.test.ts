@@ -86,9 +86,10 @@ describe('the code the splash screen loads', () => {
     expect(loadedWith(version!).filter((m) => families.test(m))).toEqual([]);
   });
 
-  it('starts with no endpoint family in the entry', () => {
+  it('starts without the code it does not run: no endpoint family, no scanner page, no facility only a tap uses', () => {
     const entry = chunks.find((c) => c.isEntry)!;
-    expect(loadedWith(entry).filter((m) => families.test(m) || m.endsWith('/api/version.ts'))).toEqual([]);
+    const later = /^src\/(Utils\/api\/version|platform\/capacitor\/(scannerPage|tapServices|screenshot))\.ts$/;
+    expect(loadedWith(entry).filter((m) => families.test(m) || later.test(m))).toEqual([]);
   });
 });
 
