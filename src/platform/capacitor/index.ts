@@ -26,20 +26,30 @@ function onFirstCall<K extends keyof TapServices>(name: K, methods: Record<keyof
 }
 
 /**
- * Fetches the code that loads on first use once the first page has loaded,
- * so a tap made later without a network still finds it.
+ * Fetches the code that loads on first use once the first page has painted
+ * and the page is idle, out of the start-up's way, so a tap made later
+ * without a network still finds it.
  */
-function fetchWhenLoaded(): void {
+function fetchAfterFirstPaint(): void {
   const fetchAll = () => {
     for (const load of [tapServices, () => import('./scannerPage')]) load().catch(() => undefined);
   };
-  if (document.readyState === 'complete') setTimeout(fetchAll, 0);
-  else window.addEventListener('load', () => setTimeout(fetchAll, 0), { once: true });
+  const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fetchAll, { timeout: 3000 }) : setTimeout(fetchAll, 0));
+  try {
+    const painted = new PerformanceObserver(() => {
+      painted.disconnect();
+      whenIdle();
+    });
+    painted.observe({ type: 'paint', buffered: true });
+  } catch {
+    // No paint timing: once the page has loaded.
+    window.addEventListener('load', whenIdle, { once: true });
+  }
 }
 
 /** The platform on Capacitor: Android, and Chromium for development and the journeys. */
 export function capacitorPlatform(): Platform {
-  fetchWhenLoaded();
+  fetchAfterFirstPaint();
   return {
     http: httpClient(),
     files: s.files,
