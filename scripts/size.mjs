@@ -1,5 +1,6 @@
 // Prints the gzip size of the JavaScript the first page load fetches: the
-// entry script and the modules it imports statically.
+// entry script and the modules it imports statically, against its limit and
+// the smaller size it aims at.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -7,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
 const LIMIT = 100 * 1024;
+const AIM = 90 * 1024;
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const entries = [...html.matchAll(/<script[^>]+src="\.?\/?([^"]+\.js)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]);
 const seen = new Set();
@@ -22,7 +24,8 @@ while (queue.length) {
 let total = 0;
 for (const f of seen) total += gzipSync(readFileSync(join(dist, f))).length;
 const kb = (total / 1024).toFixed(1);
-console.log(`First-load JavaScript: ${seen.size} file(s), ${kb} KB gzip (limit ${LIMIT / 1024} KB)`);
+const aim = total <= AIM ? `within the aim of ${AIM / 1024} KB` : `${((total - AIM) / 1024).toFixed(1)} KB over the aim of ${AIM / 1024} KB`;
+console.log(`First-load JavaScript: ${seen.size} file(s), ${kb} KB gzip (limit ${LIMIT / 1024} KB; ${aim})`);
 if (total > LIMIT) {
   console.error('First-load JavaScript is over its limit');
   process.exit(1);

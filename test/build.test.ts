@@ -7,6 +7,9 @@ import { contentSecurityPolicy } from '../vite.config';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
+/** The script chunks of the last build. */
+let chunks: Rollup.OutputChunk[] = [];
+
 /** Builds the app in memory with these extra environment variables; file name to text. */
 async function buildWith(env: Record<string, string>): Promise<Map<string, string>> {
   const saved = Object.keys(env).map((k) => [k, process.env[k]] as const);
@@ -15,6 +18,7 @@ async function buildWith(env: Record<string, string>): Promise<Map<string, strin
     const result = await build({ root, configFile: `${root}vite.config.ts`, logLevel: 'silent', build: { write: false, reportCompressedSize: false } });
     const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
     const files = new Map<string, string>();
+    chunks = outputs.flatMap((o) => o.output).filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
     for (const item of outputs.flatMap((o) => o.output)) {
       files.set(item.fileName, item.type === 'chunk' ? item.code : typeof item.source === 'string' ? item.source : new TextDecoder().decode(item.source));
     }
@@ -56,6 +60,36 @@ describe('the built page', () => {
     const addresses = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+)"/g)].map((m) => m[1]);
     expect(addresses.length).toBeGreaterThanOrEqual(3);
     for (const a of addresses) expect(a, a).toMatch(/^\/assets\//);
+  });
+});
+
+/** The source files (from the root) in `chunk` and in every chunk it imports statically. */
+function loadedWith(chunk: Rollup.OutputChunk): string[] {
+  const seen = new Set<string>();
+  const modules: string[] = [];
+  const visit = (c: Rollup.OutputChunk) => {
+    if (seen.has(c.fileName)) return;
+    seen.add(c.fileName);
+    modules.push(...c.moduleIds.map((id) => id.replace(root, '')));
+    for (const f of c.imports) visit(chunks.find((o) => o.fileName === f)!);
+  };
+  visit(chunk);
+  return modules;
+}
+
+describe('the code the splash screen loads', () => {
+  const families = /^src\/Utils\/(API|api\/(account|billing|branchNetwork|branchOps|tracking))\.ts$/;
+
+  it('has the version check without the other endpoint families', () => {
+    const version = chunks.find((c) => c.moduleIds.some((id) => id.endsWith('/src/Utils/api/version.ts')));
+    expect(version, 'the version check has a chunk of its own').toBeDefined();
+    expect(loadedWith(version!).filter((m) => families.test(m))).toEqual([]);
+  });
+
+  it('starts without the code it does not run: no endpoint family, no scanner page, no facility only a tap uses', () => {
+    const entry = chunks.find((c) => c.isEntry)!;
+    const later = /^src\/(Utils\/api\/version|platform\/capacitor\/(scannerPage|tapServices|screenshot))\.ts$/;
+    expect(loadedWith(entry).filter((m) => families.test(m) || later.test(m))).toEqual([]);
   });
 });
 

@@ -42,7 +42,7 @@ async function bothChecks() {
 
 beforeAll(async () => {
   // The client's code loads on first use; have it loaded, so only fake time decides.
-  await import('../Utils/API');
+  await import('../Utils/api/version');
 });
 
 /** Where the splash went: 'home', 'update' (with its mandatory flag) or 'splash'. */

@@ -3,7 +3,7 @@ import { platform } from '../platform';
 import { decodeList, FormatException, jText } from '../toolkit/json';
 import { State, useScreen } from '../toolkit/State';
 import { ScreenRequests } from '../services/screenRequests';
-import { createApi } from '../Utils/apiLoader';
+import { createVersionApi } from '../Utils/apiLoader';
 import { BasicUtils } from '../Utils/BasicUtils';
 import { assetUrl } from '../Utils/assetUrl';
 import { setIsMandatoryUpdate, setServerVersionNumber } from '../Utils/versionInfo';
@@ -87,7 +87,7 @@ export class SplashActivityOldState extends State<Record<string, never>> {
   async getVersionInfo(firstCall: boolean): Promise<VersionAnswer | null> {
     const basicUtils = new BasicUtils(this.context);
     let answer: VersionAnswer | null = null;
-    const api = await createApi(this.context);
+    const api = await createVersionApi(this.context);
     await this.requests.run(firstCall ? 'firstCheck' : 'secondCheck', {
       send: (onSuccess, onError) => api.getVersionInfo(onSuccess, onError),
       onSuccess: (reply) => {

@@ -1,4 +1,4 @@
-// Version check, customer and branch sign-in, forgot password, the
+// Customer and branch sign-in, forgot password, the
 // customer's account, the issue form, alerts and service-issue messages.
 import { BASE_URL } from '../../config';
 import { BranchItem } from '../../Item/BranchItem';
@@ -83,15 +83,6 @@ function branchLoginSpec(userName: string, password: string): RequestSpec {
 
 export function AccountEndpoints<TBase extends ApiCtor>(Base: TBase) {
   return class extends Base {
-    /** The server's current version ("version_number", "ReleaseType"). */
-    async getVersionInfo(onSuccess: OnSuccess, onError: OnError): Promise<void> {
-      await this.request(
-        { op: 'GetVersionInfo', method: 'GET', url: () => buildUrl(BASE_URL, 'MobileApi/VelmoraVersionNumberCheck?') },
-        onSuccess,
-        onError,
-      );
-    }
-
     /**
      * The customer login: an array of customer records, empty for a wrong
      * code or password. The password never reaches the log; a failure inside

@@ -40,8 +40,9 @@ vi.mock('@capacitor-mlkit/barcode-scanning', async (original) => {
 
 import { cancelOpenScan, scanner } from './scanner';
 
-// Loaded up front, as a later tap finds it loaded.
+// Loaded up front, as a later tap finds them loaded.
 await import('@capacitor-mlkit/barcode-scanning');
+await import('./scannerPage');
 
 const OPTIONS: ScanOptions = { lineColor: '#ff6666', cancelText: 'Cancel', showFlash: true, formats: 'barcode', delayMs: 500 };
 

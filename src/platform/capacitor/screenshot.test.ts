@@ -4,7 +4,7 @@ import type * as HtmlToImage from 'html-to-image';
 const toPng = vi.fn<typeof HtmlToImage.toPng>();
 vi.mock('html-to-image', () => ({ toPng, getFontEmbedCSS: async () => '' }));
 
-const { screenshot } = await import('./services');
+const { screenshot } = await import('./tapServices');
 
 const PNG = 'data:image/png;base64,' + btoa('\x89PNG');
 const MARK = 'data-capture-font-size';

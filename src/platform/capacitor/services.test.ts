@@ -58,7 +58,8 @@ vi.mock('@capacitor/filesystem', async (original) => {
 
 import { DownloadTaskStatus, type DownloadRequest } from '../types';
 import { registerMessagePresenter } from '../presenter';
-import { backKey, downloader, files, notifications, push, share, toast } from './services';
+import { backKey, downloader, files, notifications, push, toast } from './services';
+import { share } from './tapServices';
 
 const listened = () => plugins.listeners.map(([plugin, event]) => `${plugin}:${event}`);
 const fire = (plugin: string, event: string, e: unknown) => {
