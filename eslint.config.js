@@ -163,12 +163,6 @@ export default tseslint.config(
     },
   },
   {
-    // The scanner keeps its open page in a module variable, set as the page opens,
-    // which the back key cancels.
-    files: ['src/platform/capacitor/scanner.ts'],
-    rules: { '@typescript-eslint/no-this-alias': 'off' },
-  },
-  {
     files: ['src/**'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
