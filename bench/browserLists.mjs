@@ -8,10 +8,11 @@
 // `node bench/browserLists.mjs [bookings|invoices|ledger]`; the ports are
 // BENCH_PORT and BENCH_BRANCH_PORT (default 5190 and 5191).
 import { execSync, spawn } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { findChromium, waitForServer } from '../e2e/browserHost.mjs';
 import { drawerEntry, logInCustomer, noAlerts } from '../e2e/customer.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -23,30 +24,6 @@ const CPU_SLOWDOWN = 4;
 /** BENCH_PROFILE=1: an unminified build, and a CPU profile of each opening under dist-bench/. */
 const PROFILE = process.env.BENCH_PROFILE === '1';
 const GOALS = { task: 100, slowFrames: 2, blankFrames: 0 };
-
-function findChromium() {
-  if (process.env.CHROMIUM) return process.env.CHROMIUM;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const p = join(dir, name);
-      if (existsSync(p)) return p;
-    }
-  }
-  throw new Error('Chromium not found: put it on PATH or name it in CHROMIUM');
-}
-
-async function waitForServer(url, ms = 15000) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`Server did not start at ${url}`);
-}
 
 /** The top-level objects of a JSON array, as their own text (so reals such as 120.0 keep their form). */
 function objectsOf(body) {

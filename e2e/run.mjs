@@ -1,40 +1,16 @@
 // The end-to-end journeys: builds the app with its test hooks, serves it on
 // the sample back-end, and drives Chromium at phone size through each journey.
 import { execSync, spawn } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import { findChromium, waitForServer } from './browserHost.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const PORT = Number(process.env.E2E_PORT ?? 5180);
 const BRANCH_PORT = Number(process.env.E2E_BRANCH_PORT ?? 8084);
 const BASE = `http://localhost:${PORT}/`;
-
-function findChromium() {
-  if (process.env.CHROMIUM) return process.env.CHROMIUM;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const p = join(dir, name);
-      if (existsSync(p)) return p;
-    }
-  }
-  throw new Error('Chromium not found: put it on PATH or name it in CHROMIUM');
-}
-
-async function waitForServer(url, ms = 15000) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      const r = await fetch(url);
-      if (r.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`Server did not start at ${url}`);
-}
 
 execSync('npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn', {
   cwd: root,
