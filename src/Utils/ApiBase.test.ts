@@ -149,6 +149,20 @@ describe('redaction of character references', () => {
     expect(redact(`value (${quoted}) refused`, { secrets: ['Sé<ret'] })).toBe('value () refused');
   });
 
+  // Without an "&" in the line only written-out forms can occur; with one anywhere, references still go.
+  it.each([
+    ['Sé<ret', ''],
+    ['twice: Sé<retSé<ret.', 'twice: .'],
+    ['as its bytes: SÃ©<ret', 'as its bytes: '],
+    ['in a query: S%C3%A9%3Cret', 'in a query: '],
+    ['{"pw":"a\\"b c"}', '{"pw":""}'],
+    ['pw=a%22b+c; a%22b%20c', 'pw=; '],
+    ['x&y S&#233;<ret a&quot;b c', 'x&y  '],
+    ['x&y Sé<ret a"b c', 'x&y  '],
+  ])('takes the secrets out of %s', (line, shown) => {
+    expect(redact(line, { secrets: ['Sé<ret', 'a"b c'] })).toBe(shown);
+  });
+
   it('leaves a reference to another character', () => {
     expect(redact('S&#232;&lt;ret', { secrets: ['Sé<ret'] })).toBe('S&#232;&lt;ret');
   });

@@ -250,9 +250,15 @@ export function redact(text: string, hide: Hidden): string {
   if (hide.url !== undefined && hide.logUrl !== undefined && hide.logUrl !== hide.url) {
     for (const form of new Set([hide.url, parsedHref(hide.url)])) out = out.split(form).join(hide.logUrl);
   }
+  // A character reference starts with "&": without one in the text, each
+  // form can only occur as written (removing a form adds no "&").
+  const plain = !out.includes('&');
   for (const s of hide.secrets ?? []) {
     if (s === '') continue;
-    for (const form of quotedForms(s)) out = out.replace(withReferences(form), '');
+    for (const form of quotedForms(s)) {
+      if (!plain) out = out.replace(withReferences(form), '');
+      else if (out.includes(form)) out = out.split(form).join('');
+    }
   }
   return out;
 }
