@@ -68,7 +68,7 @@ const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'bench/**'];
 
 export default tseslint.config(
   // What git ignores too: installs, builds, reports.
-  { ignores: ['node_modules/', 'lint/node_modules/', 'dist/', 'dist-e2e/', 'android/', 'public/', 'e2e/screenshots/', 'coverage/', 'test-results/'] },
+  { ignores: ['node_modules/', 'lint/node_modules/', 'dist/', 'dist-e2e/', 'dist-bench/', 'android/', 'public/', 'e2e/screenshots/', 'coverage/', 'test-results/'] },
   { linterOptions: { reportUnusedDisableDirectives: 'error' } },
 
   js.configs.recommended,

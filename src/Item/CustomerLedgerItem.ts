@@ -2,8 +2,10 @@
 // customer is receiving, any other value the customer is giving.
 import type { ApiReply } from '../Utils/ApiBase';
 import type { FieldsOf } from './fields';
-import { formatDate, parseDate } from '../toolkit/dates';
 import { decodeList, FormatException, isNullLike, jInt, jReal, jText, realToString, type JsonObject } from '../toolkit/json';
+
+const YMD = /^(\d+)-(\d+)-(\d+)/;
+const two = (n: number) => String(n).padStart(2, '0');
 
 /**
  * The server's date-time ("2024-03-05T10:20:00") as "05-03-2024"; "N/A" for a
@@ -14,10 +16,16 @@ export function getFormattedDate(value: string): string {
   const t = value.indexOf('T');
   const day = t >= 0 ? value.slice(0, t) : value;
   try {
-    // Lenient: whatever follows the date is ignored.
-    const m = /^\d+-\d+-\d+/.exec(day);
+    // Lenient: whatever follows the date is ignored, and out-of-range
+    // fields roll over as `parseDate` does. Read here without the general
+    // pattern routines, since a ledger formats one date a row.
+    const m = YMD.exec(day);
     if (!m) throw new FormatException(`Trying to read yyyy-MM-dd from ${day}`);
-    return formatDate(parseDate(m[0], 'yyyy-MM-dd'), 'dd-MM-yyyy');
+    const y = Number(m[1]);
+    const date = new Date(y, Number(m[2]) - 1, Number(m[3]));
+    if (y < 100) date.setFullYear(y);
+    if (Number.isNaN(date.getTime())) throw new FormatException(`Trying to read yyyy-MM-dd from ${m[0]}`);
+    return `${two(date.getDate())}-${two(date.getMonth() + 1)}-${String(date.getFullYear()).padStart(4, '0')}`;
   } catch (e) {
     console.log(String(e));
     return '';

@@ -95,6 +95,24 @@ describe('the callback contract', () => {
     expect(lines.at(-1)).toBe('LOG API : volleyProbe Error = Error: bad row');
   });
 
+  // A long reply's callbacks run a task later than its line: the order and the watch stay.
+  it.each([['a short reply', 'ok'], ['a long reply', 'x'.repeat(100_000)]])('logs %s before onSuccess, and watches a throw in it', async (_n, body) => {
+    p.httpHandler = () => textResponse(200, body);
+    const seen: string[] = [];
+    const onError = vi.fn(() => seen.push('onError'));
+    await new Client(context()).call(
+      {},
+      (r) => {
+        seen.push(`onSuccess after ${lines.length} lines, ${r.body.length} chars`);
+        throw new Error('bad row');
+      },
+      onError,
+    );
+    expect(seen).toEqual([`onSuccess after 2 lines, ${body.length} chars`, 'onError']);
+    expect(lines[1]).toBe(`LOG API : volleyProbe Response = ${body}`);
+    expect(lines.slice(2)).toEqual(['LOG API : volleyProbe Error = Error: bad row']);
+  });
+
   it('does not watch work that onSuccess leaves running', async () => {
     p.httpHandler = () => textResponse(200, '[]');
     const onError = vi.fn();
@@ -147,6 +165,20 @@ describe('redaction of character references', () => {
     ['S&#195;&#169;<ret'],
   ])('takes %s out of a line', (quoted) => {
     expect(redact(`value (${quoted}) refused`, { secrets: ['Sé<ret'] })).toBe('value () refused');
+  });
+
+  // Without an "&" in the line only written-out forms can occur; with one anywhere, references still go.
+  it.each([
+    ['Sé<ret', ''],
+    ['twice: Sé<retSé<ret.', 'twice: .'],
+    ['as its bytes: SÃ©<ret', 'as its bytes: '],
+    ['in a query: S%C3%A9%3Cret', 'in a query: '],
+    ['{"pw":"a\\"b c"}', '{"pw":""}'],
+    ['pw=a%22b+c; a%22b%20c', 'pw=; '],
+    ['x&y S&#233;<ret a&quot;b c', 'x&y  '],
+    ['x&y Sé<ret a"b c', 'x&y  '],
+  ])('takes the secrets out of %s', (line, shown) => {
+    expect(redact(line, { secrets: ['Sé<ret', 'a"b c'] })).toBe(shown);
   });
 
   it('leaves a reference to another character', () => {

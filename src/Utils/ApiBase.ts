@@ -181,6 +181,9 @@ export class ApiBase {
       }
       reply = await sendRequest({ method: spec.method, url: address.url, headers, body });
       line(`volley${spec.op} Response = ${spec.logResponseBody === false ? '' : reply.body}`);
+      // Writing out a long reply takes a while on a phone: its decoding and
+      // drawing start in a task of their own, so neither waits behind it.
+      if (reply.body.length >= LONG_REPLY) await new Promise<void>((resolve) => setTimeout(resolve, 0));
       // Only what the callbacks do before they return is watched; work they
       // leave running handles its own failures.
       if (spec.only200 && reply.statusCode !== this.successCode) callError();
@@ -193,6 +196,9 @@ export class ApiBase {
     return { reply, failed };
   }
 }
+
+/** The length from which a reply's callbacks run in a task after the one that logs it. */
+const LONG_REPLY = 64 * 1024;
 
 /** What a request's lines must not show: its unredacted address (shown as `logUrl`) and its secrets. */
 export interface Hidden {
@@ -250,9 +256,15 @@ export function redact(text: string, hide: Hidden): string {
   if (hide.url !== undefined && hide.logUrl !== undefined && hide.logUrl !== hide.url) {
     for (const form of new Set([hide.url, parsedHref(hide.url)])) out = out.split(form).join(hide.logUrl);
   }
+  // A character reference starts with "&": without one in the text, each
+  // form can only occur as written (removing a form adds no "&").
+  const plain = !out.includes('&');
   for (const s of hide.secrets ?? []) {
     if (s === '') continue;
-    for (const form of quotedForms(s)) out = out.replace(withReferences(form), '');
+    for (const form of quotedForms(s)) {
+      if (!plain) out = out.replace(withReferences(form), '');
+      else if (out.includes(form)) out = out.split(form).join('');
+    }
   }
   return out;
 }

@@ -69,18 +69,8 @@ const FIELD = /(yyyy|yy|MMMM|MMM|MM|M|dd|d|HH|H|mm|m|ss|s)/g;
  * "dd/MM/yyyy"). Literal characters must match. Throws `FormatException`.
  */
 export function parseDate(text: string, pattern: string): Date {
-  const fields: string[] = [];
-  let re = '^';
-  let last = 0;
-  for (const m of pattern.matchAll(FIELD)) {
-    re += escape(pattern.slice(last, m.index));
-    const f = m[0];
-    fields.push(f);
-    re += f.startsWith('MMM') ? '([A-Za-z]+)' : '(\\d+)';
-    last = m.index! + f.length;
-  }
-  re += escape(pattern.slice(last)) + '$';
-  const m = new RegExp(re).exec(text);
+  const { re, fields } = compiled(pattern);
+  const m = re.exec(text);
   if (!m) throw new FormatException(`Trying to read ${pattern} from ${text}`);
   let y = 1970, mo = 1, d = 1, h = 0, mi = 0, s = 0;
   fields.forEach((f, i) => {
@@ -115,6 +105,28 @@ export function parseDate(text: string, pattern: string): Date {
   if (y < 100) date.setFullYear(y);
   if (Number.isNaN(date.getTime())) throw new FormatException(`Trying to read ${pattern} from ${text}`);
   return date;
+}
+
+/** Each pattern's expression and fields, built once: lists parse the same pattern row after row. */
+const COMPILED = new Map<string, { re: RegExp; fields: string[] }>();
+
+function compiled(pattern: string): { re: RegExp; fields: string[] } {
+  let c = COMPILED.get(pattern);
+  if (c) return c;
+  const fields: string[] = [];
+  let re = '^';
+  let last = 0;
+  for (const m of pattern.matchAll(FIELD)) {
+    re += escape(pattern.slice(last, m.index));
+    const f = m[0];
+    fields.push(f);
+    re += f.startsWith('MMM') ? '([A-Za-z]+)' : '(\\d+)';
+    last = m.index! + f.length;
+  }
+  re += escape(pattern.slice(last)) + '$';
+  c = { re: new RegExp(re), fields };
+  COMPILED.set(pattern, c);
+  return c;
 }
 
 function escape(s: string): string {
