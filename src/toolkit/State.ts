@@ -54,7 +54,7 @@ export abstract class State<P = Record<string, never>> {
     else this.disposers.push(fn);
   }
 
-  /** Runs `cb` once the view has reached the screen, before its first frame is painted (at once when it already has). */
+  /** Runs `cb` once the view has reached the screen, after its first commit (at once when it already has). */
   whenOnScreen(cb: () => void): void {
     if (this.isOnScreen) cb();
     else this.onScreen.push(cb);
