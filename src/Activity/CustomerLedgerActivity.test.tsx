@@ -7,7 +7,7 @@ import { createState } from '../toolkit/State';
 import { toastOverlay } from '../toolkit/Toast';
 import { Database } from '../Utils/DatabaseHandler';
 import { customerRecords, useRecordStore } from '../../test/customerRecords';
-import { setFault, useSampleBackend } from '../../test/msw/server';
+import { answerWith, jsonReply, setFault, useSampleBackend } from '../../test/msw/server';
 import { holdFirstAnswer, useFakePlatform } from '../../test/platform';
 import { alertMessages, pageContext, renderApp } from '../../test/uiHelpers';
 import { _CustomerLedgerActivityState, CustomerLedgerActivity } from './CustomerLedgerActivity';
@@ -217,6 +217,32 @@ describe('loading', () => {
     expect(alertMessages()).toEqual(['Timed Out!']);
     expect({ rows: s.ledgerRows, r: s.receivingTotal, c: s.closingBalance }).toEqual(before);
     expect(s.startDate).toBe('01/01/2001');
+  });
+
+  test('a long ledger is drawn in the task after its decoding, and before "Data Fetch Complete"', async () => {
+    await logIn();
+    const { s } = page();
+    await vi.waitFor(() => expect(s.firstLoadEnded).toBe(true));
+    const long = Array.from({ length: 250 }, (_, i) => sample[i % sample.length]);
+    answerWith('MobileApi/Customerledgerdata', jsonReply(jsonWithReals(long, LEDGER_REALS)));
+    const log = vi.mocked(console.log);
+    let rowsAtComplete = -1;
+    log.mockImplementation((line) => {
+      if (line === 'Data Fetch Complete') rowsAtComplete = s.ledgerRows.length;
+    });
+    // A task queued as the decoding ends runs before the rows are taken.
+    const before = s.ledgerRows.length;
+    let rowsBetween = -1;
+    const decode = CustomerLedgerItem.getList.bind(CustomerLedgerItem);
+    vi.spyOn(CustomerLedgerItem, 'getList').mockImplementation((reply) => {
+      const out = decode(reply);
+      setTimeout(() => (rowsBetween = s.ledgerRows.length), 0);
+      return out;
+    });
+    await s.getData(false);
+    expect(rowsBetween).toBe(before);
+    expect(rowsAtComplete).toBe(250);
+    expect(s.receivingRows.length + s.givingRows.length + s.openingRows.length).toBe(250);
   });
 
   test('an answer overtaken by a newer load is dropped', async () => {

@@ -14,6 +14,7 @@ import { GmailIcon } from '../parts/billingIcons';
 import { CloseIcon } from '../parts/icons';
 import { ScreenRequests } from '../services/screenRequests';
 import { State, useScreen } from '../toolkit/State';
+import { nextTask } from '../toolkit/tasks';
 import { TapGuard } from '../toolkit/TapGuard';
 import { TextEditingController } from '../toolkit/TextField';
 import { ScrollController, VirtualList } from '../toolkit/VirtualList';
@@ -37,6 +38,8 @@ import styles from './CustomerLedgerActivity.module.css';
 
 /** The range starts on the first day of the month that holds the day this many days back. */
 export const RANGE_DAYS_BACK = 30;
+/** From this many rows, a loaded ledger is drawn in the task after its decoding. */
+const LONG_LEDGER = 200;
 export const SEARCH_MAX_LENGTH = 30;
 /** The height of each card's list. */
 export const LIST_HEIGHT = 200;
@@ -106,19 +109,26 @@ export class _CustomerLedgerActivityState extends State<CustomerRecords> {
 
   /** Loads the ledger of the range; an answer overtaken by a newer load is dropped. */
   async getData(showProgress: boolean): Promise<void> {
+    let rows: CustomerLedgerItem[] | null = null;
     const r = await loadList(this, 'ledger', showProgress, {
       send: (onSuccess, onError) => new API(this.context).getLedgerData(this.startDate, this.endDate, onSuccess, onError),
       onSuccess: (reply) => {
-        const rows = CustomerLedgerItem.getList(reply);
-        this.setState(() => {
-          this.ledgerRows = rows;
-          this.setDatas();
-          this.showReceivingClear = false;
-          this.showGivingClear = false;
-        });
+        rows = CustomerLedgerItem.getList(reply);
       },
     });
     if (r.status === 'dropped') return;
+    if (rows !== null) {
+      const shown: CustomerLedgerItem[] = rows;
+      // A long ledger is drawn in the task after the one that decoded it, so neither waits for the other.
+      if (shown.length >= LONG_LEDGER) await nextTask();
+      if (this.isDisposed) return;
+      this.setState(() => {
+        this.ledgerRows = shown;
+        this.setDatas();
+        this.showReceivingClear = false;
+        this.showGivingClear = false;
+      });
+    }
     if (!this.firstLoadEnded) this.setState(() => (this.firstLoadEnded = true));
     console.log('Data Fetch Complete');
   }

@@ -1,5 +1,6 @@
 // What every endpoint method of `API` shares: addresses, bodies, the
 // callback contract, the reply and its decoding, and the log lines.
+import { nextTask } from '../toolkit/tasks';
 import { platform } from '../platform';
 import type { BuildContext } from '../toolkit/Navigator';
 import { mapText, toJsonText, type BodyValue } from '../toolkit/json';
@@ -183,7 +184,7 @@ export class ApiBase {
       line(`volley${spec.op} Response = ${spec.logResponseBody === false ? '' : reply.body}`);
       // Writing out a long reply takes a while on a phone: its decoding and
       // drawing start in a task of their own, so neither waits behind it.
-      if (reply.body.length >= LONG_REPLY) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      if (reply.body.length >= LONG_REPLY) await nextTask();
       // Only what the callbacks do before they return is watched; work they
       // leave running handles its own failures.
       if (spec.only200 && reply.statusCode !== this.successCode) callError();
