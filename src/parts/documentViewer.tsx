@@ -85,7 +85,7 @@ export interface DownloadSpec extends Pick<DownloadFlowOptions, 'keepOnly' | 'an
   endsOnCompleteStatus: boolean;
 }
 
-/** The spec of a document, picture or signature page: such a file is kept only when it is one. */
+/** The download settings of a document, picture or signature page: such a file is kept only when it is one. */
 export function documentSpec(spec: Omit<DownloadSpec, 'existsAlert' | 'keepOnly'> & { existsText: string }): DownloadSpec {
   const { existsText, ...rest } = spec;
   return { ...rest, keepOnly: DOCUMENT_KINDS, existsAlert: (folder) => existsText + ' already exists in ' + folder + ' folder' };
